@@ -1,0 +1,17 @@
+import type { Page } from "@playwright/test";
+
+/**
+ * Starts the app on a stored record: the store adopts a record found in localStorage when IndexedDB
+ * holds none, so the seed is read once, on the first start of a fresh browser context.
+ */
+export async function seed(page: Page, db: unknown): Promise<void> {
+  await page.addInitScript((text) => {
+    localStorage.setItem("kovra.db.v1", text);
+  }, JSON.stringify(db));
+}
+
+/** Opens the app on a route and waits for the boot to finish. */
+export async function open(page: Page, hash = "#/dashboard"): Promise<void> {
+  await page.goto("./" + hash);
+  await page.locator("body:not(.booting)").waitFor();
+}

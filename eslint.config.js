@@ -1,0 +1,52 @@
+import js from "@eslint/js";
+import globals from "globals";
+import tseslint from "typescript-eslint";
+
+const pageGlobals = ["document", "window", "navigator", "localStorage", "indexedDB"];
+
+export default tseslint.config(
+  { ignores: ["dist/", "node_modules/", "test-results/", "playwright-report/", ".tmp/"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      "@typescript-eslint/no-explicit-any": "error",
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+    },
+  },
+  {
+    // The core runs in Node tests and must never reach for the page or its storage.
+    files: ["src/core/**/*.ts"],
+    rules: {
+      "no-restricted-globals": [
+        "error",
+        ...pageGlobals.map((name) => ({ name, message: "The core is pure: no page or storage APIs." })),
+      ],
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: [
+                "**/ui/**",
+                "**/shell/**",
+                "**/pages/**",
+                "**/platform/**",
+                "../ui",
+                "../shell",
+                "../pages",
+                "../platform",
+                "../../ui",
+                "../../shell",
+                "../../pages",
+                "../../platform",
+              ],
+              message: "The core imports nothing above it.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+);

@@ -1,0 +1,2 @@
+// Boot entry: the only module with start-up side effects.
+import "./styles/app.css";

@@ -1,0 +1,63 @@
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join, relative } from "node:path";
+import { build, defineConfig, type Plugin } from "vite";
+
+const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
+  version: string;
+};
+
+/** Every file of a built folder, as paths relative to it. */
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = join(dir, name);
+    return statSync(full).isDirectory() ? filesUnder(full).map((f) => join(name, f)) : [name];
+  });
+}
+
+/**
+ * The offline worker must live at a fixed URL and know the exact files of this build, so it is
+ * bundled on its own, after the page, as one classic script with the file list baked in.
+ */
+function offlineWorker(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "kovra-offline-worker",
+    apply: "build",
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      const shell = [
+        "./",
+        ...filesUnder(outDir)
+          .filter((f) => f !== "sw.js" && !f.endsWith(".map"))
+          .map((f) => "./" + relative(".", f).split("\\").join("/")),
+      ];
+      await build({
+        configFile: false,
+        logLevel: "warn",
+        publicDir: false,
+        define: {
+          __APP_VERSION__: JSON.stringify(pkg.version),
+          __SHELL_FILES__: JSON.stringify(shell),
+        },
+        build: {
+          outDir,
+          emptyOutDir: false,
+          copyPublicDir: false,
+          minify: true,
+          lib: { entry: "src/sw.ts", formats: ["iife"], name: "kovraWorker", fileName: () => "sw.js" },
+        },
+      });
+    },
+  };
+}
+
+export default defineConfig({
+  base: "./",
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  build: { outDir: "dist", target: "es2022", sourcemap: false },
+  plugins: [offlineWorker()],
+  preview: { host: "127.0.0.1", port: 4173, strictPort: true },
+  server: { host: "127.0.0.1", port: 5173 },
+});
