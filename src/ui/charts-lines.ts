@@ -1,0 +1,125 @@
+// Line charts: the month's spending pace against the budget, and the few-month trend.
+import { html } from "../core/html";
+import * as U from "../core/util";
+import { fx, out, placeholder, tipText, val } from "./charts-base";
+
+/** One day of a month's series. */
+export interface Day {
+  day?: number;
+  date?: string;
+  total: number;
+}
+
+export interface BurnOptions {
+  /** Index of the last day drawn (today's day minus 1 in the current month); the last day when not given. */
+  upto?: number;
+}
+
+const BW = 320;
+const BH = 150;
+const INSET = 4;
+let gradients = 0;
+
+/** The running total of the month against a straight budget pace, up to `upto`. */
+export function burnLine(series: readonly Day[], budget: number, opts: BurnOptions = {}): string {
+  const n = series.length;
+  if (!n) return placeholder("No data");
+  let run = 0;
+  const running = series.map((d) => (run += val(d.total)));
+  const plan = Math.max(0, val(budget));
+  const maxY = Math.max(run, plan) * 1.08 || 1;
+  const zero = BH - INSET;
+  const x = (i: number) => (n > 1 ? (i / (n - 1)) * (BW - 2 * INSET) + INSET : INSET);
+  const y = (v: number) => zero - (v / maxY) * (BH - 2 * INSET);
+  const upto = U.clamp(Math.floor(opts.upto ?? n - 1), 0, n - 1);
+
+  const pts = running.slice(0, upto + 1).map((v, i) => `${fx(x(i), 1)},${fx(y(v), 1)}`);
+  const id = `ch-burn-${++gradients}`;
+  // A single point has no width: day one shows the dot alone.
+  const area =
+    upto > 0
+      ? html`<path
+          fill="url(#${id})"
+          d="M${fx(x(0), 1)},${fx(zero, 1)} L${pts.join(" L")} L${fx(x(upto), 1)},${fx(zero, 1)} Z"
+        />`
+      : null;
+  const line = upto > 0 ? html`<polyline class="ch-line" fill="none" points="${pts.join(" ")}" />` : null;
+  const pace =
+    plan > 0
+      ? html`<line
+          class="ch-pace"
+          x1="${INSET}"
+          y1="${fx(zero, 1)}"
+          x2="${BW - INSET}"
+          y2="${fx(y(plan), 1)}"
+        />`
+      : null;
+  const last = running[upto] ?? 0;
+
+  return out(
+    html`<svg
+      class="ch ch-burn"
+      viewBox="0 0 ${BW} ${BH}"
+      width="100%"
+      height="${BH}"
+      preserveAspectRatio="none"
+      role="img"
+      aria-label="Spending pace against budget"
+    >
+      <defs>
+        <linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1">
+          <stop offset="0" class="ch-grad-top" />
+          <stop offset="1" class="ch-grad-bottom" />
+        </linearGradient>
+      </defs>
+      ${area}${pace}${line}
+      <circle class="ch-dot" r="4" cx="${fx(x(upto), 1)}" cy="${fx(y(last), 1)}" />
+    </svg>`,
+  );
+}
+
+/** One month of a trend, oldest first. */
+export interface TrendRow {
+  label: string;
+  short: string;
+  value: number;
+}
+
+/** Faint bars with a line over them, one per month; fewer than two months draw nothing. */
+export function trend(rows: readonly TrendRow[]): string {
+  if (rows.length < 2) return "";
+  const max = Math.max(0, ...rows.map((r) => val(r.value))) || 1;
+  const step = 300 / (rows.length - 1);
+  const at = rows.map((r, i) => ({ x: i * step, h: (val(r.value) / max) * 50 }));
+  const bars = rows.map((r, i) => {
+    const p = at[i]!;
+    return html`<rect
+      class="ch-trend-bar"
+      rx="2"
+      x="${fx(p.x - 0.3 * step, 1)}"
+      y="${fx(62 - p.h, 1)}"
+      width="${fx(0.6 * step, 1)}"
+      height="${fx(p.h, 1)}"
+      ><title>${tipText(r.label, val(r.value))}</title></rect
+    >`;
+  });
+  const line = at.map((p) => `${fx(p.x, 1)},${fx(62 - p.h, 1)}`).join(" ");
+  const labels = rows.map(
+    (r, i) =>
+      html`<text class="ch-axis" x="${fx(at[i]!.x, 1)}" y="70" text-anchor="middle">${r.short}</text>`,
+  );
+  return out(
+    html`<svg
+      class="ch ch-trend"
+      viewBox="-10 0 320 74"
+      width="100%"
+      height="80"
+      role="img"
+      aria-label="Month by month"
+    >
+      ${bars}
+      <polyline class="ch-line" fill="none" points="${line}" />
+      ${labels}
+    </svg>`,
+  );
+}

@@ -1,0 +1,145 @@
+// Round charts: the spending donut and the score ring.
+import { html, raw } from "../core/html";
+import * as U from "../core/util";
+import { safeColor } from "./color";
+import { fill, fx, out, placeholder, tipText, val } from "./charts-base";
+
+/** One slice of the donut. */
+export interface Slice {
+  label: string;
+  value: number;
+  color?: string;
+}
+
+export interface DonutOptions {
+  size?: number;
+  stroke?: number;
+  /** Small upper-case caption above the centre; with it, centerBottom is the bold value. */
+  centerTop?: string;
+  centerBottom?: string;
+}
+
+/** A donut of the slices in order, clockwise from twelve o'clock. */
+export function donut(data: readonly Slice[], opts: DonutOptions = {}): string {
+  const size = opts.size ?? 168;
+  const stroke = opts.stroke ?? 22;
+  const r = (size - stroke) / 2;
+  const c = size / 2;
+  const circ = 2 * Math.PI * r;
+  const total = data.reduce((s, d) => s + val(d.value), 0);
+  if (!(total > 0)) return placeholder("No spending yet", size);
+
+  let before = 0;
+  const arcs = data.map((d, i) => {
+    const len = (val(d.value) / total) * circ;
+    const arc = html`<circle
+      cx="${fx(c, 2)}"
+      cy="${fx(c, 2)}"
+      r="${fx(r, 2)}"
+      fill="none"
+      stroke-width="${fx(stroke, 2)}"
+      stroke-dasharray="${fx(len, 2)} ${fx(circ - len, 2)}"
+      stroke-dashoffset="${fx(-before, 2)}"
+      style="stroke:${fill(d.color, i, d.label)}"
+      ><title>${tipText(d.label, val(d.value))}</title></circle
+    >`;
+    before += len;
+    return arc;
+  });
+
+  const centre =
+    opts.centerTop != null && opts.centerTop !== ""
+      ? html`<text x="${fx(c, 2)}" y="${fx(c - 6, 2)}" text-anchor="middle" class="ch-cap"
+            >${opts.centerTop}</text
+          >
+          <text x="${fx(c, 2)}" y="${fx(c + 16, 2)}" text-anchor="middle" class="ch-big"
+            >${opts.centerBottom ?? ""}</text
+          >`
+      : html`<text x="${fx(c, 2)}" y="${fx(c + 6, 2)}" text-anchor="middle" class="ch-big"
+          >${U.money(total, { compact: true })}</text
+        >`;
+
+  return out(
+    html`<svg
+      class="ch ch-donut"
+      viewBox="0 0 ${size} ${size}"
+      width="${size}"
+      height="${size}"
+      role="img"
+      aria-label="Spending breakdown"
+    >
+      <g transform="rotate(-90 ${fx(c, 2)} ${fx(c, 2)})">${arcs}</g>
+      ${centre}
+    </svg>`,
+  );
+}
+
+export interface RingOptions {
+  size?: number;
+  stroke?: number;
+  /** Fill colour; without it the colour follows the value. */
+  color?: string;
+  /** Centre text instead of the rounded percentage. */
+  label?: string;
+  sub?: string;
+}
+
+/** The theme colour of a ring at p percent. */
+function ringTone(p: number): string {
+  return p >= 80 ? "good" : p >= 50 ? "accent" : p >= 25 ? "warn" : "bad";
+}
+
+/** A progress ring, growing clockwise from twelve o'clock; pct is held within 0 to 100. */
+export function ring(pct: number, opts: RingOptions = {}): string {
+  const size = opts.size ?? 110;
+  const stroke = opts.stroke ?? 10;
+  const r = (size - stroke) / 2;
+  const c = size / 2;
+  const circ = 2 * Math.PI * r;
+  const p = U.clamp(val(pct), 0, 100);
+  const paint =
+    opts.color != null && opts.color !== ""
+      ? html`style="stroke:${safeColor(opts.color)}"`
+      : raw(`class="ch-ring-fill ch-${ringTone(p)}"`);
+  const label = opts.label != null && opts.label !== "" ? opts.label : String(Math.round(p));
+  const sub = opts.sub != null && opts.sub !== "" ? opts.sub : null;
+  const at = (v: number) => fx(v, 2);
+  // Nothing at 0: a round cap on an empty dash would still leave a dot at twelve o'clock.
+  const fillArc = html`<circle
+    ${paint}
+    cx="${at(c)}"
+    cy="${at(c)}"
+    r="${at(r)}"
+    fill="none"
+    stroke-width="${at(stroke)}"
+    stroke-linecap="round"
+    stroke-dasharray="${fx(circ, 1)}"
+    stroke-dashoffset="${fx(circ * (1 - p / 100), 1)}"
+    transform="rotate(-90 ${at(c)} ${at(c)})"
+  />`;
+
+  return out(
+    html`<svg
+      class="ch ch-ring"
+      viewBox="0 0 ${size} ${size}"
+      width="${size}"
+      height="${size}"
+      role="img"
+      aria-label="${label}${sub ?? ""}"
+    >
+      <circle
+        class="ch-track-stroke"
+        cx="${at(c)}"
+        cy="${at(c)}"
+        r="${at(r)}"
+        fill="none"
+        stroke-width="${at(stroke)}"
+      />
+      ${p > 0 ? fillArc : null}
+      <text x="${at(c)}" y="${at(c + 2)}" text-anchor="middle" class="ch-ring-value${sub ? "" : " alone"}">
+        ${label}
+      </text>
+      ${sub ? html`<text x="${at(c)}" y="${at(c + 20)}" text-anchor="middle" class="ch-ring-sub">${sub}</text>` : null}
+    </svg>`,
+  );
+}
