@@ -15,6 +15,19 @@ function filesUnder(dir: string): string[] {
 }
 
 /**
+ * Files the installed app needs. Left out: the worker itself, source maps, the widget gallery (a
+ * development page) and the notification icon that only the phone shell reads.
+ */
+function isShellFile(file: string): boolean {
+  return (
+    file !== "sw.js" &&
+    !file.endsWith(".map") &&
+    !/(^|\/)gallery[^/]*$/.test(file) &&
+    !file.includes("ic_stat_icon")
+  );
+}
+
+/**
  * The offline worker must live at a fixed URL and know the exact files of this build, so it is
  * bundled on its own, after the page, as one classic script with the file list baked in.
  */
@@ -30,8 +43,9 @@ function offlineWorker(): Plugin {
       const shell = [
         "./",
         ...filesUnder(outDir)
-          .filter((f) => f !== "sw.js" && !f.endsWith(".map"))
-          .map((f) => "./" + relative(".", f).split("\\").join("/")),
+          .map((f) => relative(".", f).split("\\").join("/"))
+          .filter(isShellFile)
+          .map((f) => "./" + f),
       ];
       await build({
         configFile: false,

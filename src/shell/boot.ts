@@ -1,0 +1,109 @@
+// The boot sequence: loads the record, builds the shell around the page area and renders the route.
+import * as Store from "../core/store";
+import * as U from "../core/util";
+import * as Notify from "../notify";
+import * as Shell from "../platform/shell";
+import * as Storage from "../platform/storage";
+import * as UI from "../ui";
+import * as Icons from "../ui/icons";
+import * as App from "./app";
+import { buildBottomBar } from "./bottom-bar";
+import { buildDrawer, drawSummary } from "./drawer";
+import { hookSwipes } from "./gestures";
+import { drawMonthBar, hookMonthBar } from "./month-bar";
+import { scheduleBackupNudge } from "./nudge";
+import * as Router from "./router";
+import { openWelcome } from "./welcome";
+
+/** Starts the app once the page is parsed. */
+export async function boot(): Promise<void> {
+  if (document.readyState === "loading") {
+    await new Promise<void>((resolve) =>
+      document.addEventListener("DOMContentLoaded", () => resolve(), { once: true }),
+    );
+  }
+  try {
+    await start();
+  } catch (error) {
+    console.error("boot failed", error);
+  } finally {
+    document.body.classList.remove("booting");
+  }
+}
+
+async function start(): Promise<void> {
+  connectStorage();
+  await Store.load();
+  U.setCurrency(Store.db.settings.currency);
+  App.applyTheme();
+
+  const settings = document.getElementById("settingsBtn");
+  if (settings) settings.innerHTML = Icons.get("sliders", { size: 18 });
+
+  buildDrawer();
+  buildBottomBar();
+  App.syncHeaderHeight();
+  window.addEventListener("resize", U.debounce(App.syncHeaderHeight, 150));
+  window.addEventListener("orientationchange", () => setTimeout(App.syncHeaderHeight, 250));
+
+  drawMonthBar();
+  drawSummary();
+
+  document.getElementById("menuBtn")?.addEventListener("click", () => UI.toggleDrawer());
+  document.getElementById("scrim")?.addEventListener("click", () => UI.closeDrawer());
+  hookMonthBar();
+  hookSwipes();
+
+  document.addEventListener("keydown", (event) => {
+    if (event.key === "Escape" && App.goBack()) event.preventDefault();
+  });
+  // Inside the phone app shell only; in a browser the hook reports false and nothing is hooked.
+  Shell.hookBackButton(App.goBack);
+
+  Store.on(U.debounce(refreshShell, 120));
+
+  window.addEventListener("hashchange", () => Router.render());
+  Router.render();
+
+  startNotifications();
+
+  if (Store.db.settings.firstRun) setTimeout(openWelcome, 400);
+
+  Store.db.meta.lastOpened = new Date().toISOString();
+  Store.save();
+
+  scheduleBackupNudge();
+  registerWorker();
+}
+
+/** The store writes to IndexedDB; a failed write tells the user, and a hidden page writes at once. */
+function connectStorage(): void {
+  Store.useStorage(Storage.indexedDbStorage());
+  Store.onWriteFailure((message) => UI.toast(U.esc(message), "bad"));
+  Storage.flushWhenHidden(Store.flush);
+  Storage.askPersistence();
+}
+
+/** The shell's one change listener: the drawer summary and the month bar follow the data. */
+function refreshShell(): void {
+  drawSummary();
+  drawMonthBar();
+}
+
+/** Alert sweep, daily reminder and their timer. */
+function startNotifications(): void {
+  try {
+    Notify.onLaunch();
+  } catch (error) {
+    console.error("notifications failed to start", error);
+  }
+}
+
+/** The offline cache worker, when the platform has one and the app is not opened from a file. */
+function registerWorker(): void {
+  if (!("serviceWorker" in navigator) || location.protocol === "file:") return;
+  navigator.serviceWorker.register("./sw.js").then(
+    (registration) => Notify.useRegistration(registration),
+    () => undefined,
+  );
+}

@@ -1,0 +1,71 @@
+// The drawer: brand, the money summary of the selected month, the navigation and the credits.
+import * as Insights from "../core/insights";
+import { html, raw } from "../core/html";
+import * as Store from "../core/store";
+import * as U from "../core/util";
+import * as Icons from "../ui/icons";
+import * as App from "./app";
+import * as Router from "./router";
+
+/** Builds the drawer once at start. */
+export function buildDrawer(): void {
+  const drawer = document.getElementById("drawer");
+  if (!drawer) return;
+  const groups = Router.NAV.map(
+    (group, i) =>
+      html`<div class="nav-group" style="--i:${i}">
+        <h3 class="nav-heading">${group.heading}</h3>
+        ${group.routes.map(
+          (route) =>
+            html`<a class="nav-link" href="#/${route}" data-route="${route}">
+              <span class="nav-ic">${raw(Icons.get(Router.iconOf(route), { size: 19 }))}</span>
+              <span class="nav-text"
+                ><b>${Router.labelOf(route)}</b><small>${Router.SUBTITLES[route] ?? ""}</small></span
+              >
+              <span class="nav-chev">${raw(Icons.get("chevronRight", { size: 15 }))}</span>
+            </a>`,
+        )}
+      </div>`,
+  );
+  drawer.innerHTML = String(
+    html`<div class="drawer-inner">
+      <div class="drawer-head">
+        <div class="brand-mark" aria-hidden="true">₹</div>
+        <div>
+          <h2 class="drawer-name" id="drawerName">Kovra</h2>
+          <p class="drawer-tag">Offline expense tracker</p>
+        </div>
+      </div>
+      <div class="drawer-summary" id="drawerSummary"></div>
+      <nav class="drawer-nav" aria-label="Pages">${groups}</nav>
+      <footer class="drawer-foot">
+        <p><b>Built by ${App.AUTHOR}</b></p>
+        <p>${App.STUDIO}</p>
+        <p class="dim">Everything stays on this phone · v${App.VERSION}</p>
+      </footer>
+    </div>`,
+  );
+}
+
+/** Redraws the summary box and the name heading for the selected month. */
+export function drawSummary(): void {
+  const box = document.getElementById("drawerSummary");
+  if (!box || !Store.db) return;
+  const safe = Insights.safeToSpend(App.month);
+  const { spent } = Store.monthTotals(App.month);
+  box.innerHTML = String(
+    safe.hasBudget
+      ? html`<p class="sum-label">Left this month</p>
+          <p class="sum-value">${U.money(Math.max(0, safe.remaining))}</p>
+          <div class="sum-bar" role="presentation">
+            <i style="width:${U.clamp(U.pct(spent, safe.budget), 0, 100)}%"></i>
+          </div>
+          <p class="sum-foot">${U.money(spent)} spent of ${U.money(safe.budget)}</p>`
+      : html`<p class="sum-label">Spent in ${U.monthLabel(App.month, true)}</p>
+          <p class="sum-value">${U.money(spent)}</p>
+          <p class="sum-foot"><a href="#/budget">Set a budget →</a></p>`,
+  );
+  const heading = document.getElementById("drawerName");
+  const name = String(Store.db.settings?.name ?? "").trim();
+  if (heading) heading.textContent = name ? `${name}’s money` : "Kovra";
+}

@@ -1,0 +1,68 @@
+// The first-run welcome sheet: a name and a rough monthly budget, both optional.
+import { html } from "../core/html";
+import * as Store from "../core/store";
+import * as U from "../core/util";
+import * as Notify from "../notify";
+import * as UI from "../ui";
+import { drawSummary } from "./drawer";
+import * as Router from "./router";
+
+/** Opens the welcome sheet; closing it any other way than Skip or Start asks again next start. */
+export function openWelcome(): void {
+  UI.sheet({
+    title: "Welcome",
+    body: String(
+      html`<p class="muted">Two quick questions and you are set. Both can be changed later.</p>
+        <label class="field">
+          <span class="field-label">What should I call you?</span>
+          <input
+            class="input"
+            name="name"
+            type="text"
+            placeholder="optional"
+            autocomplete="given-name"
+            maxlength="40"
+          />
+        </label>
+        <label class="field">
+          <span class="field-label">Roughly how much do you want to keep monthly spending under?</span>
+          <span class="money-input"
+            ><span class="prefix" aria-hidden="true">₹</span>
+            <input
+              class="input input-lg"
+              name="budget"
+              type="text"
+              inputmode="numeric"
+              placeholder="e.g. 25000"
+            />
+          </span>
+        </label>
+        <p class="hint">
+          Everything is stored on this phone only. No account, no internet, nothing uploaded.
+        </p>`,
+    ),
+    actions: [
+      { label: "Skip", kind: "ghost", onClick: skip },
+      { label: "Start", kind: "primary", onClick: start },
+    ],
+  });
+}
+
+function skip(): void {
+  Store.db.settings.firstRun = false;
+  Store.save(true);
+  UI.closeSheet();
+}
+
+function start(body: HTMLElement): void {
+  const field = (name: string) => body.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? "";
+  Store.db.settings.name = field("name").trim();
+  // A budget cannot be below nothing: a stray minus sign means no budget, not a negative one.
+  Store.db.budget.monthly = Math.max(0, U.num(field("budget"), 0));
+  Store.db.settings.firstRun = false;
+  Store.save(true);
+  UI.closeSheet();
+  void Notify.requestPermission().catch(() => false);
+  drawSummary();
+  Router.render();
+}

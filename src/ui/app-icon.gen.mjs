@@ -1,0 +1,49 @@
+// Draws the app icons (plain and maskable, 192 and 512) and the notification icon into public/icons/:
+// `node src/ui/app-icon.gen.mjs`. Chromium renders the vector artwork; the PNGs are committed.
+import { execFileSync } from "node:child_process";
+import { mkdirSync } from "node:fs";
+import { chromium } from "@playwright/test";
+
+const RUPEE = "M31 27H69M31 40H69M41 27C60 27 60 53 41 53H33L63 76";
+const glyph = (color, width) =>
+  `<path d="${RUPEE}" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
+
+const defs = `<defs>
+  <linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#14b8a6"/><stop offset="1" stop-color="#4f46e5"/></linearGradient>
+  <radialGradient id="glow" cx="0.3" cy="0.2" r="0.9"><stop offset="0" stop-color="#fff" stop-opacity="0.28"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient>
+</defs>`;
+
+// Plain: a rounded square with transparent corners. Maskable: full bleed, the mark inside the safe zone.
+const plain = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">${defs}
+  <rect x="4" y="4" width="92" height="92" rx="22" fill="url(#bg)"/><rect x="4" y="4" width="92" height="92" rx="22" fill="url(#glow)"/>
+  <circle cx="50" cy="51" r="33" fill="none" stroke="#fff" stroke-opacity="0.22" stroke-width="3"/>
+  ${glyph("#fff", 7.5)}</svg>`;
+const maskable = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">${defs}
+  <rect width="100" height="100" fill="url(#bg)"/><rect width="100" height="100" fill="url(#glow)"/>
+  <g transform="translate(50 51) scale(0.72) translate(-50 -51)">
+  <circle cx="50" cy="51" r="33" fill="none" stroke="#fff" stroke-opacity="0.22" stroke-width="3"/>
+  ${glyph("#fff", 7.5)}</g></svg>`;
+// Notification icons are a white silhouette on transparent; the phone tints them.
+const stat = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">${glyph("#fff", 9)}</svg>`;
+
+const which = (name) => execFileSync("sh", ["-c", `command -v ${name} || true`], { encoding: "utf8" }).trim();
+const executablePath = process.env.CHROMIUM_PATH || which("chromium") || which("chromium-browser");
+const browser = await chromium.launch({ executablePath });
+const page = await browser.newPage();
+const out = new URL("../../public/icons/", import.meta.url);
+mkdirSync(out, { recursive: true });
+for (const [file, svg, size] of [
+  ["icon-192.png", plain, 192],
+  ["icon-512.png", plain, 512],
+  ["icon-maskable-192.png", maskable, 192],
+  ["icon-maskable-512.png", maskable, 512],
+  ["ic_stat_icon.png", stat, 96],
+]) {
+  await page.setViewportSize({ width: size, height: size });
+  await page.setContent(
+    `<style>html,body{margin:0;background:transparent}svg{display:block;width:${size}px;height:${size}px}</style>${svg}`,
+  );
+  await page.screenshot({ path: new URL(file, out).pathname, omitBackground: true });
+  console.log("wrote", file);
+}
+await browser.close();

@@ -1,0 +1,3 @@
+// UI: the interface kit as one module object.
+export * from "./dom";
+export * from "./kit";
