@@ -1,0 +1,121 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+// A small page table: two built pages and a shared helper that is not a page.
+vi.mock("../pages", () => ({
+  Pages: {
+    history: {
+      title: "History",
+      icon: "receipt",
+      render: (p: Record<string, string>) => `<p>q=${p.q ?? ""}</p>`,
+    },
+    extra: { title: "Extra page", icon: "grid", render: () => "<div class='card'>x</div>" },
+    shared: { format: () => "" },
+  },
+}));
+vi.mock("./app", () => {
+  const state = { route: "dashboard", params: {}, month: "2026-01" };
+  return {
+    get route() {
+      return state.route;
+    },
+    get month() {
+      return state.month;
+    },
+    setRoute: (route: string, params: Record<string, string>) => Object.assign(state, { route, params }),
+  };
+});
+
+const Router = await import("./router");
+
+describe("parseHash", () => {
+  it.each([
+    ["", "dashboard", {}],
+    ["#", "dashboard", {}],
+    ["#/", "dashboard", {}],
+    ["#/nosuchpage", "dashboard", {}],
+    ["#/shared", "dashboard", {}],
+    ["#/toString", "dashboard", {}],
+    ["#history", "history", {}],
+    ["#/budget", "budget", {}],
+    ["#/extra", "extra", {}],
+    ["#/history?category=rent&&need=waste", "history", { category: "rent", need: "waste" }],
+    ["#/history?q=a%20b%26c&q=d&flag", "history", { q: "d", flag: "" }],
+    ["#/history?min=5=6", "history", { min: "5" }],
+    ["#/history?q=%E0%A4%", "history", { q: "%E0%A4%" }],
+  ])("%s gives %s %j", (hash, route, params) => {
+    expect(Router.parseHash(hash)).toEqual({ route, params });
+  });
+
+  it("keeps a parameter named __proto__ an ordinary entry", () => {
+    const { params } = Router.parseHash("#/history?__proto__=x&q=1");
+    expect(Object.getPrototypeOf(params)).toBe(Object.prototype);
+    expect(Object.keys(params)).toEqual(["__proto__", "q"]);
+  });
+});
+
+describe("hashFor", () => {
+  it("drops empty values, keeps 0 and false, encodes names and values", () => {
+    expect(Router.hashFor("history", { q: "", category: "rent" })).toBe("#/history?category=rent");
+    expect(Router.hashFor("add", { amount: 0, edit: undefined, need: null, all: false, q: "a&b c" })).toBe(
+      "#/add?amount=0&all=false&q=a%26b%20c",
+    );
+    expect(Router.hashFor("dashboard")).toBe("#/dashboard");
+  });
+});
+
+describe("go and render", () => {
+  beforeEach(() => {
+    document.body.innerHTML = `<h1 id="pageTitle"></h1><p id="pageSub"></p><div id="monthBar"></div>
+      <main id="page" class="page"></main><nav id="bottomBar"><a data-route="history"></a><a data-route="add"></a></nav>`;
+  });
+
+  it("with replace renders at once without a new history entry", () => {
+    const before = history.length;
+    Router.go("history", { q: "milk" }, true);
+    expect(history.length).toBe(before);
+    expect(location.hash).toBe("#/history?q=milk");
+    expect(document.getElementById("page")!.innerHTML).toBe("<p>q=milk</p>");
+    expect(document.title).toBe("History · Kovra");
+    expect(document.querySelector('[aria-current="page"]')?.getAttribute("data-route")).toBe("history");
+  });
+
+  it("gives a fresh page area each render, and a placeholder for a page not built yet", () => {
+    Router.go("history", {}, true);
+    const first = document.getElementById("page")!;
+    Router.refresh();
+    expect(document.getElementById("page")).not.toBe(first);
+    Router.go("budget", {}, true);
+    expect(document.getElementById("page")!.textContent).toContain("Budget & Limits");
+    expect(document.getElementById("pageSub")!.textContent).toBe("Monthly, category and shop limits");
+    expect(document.getElementById("monthBar")!.hidden).toBe(false);
+    Router.go("extra", {}, true);
+    expect(document.getElementById("pageTitle")!.textContent).toBe("Extra page");
+    expect(document.getElementById("monthBar")!.hidden).toBe(true);
+  });
+});
+
+describe("revealBlocks", () => {
+  const motion = (reduce: boolean) =>
+    vi.stubGlobal("matchMedia", (query: string) => ({ matches: reduce && query.includes("reduce") }));
+
+  it("staggers the top-level blocks 45 ms apart, none later than 400 ms, skipping other elements", () => {
+    motion(false);
+    const root = document.createElement("main");
+    root.innerHTML = `<p class="note">not a block</p>` + `<div class="card"></div>`.repeat(12);
+    Router.revealBlocks(root);
+    const cards = Array.from(root.querySelectorAll<HTMLElement>(".card"));
+    expect(cards.map((c) => c.style.animationDelay)).toEqual(
+      [0, 45, 90, 135, 180, 225, 270, 315, 360, 400, 400, 400].map((ms) => `${ms}ms`),
+    );
+    expect(root.querySelector<HTMLElement>(".note")!.classList.contains("reveal")).toBe(false);
+  });
+
+  it("does nothing under reduced motion", () => {
+    motion(true);
+    const root = document.createElement("main");
+    root.innerHTML = `<div class="card"></div>`;
+    Router.revealBlocks(root);
+    expect(root.innerHTML).toBe(`<div class="card"></div>`);
+  });
+});
