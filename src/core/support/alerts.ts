@@ -1,0 +1,47 @@
+import * as Store from "../store";
+import * as U from "../util";
+import { arrangement, month } from "./month";
+
+/** An alert record, shaped like every other alert in the app's alert list. */
+export interface SupportAlert {
+  key: string;
+  level: "info" | "warn" | "bad";
+  title: string;
+  body: string;
+  route: string;
+}
+
+const plural = (n: number): string => (n === 1 ? "" : "s");
+
+/**
+ * Live alerts for this month's instalments: one per overdue instalment, then one per instalment
+ * due today. The key names the month and the instalment, never the day count, so an instalment
+ * that stays overdue keeps one key and is notified once.
+ */
+export function alerts(): SupportAlert[] {
+  const support = arrangement();
+  if (!support.enabled || !(U.num(support.expectedMonthly) > 0)) return [];
+  const key = U.thisMonth();
+  // A month before the arrangement starts is not tracked, so nothing in it can be owed.
+  if (typeof support.startMonth === "string" && support.startMonth > key) return [];
+  const m = month(key);
+  const today = U.today();
+  const who = Store.senderName("Household support");
+  const late: SupportAlert[] = m.overdue.map((inst) => ({
+    key: `support-late-${key}-${inst.index}`,
+    level: inst.daysOverdue > 5 ? "bad" : "warn",
+    title: `${U.money(inst.outstanding)} from ${who} is ${inst.daysOverdue} day${plural(inst.daysOverdue)} overdue`,
+    body: `It was due on ${U.shortDate(inst.due)}. Record it here as soon as it arrives.`,
+    route: "#/support",
+  }));
+  const dueToday: SupportAlert[] = m.instalments
+    .filter((inst) => inst.settledOn === null && inst.due === today)
+    .map((inst) => ({
+      key: `support-due-${key}-${inst.index}`,
+      level: "info",
+      title: `${U.money(inst.outstanding)} expected today`,
+      body: `${who} is due to send this instalment today.`,
+      route: "#/support",
+    }));
+  return [...late, ...dueToday];
+}
