@@ -1,0 +1,245 @@
+// The markup pieces every page assembles: chip pickers, cards, empty states, stat tiles and the
+// transaction row with its day list. Builders return markup text; bindChips/chipValue work on the page.
+import { html, raw, type Markup } from "../core/html";
+import * as Store from "../core/store";
+import type { Transaction } from "../core/types";
+import * as U from "../core/util";
+import { safeColor, tint } from "./color";
+import { vibrate } from "./dom";
+import * as Icons from "./icons";
+
+export { safeColor } from "./color";
+
+/** Markup a caller hands in (a page's own body, a formatted value): used as it is. */
+export type MarkupText = string | Markup;
+
+// ---------------------------------------------------------------- chips
+
+/** One choice of a chip group; the default tables (categories, pay modes, slots …) fit as they are. */
+export interface ChipOption {
+  id?: string | number;
+  value?: string | number;
+  name?: string;
+  label?: string;
+  icon?: string;
+  /** Fill while selected. */
+  color?: string;
+  hint?: string;
+}
+
+export interface ChipsOptions {
+  /** false keeps the chips on one line that scrolls sideways. */
+  wrap?: boolean;
+}
+
+/** The option's value as text: id, else value, else name. */
+export function optionValue(o: ChipOption): string {
+  const v = o.id ?? o.value ?? o.name;
+  return v == null ? "" : String(v);
+}
+
+/** The option's label: name whenever present (empty means icon only), else label, else the value. */
+export function optionLabel(o: ChipOption): string {
+  if (o.name !== undefined && o.name !== null) return String(o.name);
+  return o.label != null ? String(o.label) : optionValue(o);
+}
+
+/** A single-choice chip group; the chip whose value equals `selected` (as text) starts selected. */
+export function chips(
+  group: string,
+  options: readonly ChipOption[],
+  selected?: unknown,
+  opts: ChipsOptions = {},
+): string {
+  const chosen = selected == null ? null : String(selected);
+  const items = options.map((o) => {
+    const value = optionValue(o);
+    const label = optionLabel(o);
+    const on = chosen !== null && value === chosen;
+    const bare = label === "" && !!o.icon;
+    // An icon-only chip still needs a name for screen readers.
+    const name = bare ? html` aria-label="${o.label || o.hint || value}"` : null;
+    const fill = o.color ? html` style="--chip-fill:${safeColor(o.color)}"` : null;
+    return html`<button
+      type="button"
+      class="chip${on ? " on" : ""}${bare ? " icon-only" : ""}"
+      data-value="${value}"
+      aria-pressed="${on ? "true" : "false"}"
+      ${name}${fill}
+    >
+      ${o.icon ? raw(Icons.get(o.icon, { size: 17 })) : null}${label ? html`<span>${label}</span>` : null}
+    </button>`;
+  });
+  return String(
+    html`<div class="chips${opts.wrap === false ? " nowrap" : ""}" data-chips="${group}">${items}</div>`,
+  );
+}
+
+/** The group of that name inside root (root itself included), compared as text, never as a selector. */
+function findGroup(root: ParentNode | null | undefined, group: string): HTMLElement | null {
+  if (!root) return null;
+  if (root instanceof HTMLElement && root.dataset.chips === group) return root;
+  for (const el of root.querySelectorAll<HTMLElement>("[data-chips]"))
+    if (el.dataset.chips === group) return el;
+  return null;
+}
+
+/** The chips that belong to this group, not to a group nested inside it. */
+function ownChips(groupEl: HTMLElement): HTMLElement[] {
+  return [...groupEl.querySelectorAll<HTMLElement>("[data-value]")].filter(
+    (c) => c.closest("[data-chips]") === groupEl,
+  );
+}
+
+/** Makes the named group a single-choice picker: a tap selects that chip and calls onPick. */
+export function bindChips(
+  root: ParentNode | null | undefined,
+  group: string,
+  onPick?: (value: string, chip: HTMLElement) => void,
+): void {
+  const groupEl = findGroup(root, group);
+  if (!groupEl) return;
+  groupEl.addEventListener("click", (event) => {
+    const target = event.target instanceof Element ? event.target.closest<HTMLElement>("[data-value]") : null;
+    if (!target || target.closest("[data-chips]") !== groupEl) return;
+    for (const chip of ownChips(groupEl)) {
+      chip.classList.remove("on");
+      chip.setAttribute("aria-pressed", "false");
+    }
+    target.classList.add("on");
+    target.setAttribute("aria-pressed", "true");
+    vibrate(5);
+    onPick?.(target.dataset.value ?? "", target);
+  });
+}
+
+/** The selected chip's value in the named group, or undefined. */
+export function chipValue(root: ParentNode | null | undefined, group: string): string | undefined {
+  const groupEl = findGroup(root, group);
+  if (!groupEl) return undefined;
+  return ownChips(groupEl).find((c) => c.classList.contains("on"))?.dataset.value;
+}
+
+// ---------------------------------------------------------------- cards, empty states, stat tiles
+
+export interface CardOptions {
+  class?: string;
+  /** A link at the right of the heading. */
+  action?: { href: string; label: string };
+}
+
+/** A section card: an optional heading row (title and action link), then the body as it is. */
+export function card(title: string, body: MarkupText, opts: CardOptions = {}): string {
+  const head = title
+    ? html`<div class="card-head">
+        <h3 class="card-title">${title}</h3>
+        ${opts.action ? html`<a class="card-action" href="${opts.action.href}">${opts.action.label}</a>` : null}
+      </div>`
+    : null;
+  return String(
+    html`<section class="card${opts.class ? ` ${opts.class}` : ""}">${head}${raw(body)}</section>`,
+  );
+}
+
+/** An empty state: icon, title, text and an optional call to action. */
+export function empty(
+  icon: string,
+  title: string,
+  text: string,
+  cta?: { href: string; label: string },
+): string {
+  return String(
+    html`<div class="empty">
+      <span class="empty-icon">${raw(Icons.get(icon, { size: 30 }))}</span>
+      <div class="empty-title">${title}</div>
+      <p class="empty-text">${text}</p>
+      ${cta ? html`<a class="btn btn-primary empty-cta" href="${cta.href}">${cta.label}</a>` : null}
+    </div>`,
+  );
+}
+
+export type Tone = "good" | "warn" | "bad";
+
+export interface StatOptions {
+  tone?: Tone | "" | null;
+  /** A small line under the value (markup). */
+  sub?: MarkupText;
+  /** A hash the page follows when the tile is tapped. */
+  route?: string;
+}
+
+const TONES: ReadonlySet<string> = new Set(["good", "warn", "bad"]);
+
+/** A stat tile; value and sub are markup (formatted money, a count) and are the caller's to escape. */
+export function stat(label: string, value: MarkupText, opts: StatOptions = {}): string {
+  const tone = opts.tone && TONES.has(opts.tone) ? ` ${opts.tone}` : "";
+  const route = opts.route ? html` data-route="${opts.route}"` : null;
+  return String(
+    html`<div class="stat${opts.route ? " tappable" : ""}" ${route}>
+      <div class="stat-label">${label}</div>
+      <div class="stat-value${tone}">${raw(value)}</div>
+      ${opts.sub != null && opts.sub !== "" ? html`<div class="stat-sub">${raw(opts.sub)}</div>` : null}
+    </div>`,
+  );
+}
+
+// ---------------------------------------------------------------- transaction rows
+
+const TONE_OF: Record<string, string> = { income: " good", saving: " saving" };
+
+/** One transaction as a tappable row; every text from the record is escaped, its colour checked. */
+export function txRow(t: Transaction): string {
+  const cat = Store.cat(t.category);
+  const lines = Array.isArray(t.lines) ? t.lines.length : 0;
+  const title = t.items || cat.name;
+  const meta = [t.source, Store.payMode(t.payMode).name, t.area].filter(Boolean).join(" · ");
+  const color = safeColor(cat.color);
+  const sign = t.type === "income" ? "+" : "";
+  return String(
+    html`<button type="button" class="tx-row" data-tx="${t.id}">
+      <span class="tx-icon" style="color:${color};background:${tint(color, 31 / 255)}"
+        >${raw(Icons.get(cat.icon, { size: 19 }))}</span
+      >
+      <span class="tx-main">
+        <span class="tx-title"
+          ><span class="tx-name">${title}</span>${
+            lines ? html`<span class="tx-badge">${lines} ${lines === 1 ? "item" : "items"}</span>` : null
+          }</span
+        >
+        <span class="tx-meta">${meta}</span>
+        ${t.reason ? html`<span class="tx-why">“${t.reason}”</span>` : null}
+      </span>
+      <span class="tx-side">
+        <span class="tx-amount${TONE_OF[t.type] ?? ""}">${sign}${U.money(t.amount)}</span>
+        <span class="tx-time">${t.time || ""}</span>
+        ${t.need === "waste" ? html`<span class="tx-flag">regret</span>` : null}
+      </span>
+    </button>`,
+  );
+}
+
+export interface TxListOptions {
+  emptyText?: string;
+}
+
+/** Rows grouped by day, newest day first, each day headed by its label and its spending. */
+export function txList(list: readonly Transaction[], opts: TxListOptions = {}): string {
+  if (!list.length)
+    return empty("receipt", "No transactions", opts.emptyText || "Nothing recorded for this filter yet.");
+  const days = new Map<string, Transaction[]>();
+  for (const t of list) {
+    const day = days.get(t.date);
+    if (day) day.push(t);
+    else days.set(t.date, [t]);
+  }
+  const dates = [...days.keys()].sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
+  const groups = dates.map((date) => {
+    const rows = days.get(date) ?? [];
+    const spent = rows.reduce((s, t) => s + (t.type === "expense" ? U.num(t.amount) : 0), 0);
+    return html`<section class="tx-day">
+      <div class="tx-day-head"><span>${U.dayLabel(date)}</span><span>${U.money(spent)}</span></div>
+      ${rows.map((t) => raw(txRow(t)))}
+    </section>`;
+  });
+  return String(html`<div class="tx-list">${groups}</div>`);
+}
