@@ -11,16 +11,17 @@ test("after one online start the app starts offline on any route", async ({ page
       await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve));
     }
   });
-  const caches = await page.evaluate(() => caches.keys());
-  expect(caches).toEqual(["kovra-v4.0.0"]);
+  const names = await page.evaluate(() => caches.keys());
+  expect(names).toEqual(["kovra-v4.0.0"]);
 
   await context.setOffline(true);
-  for (const [hash, label] of [
+  const routes: [string, string][] = [
     ["#/dashboard", "Overview"],
     ["#/history", "History"],
     ["#/settings", "Settings"],
     ["#/help", "How to Use"],
-  ]) {
+  ];
+  for (const [hash, label] of routes) {
     await page.goto("about:blank");
     await open(page, hash);
     await expect(page.locator("#pageTitle")).toHaveText(label);

@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import * as Store from "../core/store";
+import { backupDue, scheduleBackupNudge } from "./nudge";
+
+vi.mock("../ui", () => ({ toast: vi.fn() }));
+const UI = await import("../ui");
+
+function given(count: number, lastBackup: string | null): void {
+  const db = Store.freshDB();
+  db.transactions = Array.from(
+    { length: count },
+    (_, i) => ({ id: `t${i}` }) as (typeof db.transactions)[number],
+  );
+  db.meta.lastBackup = lastBackup;
+  Store.setDB(db);
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe("backup nudge", () => {
+  it.each([
+    [31, null, true],
+    [30, null, false],
+    [31, "2026-02-08T23:00:00.000Z", false], // 30 days
+    [31, "2026-02-07T10:00:00.000Z", true], // 31 days
+    [31, "not a date", true],
+  ])("%i entries, last backup %s: due %s", (count, last, due) => {
+    given(count, last);
+    expect(backupDue("2026-03-10")).toBe(due);
+  });
+
+  it("shows a warning with a link to Settings 3 s after start, for 6 s", () => {
+    vi.useFakeTimers();
+    given(31, null);
+    scheduleBackupNudge();
+    vi.advanceTimersByTime(2999);
+    expect(UI.toast).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(UI.toast).toHaveBeenCalledWith(
+      `It has been a while since your last backup — <a href="#/settings">export one</a>`,
+      "warn",
+      6000,
+    );
+  });
+});
