@@ -1,0 +1,182 @@
+// Plans: account balances, the budget lookups, goals, the 24-hour list and recurring bills.
+import type {
+  DueEntry,
+  Goal,
+  GoalInput,
+  Recurring,
+  RecurringInput,
+  Wish,
+  WishInput,
+  WishStatus,
+} from "../types";
+import * as U from "../util";
+import { account, db, save, text } from "./persist";
+import { isRecord } from "./record";
+import { addTx, amountOf, expenses } from "./transactions";
+
+const HOUR_MS = 3_600_000;
+
+/** Opening balance plus income, minus spending and savings, over every transaction on the account. */
+export function accountBalance(id: string): number {
+  let balance = U.num(account(id).opening);
+  if (!Number.isFinite(balance)) balance = 0;
+  for (const t of db.transactions) {
+    if (!t || t.account !== id) continue;
+    balance += t.type === "income" ? amountOf(t) : -amountOf(t);
+  }
+  return balance;
+}
+
+const perCategory = (): Record<string, unknown> => {
+  if (!isRecord(db.budget.perCategory)) db.budget.perCategory = {};
+  return db.budget.perCategory;
+};
+
+/** The category's monthly limit; 0 when it has none. */
+export function budgetFor(categoryId: string): number {
+  const map = perCategory();
+  return Object.hasOwn(map, categoryId) ? U.num(map[categoryId]) : 0;
+}
+
+/** Sets a positive limit or clears it, then saves. */
+export function setBudget(categoryId: string, amount: number | string): void {
+  const value = U.num(amount);
+  const map = perCategory();
+  if (value > 0)
+    Object.defineProperty(map, categoryId, { value, writable: true, enumerable: true, configurable: true });
+  else delete map[categoryId];
+  save();
+}
+
+/** The explicit daily limit, else the monthly budget spread over the month's days, else 0. */
+export function dailyLimit(month?: string | null): number {
+  const explicit = U.num(db.budget.dailyLimit);
+  if (explicit > 0) return explicit;
+  const monthly = U.num(db.budget.monthly);
+  if (monthly > 0) return monthly / U.daysInMonth(month || U.thisMonth());
+  return 0;
+}
+
+// ---------------------------------------------------------------- goals
+
+/** Stores a new goal (created now, whatever it brings) and saves. */
+export function addGoal(input: GoalInput): Goal {
+  const g = input as Goal;
+  if (!g.id) g.id = U.uid();
+  g.saved = U.num(g.saved);
+  g.createdAt = new Date().toISOString();
+  db.goals.push(g);
+  save();
+  return g;
+}
+
+/** The first goal with that id. */
+export function goal(id: string): Goal | undefined {
+  return db.goals.find((g) => g && g.id === id);
+}
+
+/** Removes every goal with that id and saves; its transactions stay. */
+export function deleteGoal(id: string): void {
+  db.goals = db.goals.filter((g) => !g || g.id !== id);
+  save();
+}
+
+// ---------------------------------------------------------------- wishes
+
+/** Parks a wish now, waiting 24 hours unless told otherwise, and saves. */
+export function addWish(input: WishInput): Wish {
+  const w = input as Wish;
+  if (!w.id) w.id = U.uid();
+  w.amount = U.num(w.amount);
+  w.addedAt = Date.now();
+  w.waitHours = U.num(w.waitHours, 24);
+  w.status = "waiting";
+  db.wishlist.push(w);
+  save();
+  return w;
+}
+
+/** True once the wait is over (exactly at the end counts). */
+export function wishReady(w: Wish): boolean {
+  return Date.now() >= U.num(w?.addedAt) + U.num(w?.waitHours) * HOUR_MS;
+}
+
+/** Marks a wish bought or skipped; a skipped one adds its price to what waiting saved. */
+export function resolveWish(id: string, status: WishStatus): void {
+  const w = db.wishlist.find((x) => x && x.id === id);
+  if (!w) return;
+  w.status = status;
+  w.resolvedAt = Date.now();
+  if (status === "skipped") db.meta.savedByWaiting = U.num(db.meta.savedByWaiting) + U.num(w.amount);
+  save();
+}
+
+// ---------------------------------------------------------------- recurring bills
+
+/** Stores a new bill, active unless it says otherwise, and saves. */
+export function addRecurring(input: RecurringInput): Recurring {
+  const r = input as Recurring;
+  if (!r.id) r.id = U.uid();
+  r.amount = U.num(r.amount);
+  r.dayOfMonth = U.clamp(Math.trunc(U.num(r.dayOfMonth, 1)), 1, 31);
+  r.active = r.active !== false;
+  if (!Array.isArray(r.paidMonths)) r.paidMonths = [];
+  db.recurring.push(r);
+  save();
+  return r;
+}
+
+/** Paid for the month: marked paid, recorded from the bill, or a close-enough expense in its category. */
+export function isRecurringSettled(rec: Recurring, month?: string | null): boolean {
+  const m = month || U.thisMonth();
+  if (!rec) return false;
+  if (Array.isArray(rec.paidMonths) && rec.paidMonths.includes(m)) return true;
+  const list = expenses(m);
+  if (list.some((t) => t.recurringId === rec.id)) return true;
+  const amount = U.num(rec.amount);
+  const tolerance = Math.max(amount * 0.2, 1);
+  return list.some((t) => t.category === rec.category && Math.abs(amountOf(t) - amount) <= tolerance);
+}
+
+/** Active bills not yet settled in the month, most overdue first. */
+export function recurringDue(month?: string | null): DueEntry[] {
+  const m = month || U.thisMonth();
+  const last = U.daysInMonth(m);
+  const today = U.today();
+  const out: DueEntry[] = [];
+  for (const rec of db.recurring) {
+    if (!rec || rec.active === false || isRecurringSettled(rec, m)) continue;
+    const day = U.clamp(Math.trunc(U.num(rec.dayOfMonth, 1)), 1, last);
+    const due = `${m}-${U.pad(day)}`;
+    out.push({ rec, due, daysLeft: U.daysBetween(today, due) });
+  }
+  // Stable sort keeps stored order among equal days.
+  return out.sort((a, b) => a.daysLeft - b.daysLeft);
+}
+
+/** Marks the bill paid for the month; with `record`, also records the expense dated today. */
+export function markRecurringPaid(id: string, month?: string | null, record = false): void {
+  const rec = db.recurring.find((r) => r && r.id === id);
+  if (!rec) return;
+  const m = month || U.thisMonth();
+  if (!Array.isArray(rec.paidMonths)) rec.paidMonths = [];
+  if (!rec.paidMonths.includes(m)) rec.paidMonths.push(m);
+  if (!record) {
+    save();
+    return;
+  }
+  const name = text(rec.name);
+  addTx({
+    type: "expense",
+    amount: U.num(rec.amount),
+    category: rec.category,
+    source: name,
+    items: name,
+    sourceType: "offline",
+    payMode: rec.payMode || "upi",
+    reason: "Recurring bill",
+    need: "need",
+    date: U.today(),
+    recurringId: rec.id,
+  });
+}

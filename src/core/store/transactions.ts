@@ -1,0 +1,337 @@
+// Transactions: normalising, adding, updating, deleting, and every query the figures are built on.
+import type {
+  DayTotal,
+  ItemSuggestion,
+  LineItem,
+  MonthTotals,
+  Suggestion,
+  Transaction,
+  TxFilter,
+  TxInput,
+} from "../types";
+import * as U from "../util";
+import { cat, db, learnSource, save, text } from "./persist";
+import { isRecord } from "./record";
+
+type Bag = Record<string, unknown>;
+
+/** An amount as stored; anything that is not a finite number counts as 0 so totals stay numbers. */
+export function amountOf(t: { amount?: unknown } | null | undefined): number {
+  const a = t?.amount;
+  return typeof a === "number" && Number.isFinite(a) ? a : 0;
+}
+
+const absNum = (value: unknown): number => Math.abs(U.num(value));
+const qtyOf = (value: unknown): number => Math.max(1, U.num(value, 1));
+const linesOf = (t: unknown): unknown[] => {
+  const lines = isRecord(t) ? t.lines : undefined;
+  return Array.isArray(lines) ? lines : [];
+};
+
+/** Price times quantity over the lines; 0 without lines. */
+export function lineTotal(t: TxInput | Transaction | null | undefined): number {
+  let total = 0;
+  for (const line of linesOf(t)) {
+    if (isRecord(line)) total += U.num(line.price) * qtyOf(line.qty);
+  }
+  return total;
+}
+
+/** Lines plus delivery plus charges minus discount; may be negative. */
+export function computedTotal(t: TxInput | Transaction | null | undefined): number {
+  if (!t) return 0;
+  return lineTotal(t) + U.num(t.delivery) + U.num(t.charges) - U.num(t.discount);
+}
+
+/** True when the spend was entered item by item. */
+export function isItemised(t: TxInput | Transaction | null | undefined): boolean {
+  return linesOf(t).length > 0;
+}
+
+/** "Milk, Bread", "Milk, Bread + 3 more", "2 items"; a plain record gives its items text. */
+export function linesLabel(t: TxInput | Transaction | null | undefined): string {
+  if (!t || !isItemised(t)) return t ? text(t.items) : "";
+  const lines = linesOf(t);
+  const names = lines.map((l) => (isRecord(l) ? text(l.name).trim() : "")).filter(Boolean);
+  if (names.length === 0) return lines.length === 1 ? "1 item" : `${lines.length} items`;
+  if (names.length <= 2) return names.join(", ");
+  return `${names.slice(0, 2).join(", ")} + ${names.length - 2} more`;
+}
+
+const empty = (value: unknown): boolean => value === undefined || value === null || value === "";
+
+/** Brings a record to the stored form, in place (see the field defaults of a transaction). */
+function normalise(input: TxInput): Transaction {
+  const t = input as Bag;
+  if (empty(t.id)) t.id = U.uid();
+  if (empty(t.type)) t.type = "expense";
+  const lines: LineItem[] = [];
+  for (const line of Array.isArray(t.lines) ? t.lines : []) {
+    const l = isRecord(line) ? line : {};
+    const item = { name: text(l.name).trim(), price: absNum(l.price), qty: qtyOf(l.qty) };
+    if (item.name || item.price) lines.push(item);
+  }
+  t.lines = lines;
+  for (const k of ["delivery", "charges", "discount"]) t[k] = absNum(t[k]);
+  if (lines.length) {
+    t.amount = computedTotal(t as TxInput);
+    if (empty(t.items) || !text(t.items).trim()) t.items = linesLabel(t as TxInput);
+  } else {
+    t.amount = absNum(t.amount);
+  }
+  if (empty(t.date)) t.date = U.today();
+  if (empty(t.time)) t.time = U.nowHM();
+  if (empty(t.slot)) t.slot = U.slotFromTime(text(t.time));
+  if (empty(t.category)) t.category = "misc";
+  if (empty(t.sourceType)) t.sourceType = "offline";
+  if (empty(t.payMode)) t.payMode = "cash";
+  t.source = text(t.source).trim();
+  t.area = text(t.area).trim();
+  if (empty(t.account)) t.account = t.payMode === "cash" ? "cashbox" : "bank";
+  for (const k of ["items", "reason", "people"]) t[k] = text(t[k]).trim();
+  if (empty(t.need)) t.need = "need";
+  if (!Array.isArray(t.tags)) t.tags = [];
+  const now = new Date().toISOString();
+  if (empty(t.createdAt)) t.createdAt = now;
+  t.updatedAt = now;
+  return t as unknown as Transaction;
+}
+
+/** Normalises the record in place, appends it, remembers its shop, saves (deferred). */
+export function addTx(input: TxInput): Transaction {
+  const t = normalise(input);
+  db.transactions.push(t);
+  if (t.source) learnSource(t.source, t.sourceType, t.category);
+  save();
+  return t;
+}
+
+/** Copies the changes onto the record with that id, normalises it, saves (deferred). */
+export function updateTx(id: string, changes: TxInput): Transaction | undefined {
+  const t = getTx(id);
+  if (!t) return undefined;
+  for (const key of Object.keys(changes ?? {})) {
+    // An own "__proto__" key from parsed JSON must stay data, never become the prototype.
+    if (key === "__proto__") continue;
+    (t as unknown as Bag)[key] = (changes as Bag)[key];
+  }
+  normalise(t as unknown as TxInput);
+  save();
+  return t;
+}
+
+/** The first record with that id. */
+export function getTx(id: string): Transaction | undefined {
+  return db.transactions.find((t) => t.id === id);
+}
+
+/** Removes the first record with that id and saves; an unknown id changes nothing. */
+export function deleteTx(id: string): Transaction | undefined {
+  const i = db.transactions.findIndex((t) => t.id === id);
+  if (i < 0) return undefined;
+  const [removed] = db.transactions.splice(i, 1);
+  save();
+  return removed;
+}
+
+// ---------------------------------------------------------------- month index
+
+// The insights ask for a month's transactions many times per render over tens of thousands of
+// records. The index maps month keys to that month's records in stored order. Pages may change a
+// record's date in place, replace the list, or splice it, so every read first checks each slot
+// still holds the same record with the same date text (reference compares, cheap) and rebuilds on
+// any difference; appends are indexed incrementally.
+let indexedList: Transaction[] | null = null;
+let indexedTx: Transaction[] = [];
+let indexedDates: unknown[] = [];
+let byMonth = new Map<string, Transaction[]>();
+
+const monthOf = (t: Transaction): string => text(t?.date).slice(0, 7);
+
+function addToIndex(t: Transaction): void {
+  const key = monthOf(t);
+  const bucket = byMonth.get(key);
+  if (bucket) bucket.push(t);
+  else byMonth.set(key, [t]);
+  indexedTx.push(t);
+  indexedDates.push(t?.date);
+}
+
+function monthIndex(): Map<string, Transaction[]> {
+  const list = db.transactions;
+  let fresh = list === indexedList && list.length >= indexedTx.length;
+  for (let i = 0; fresh && i < indexedTx.length; i++) {
+    const t = list[i];
+    fresh = t === indexedTx[i] && t?.date === indexedDates[i];
+  }
+  if (!fresh) {
+    indexedList = list;
+    indexedTx = [];
+    indexedDates = [];
+    byMonth = new Map();
+  }
+  for (let i = indexedTx.length; i < list.length; i++) addToIndex(list[i] as Transaction);
+  return byMonth;
+}
+
+/** The month's records in stored order (a fresh list the caller may keep). */
+function inMonth(month: string): Transaction[] {
+  return monthIndex().get(month) ?? [];
+}
+
+// ---------------------------------------------------------------- filter and query
+
+const isSet = (value: unknown): boolean => value !== undefined && value !== null && value !== "";
+
+const EQUAL_KEYS = ["type", "category", "payMode", "slot", "need", "account", "sourceType"] as const;
+
+/** The transactions matching every criterion set, in stored order. */
+export function filter(f?: TxFilter | null): Transaction[] {
+  const list = f && isSet(f.month) ? inMonth(text(f.month)) : db.transactions;
+  if (!f) return list.slice();
+  const equal = EQUAL_KEYS.filter((k) => isSet(f[k]));
+  const from = isSet(f.from) ? text(f.from) : null;
+  const to = isSet(f.to) ? text(f.to) : null;
+  const src = isSet(f.source) ? text(f.source).toLowerCase() : null;
+  const min = isSet(f.min) ? U.num(f.min) : null;
+  const max = isSet(f.max) ? U.num(f.max) : null;
+  const q = isSet(f.q) ? text(f.q).toLowerCase() : null;
+  const out: Transaction[] = [];
+  for (const t of list) {
+    if (!t) continue;
+    let ok = true;
+    for (const k of equal) if (t[k] !== f[k]) ok = false;
+    if (!ok) continue;
+    const date = text(t.date);
+    if (from !== null && date < from) continue;
+    if (to !== null && date > to) continue;
+    if (src !== null && text(t.source).toLowerCase() !== src) continue;
+    const amount = amountOf(t);
+    if (min !== null && !(amount >= min)) continue;
+    if (max !== null && !(amount <= max)) continue;
+    if (q !== null) {
+      const hay = [t.items, t.reason, t.source, t.area, t.people, cat(t.category).name].map(text).join(" ");
+      if (!hay.toLowerCase().includes(q)) continue;
+    }
+    out.push(t);
+  }
+  return out;
+}
+
+/** The matches newest first; equal date and time put the one added last first. */
+export function query(f?: TxFilter | null): Transaction[] {
+  const list = filter(f).reverse();
+  // Array sort is stable, so reversing first leaves ties in reverse order of addition.
+  return list.sort((a, b) => {
+    const da = text(a.date);
+    const dbb = text(b.date);
+    if (da !== dbb) return da < dbb ? 1 : -1;
+    const ta = text(a.time);
+    const tb = text(b.time);
+    return ta === tb ? 0 : ta < tb ? 1 : -1;
+  });
+}
+
+/** The month's expenses, in stored order. */
+export function expenses(month: string): Transaction[] {
+  return filter({ month, type: "expense" });
+}
+
+/** Spent, income, saved, count and net of a month. */
+export function monthTotals(month: string): MonthTotals {
+  let spent = 0;
+  let income = 0;
+  let saved = 0;
+  const list = inMonth(text(month));
+  for (const t of list) {
+    if (t.type === "expense") spent += amountOf(t);
+    else if (t.type === "income") income += amountOf(t);
+    else if (t.type === "saving") saved += amountOf(t);
+  }
+  return { spent, income, saved, count: list.length, net: income - spent - saved };
+}
+
+function tally(
+  field: string,
+  month: string | null | undefined,
+  type: string | null | undefined,
+  add: (t: Transaction) => number,
+): Map<string, number> {
+  const out = new Map<string, number>();
+  const f: TxFilter = { type: type || "expense" };
+  if (isSet(month)) f.month = month;
+  for (const t of filter(f)) {
+    const key = text((t as unknown as Bag)[field]) || "unknown";
+    out.set(key, (out.get(key) ?? 0) + add(t));
+  }
+  return out;
+}
+
+/** Field value → summed amount over a month's transactions of a type (expense by default). */
+export function totalsBy(field: string, month?: string | null, type?: string | null): Map<string, number> {
+  return tally(field, month, type, amountOf);
+}
+
+/** Field value → number of transactions, like totalsBy. */
+export function countsBy(field: string, month?: string | null, type?: string | null): Map<string, number> {
+  return tally(field, month, type, () => 1);
+}
+
+/** One entry per day of the month with that day's spending. */
+export function dailySeries(month: string): DayTotal[] {
+  const days = U.daysInMonth(month);
+  const totals = new Array<number>(days + 1).fill(0);
+  for (const t of expenses(month)) {
+    const day = Number(text(t.date).slice(8, 10));
+    if (day >= 1 && day <= days) totals[day] = (totals[day] ?? 0) + amountOf(t);
+  }
+  const out: DayTotal[] = [];
+  for (let day = 1; day <= days; day++) {
+    out.push({ date: `${month}-${U.pad(day)}`, day, total: totals[day] ?? 0 });
+  }
+  return out;
+}
+
+const MONTH_KEY = /^\d{4}-\d{2}$/;
+
+/** Every month with a transaction, plus this month, newest first. */
+export function activeMonths(): string[] {
+  const keys = new Set<string>();
+  for (const [key, list] of monthIndex()) if (list.length && MONTH_KEY.test(key)) keys.add(key);
+  keys.add(U.thisMonth());
+  return [...keys].sort().reverse();
+}
+
+/** Values of a field used most recently first, with how often each was met (suggestion fields). */
+export function recentValues(field: string, limit = 40): Suggestion[] {
+  const rows = new Map<string, Suggestion>();
+  const list = db.transactions;
+  for (let i = list.length - 1; i >= 0 && rows.size < 400; i--) {
+    const value = text((list[i] as unknown as Bag | undefined)?.[field]).trim();
+    if (!value) continue;
+    const key = value.toLowerCase();
+    const row = rows.get(key);
+    if (row) row.count++;
+    else rows.set(key, { value, count: 1 });
+  }
+  return [...rows.values()].slice(0, limit);
+}
+
+/** Line names used most recently first, with counts and the latest price (the itemiser). */
+export function recentItemNames(limit = 40): ItemSuggestion[] {
+  const rows = new Map<string, ItemSuggestion>();
+  const list = db.transactions;
+  for (let i = list.length - 1; i >= 0; i--) {
+    for (const line of linesOf(list[i])) {
+      if (!isRecord(line)) continue;
+      const value = text(line.name).trim();
+      if (!value) continue;
+      const key = value.toLowerCase();
+      const row = rows.get(key);
+      if (row) row.count++;
+      else rows.set(key, { value, count: 1, price: U.num(line.price) });
+    }
+    if (rows.size > 300) break;
+  }
+  return [...rows.values()].slice(0, limit);
+}

@@ -1,0 +1,161 @@
+// The texts that leave the app (backup file, CSV sheet) and applying a restore.
+import type { DB, ImportResult, Transaction } from "../types";
+import { account, cat, db, payMode, save, setDB, text } from "./persist";
+import { hasId, isRecord, migrate, repairTx } from "./record";
+import { lineTotal, query } from "./transactions";
+
+type Bag = Record<string, unknown>;
+
+/** The whole record as the backup file's text: two-space indent, the record's key order. */
+export function exportJSON(): string {
+  return JSON.stringify(db, null, 2);
+}
+
+const INVALID = "Not a valid backup file";
+
+function parseBackup(json: string): Bag {
+  let data: unknown;
+  try {
+    data = JSON.parse(json);
+  } catch {
+    throw new Error(INVALID);
+  }
+  if (!isRecord(data) || !Array.isArray(data.transactions)) throw new Error(INVALID);
+  return data;
+}
+
+/** The file's entries of a list that are records with an id not yet in `have` (which it extends). */
+function newEntries(file: Bag, key: string, label: string, have: Set<string>): Bag[] {
+  const list = file[key];
+  if (list === undefined) return [];
+  if (!Array.isArray(list)) throw new Error(`The ${label} in the file are not a list`);
+  const out: Bag[] = [];
+  for (const entry of list) {
+    if (!isRecord(entry) || !hasId(entry)) continue;
+    const id = String(entry.id);
+    if (have.has(id)) continue;
+    have.add(id);
+    out.push(entry);
+  }
+  return out;
+}
+
+const ids = (list: readonly unknown[]): Set<string> =>
+  new Set(list.filter(isRecord).map((x) => String(x.id)));
+
+/**
+ * Applies a backup: "merge" adds the file's transactions, goals and bills that are new to the
+ * device; anything else replaces the record. All or nothing: a file that fails leaves the record
+ * as it was. Saves at once.
+ */
+export function importJSON(json: string, mode: string): ImportResult {
+  const file = parseBackup(json);
+  let result: ImportResult;
+  if (mode === "merge") {
+    // Everything is checked and gathered before the record is touched.
+    const txs = newEntries(file, "transactions", "transactions", ids(db.transactions));
+    const goals = newEntries(file, "goals", "goals", ids(db.goals));
+    const bills = newEntries(file, "recurring", "bills", ids(db.recurring));
+    for (const t of txs) repairTx(t);
+    db.transactions.push(...(txs as unknown as Transaction[]));
+    db.goals.push(...(goals as unknown as DB["goals"]));
+    db.recurring.push(...(bills as unknown as DB["recurring"]));
+    result = { mode: "merge", added: txs.length };
+  } else {
+    const next = migrate(file);
+    setDB(next);
+    result = { mode: "replace", added: next.transactions.length };
+  }
+  db.meta.lastBackup = new Date().toISOString();
+  save(true);
+  return result;
+}
+
+// ---------------------------------------------------------------- CSV
+
+const HEADER = [
+  "Date",
+  "Time",
+  "Slot",
+  "Type",
+  "Amount",
+  "Category",
+  "What",
+  "Why",
+  "Source",
+  "Online/Offline",
+  "Area",
+  "Payment Mode",
+  "Account",
+  "Need/Want",
+  "For Whom",
+  "Items",
+  "Items Subtotal",
+  "Delivery",
+  "Other Charges",
+  "Discount",
+];
+
+/** A number in its shortest plain decimal form (never exponent notation); junk is empty. */
+function plain(value: unknown): string {
+  const n = typeof value === "number" ? value : Number(value);
+  if (!Number.isFinite(n)) return "";
+  const s = String(n);
+  return /e/i.test(s) ? n.toLocaleString("en-US", { useGrouping: false, maximumFractionDigits: 20 }) : s;
+}
+
+/** Empty for 0 or a missing value, else the plain number. */
+const unlessZero = (value: unknown): string =>
+  value === undefined || value === null || Number(value) === 0 ? "" : plain(value);
+
+function cell(value: string): string {
+  return /[",\n]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
+}
+
+function itemsColumn(t: Transaction): string {
+  if (!Array.isArray(t.lines)) return "";
+  return t.lines
+    .filter(isRecord)
+    .map((l) => {
+      const qty = Number(l.qty);
+      const head = qty > 1 ? `${text(l.name)} x${plain(qty)}` : text(l.name);
+      return `${head} @ ${plain(l.price)}`;
+    })
+    .join(" | ");
+}
+
+function row(t: Transaction): string {
+  const values = [
+    text(t.date),
+    text(t.time),
+    text(t.slot),
+    text(t.type),
+    plain(t.amount),
+    cat(t.category).name,
+    text(t.items),
+    text(t.reason),
+    text(t.source),
+    text(t.sourceType),
+    text(t.area),
+    payMode(t.payMode).name,
+    account(t.account).name,
+    text(t.need),
+    text(t.people),
+    itemsColumn(t),
+    unlessZero(lineTotal(t)),
+    unlessZero(t.delivery),
+    unlessZero(t.charges),
+    unlessZero(t.discount),
+  ];
+  return values.map((v) => cell(text(v))).join(",");
+}
+
+/** The CSV sheet: a list in the order given, a month's or every transaction newest first. */
+export function exportCSV(what?: string | readonly Transaction[] | null): string {
+  const list = Array.isArray(what)
+    ? what
+    : typeof what === "string" && what
+      ? query({ month: what })
+      : query();
+  return [HEADER.join(","), ...list.filter(isRecord).map((t) => row(t as unknown as Transaction))].join("\n");
+}
