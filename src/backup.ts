@@ -1,0 +1,207 @@
+// Backup: the one way files leave the app (a download in a browser; Documents and the share sheet
+// in the phone shell), the backup file and its restore, and CSV sheets of transactions.
+import { html } from "./core/html";
+import * as Store from "./core/store";
+import * as U from "./core/util";
+import * as Shell from "./platform/shell";
+import * as UI from "./ui";
+
+type Transaction = (typeof Store.db.transactions)[number];
+
+/** Where a saved file went, and its location when the phone shell wrote it. */
+export interface SaveResult {
+  where: "downloads" | "documents" | "shared";
+  uri?: string;
+}
+
+const OK_MS = 4000;
+
+const BACKUP_TOAST: Record<SaveResult["where"], string> = {
+  documents: "Backup saved to your Documents folder",
+  shared: "Backup ready — pick where to keep it",
+  downloads: "Backup saved to your downloads",
+};
+
+const CSV_TOAST: Record<SaveResult["where"], string> = {
+  documents: "CSV saved to Documents",
+  shared: "CSV ready to send",
+  downloads: "CSV saved to your downloads",
+};
+
+/** True when the phone shell's file system is there, so files are written rather than downloaded. */
+export function isNative(): boolean {
+  return Shell.hasFiles();
+}
+
+/**
+ * A file name that stays one name: callers may build labels from what the user typed, and in the
+ * phone shell the name is a path inside Documents, so separators and leading dots are taken out.
+ */
+export function safeFileName(name: string): string {
+  const cleaned = [...name]
+    .map((ch) => (ch < " " || '\\/:*?"<>|'.includes(ch) ? "-" : ch))
+    .join("")
+    .replace(/^[.\s-]+/, "")
+    .trim();
+  return cleaned || "kovra-file";
+}
+
+/** Saves text as a file: downloaded in a browser, written and offered to share in the phone shell. */
+export async function saveFile(name: string, text: string, type: string): Promise<SaveResult> {
+  const fileName = safeFileName(name);
+  if (!Shell.hasFiles()) {
+    UI.download(fileName, text, type);
+    return { where: "downloads" };
+  }
+  const uri = await Shell.writeDocument(fileName, text);
+  if (!Shell.hasShare()) return { where: "documents", uri };
+  const completed = await Shell.share({
+    title: fileName,
+    text: `Kovra backup — ${U.today()}`,
+    url: uri,
+    dialogTitle: "Save or send your backup",
+  });
+  return { where: completed ? "shared" : "documents", uri };
+}
+
+/** Saves the whole record as a backup file and stamps the last backup. */
+export async function exportBackup(): Promise<SaveResult | undefined> {
+  // Turned into text before the stamp, so the file carries the backup before this one.
+  const text = Store.exportJSON();
+  let result: SaveResult;
+  try {
+    result = await saveFile(`kovra-backup-${U.today()}.json`, text, "application/json");
+  } catch (error) {
+    console.error("backup write failed", error);
+    UI.toast("Could not write the backup file", "bad");
+    return undefined;
+  }
+  Store.db.meta.lastBackup = new Date().toISOString();
+  Store.save(true);
+  UI.toast(BACKUP_TOAST[result.where], "ok", OK_MS);
+  return result;
+}
+
+/** Saves a CSV sheet of a month, of a given list, or of everything, as "kovra-{label}.csv". */
+export async function exportCSV(
+  scope?: string | readonly Transaction[] | null,
+  label?: string | null,
+): Promise<SaveResult | undefined> {
+  const text = Store.exportCSV(scope ?? undefined);
+  try {
+    const result = await saveFile(`kovra-${label || U.today()}.csv`, text, "text/csv");
+    UI.toast(CSV_TOAST[result.where], "ok");
+    return result;
+  } catch (error) {
+    console.error("CSV write failed", error);
+    UI.toast("Could not write the CSV", "bad");
+    return undefined;
+  }
+}
+
+/** Lets the user pick a backup file and restore it; `onDone` runs after a successful restore. */
+export function importBackup(onDone?: () => void): void {
+  UI.pickFile("application/json,.json", (text, name) => offerRestore(text, name, onDone));
+}
+
+/** What a picked file holds, when it is a backup at all. */
+function readBackup(text: string): { transactions: unknown[] } | null {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!data || typeof data !== "object") return null;
+  const transactions = (data as { transactions?: unknown }).transactions;
+  return Array.isArray(transactions) ? { transactions } : null;
+}
+
+function idOf(entry: unknown): unknown {
+  return entry && typeof entry === "object" ? (entry as { id?: unknown }).id : undefined;
+}
+
+/** Shows the restore sheet for a picked file's text: what it holds, then merge or replace. */
+export function offerRestore(text: string, name: string, onDone?: () => void): void {
+  const file = readBackup(text);
+  if (!file) {
+    UI.toast("That file is not a Kovra backup", "bad");
+    return;
+  }
+  const onDevice = new Set<unknown>(Store.db.transactions.map((t) => t.id));
+  const inFile = file.transactions.length;
+  const fresh = file.transactions.filter((t) => t && typeof t === "object" && !onDevice.has(idOf(t))).length;
+  const dates = file.transactions
+    .map((t) => (t && typeof t === "object" ? (t as { date?: unknown }).date : undefined))
+    .filter((d): d is string => typeof d === "string" && d !== "")
+    .sort();
+  const first = dates[0];
+  const last = dates[dates.length - 1];
+  const covering = first && last ? `${U.shortDate(first)} – ${U.shortDate(last)}` : "—";
+  const have = Store.db.transactions.length;
+
+  const rows: [string, string | number][] = [
+    ["File", name || "backup.json"],
+    ["Transactions in file", inFile],
+    ["Covering", covering],
+    ["New to this device", fresh],
+    ["You have now", have],
+  ];
+  const body = html`<dl class="restore-facts">
+      ${rows.map(
+        ([label, value]) =>
+          html`<div class="restore-fact">
+            <dt>${label}</dt>
+            <dd>${value}</dd>
+          </div>`,
+      )}
+    </dl>
+    <p class="hint">
+      <b>Merge</b> keeps everything already on this phone and adds the ${fresh} missing entries.
+      <b>Replace</b> throws away what is here first — only use it on a fresh install.
+    </p>`;
+
+  UI.sheet({
+    title: "Restore from backup",
+    body: String(body),
+    actions: [
+      { label: "Cancel", kind: "ghost", onClick: () => UI.closeSheet() },
+      {
+        label: "Replace",
+        kind: "danger",
+        onClick: () => {
+          UI.closeSheet();
+          UI.confirm(
+            "Replace everything?",
+            `The ${have} entries on this phone will be deleted and swapped for the ${inFile} in the file.`,
+            () => restore(text, "replace", onDone),
+            "Replace",
+          );
+        },
+      },
+      {
+        label: "Merge",
+        kind: "primary",
+        onClick: () => {
+          UI.closeSheet();
+          restore(text, "merge", onDone);
+        },
+      },
+    ],
+  });
+}
+
+function restore(text: string, mode: "merge" | "replace", onDone?: () => void): void {
+  let added: number;
+  try {
+    // The store reports what it actually brought in, so the toast says what happened.
+    added = Store.importJSON(text, mode).added;
+  } catch (error) {
+    console.error("restore failed", error);
+    const message = error instanceof Error ? error.message : String(error);
+    UI.toast(String(html`Restore failed: ${message}`), "bad");
+    return;
+  }
+  UI.toast(mode === "merge" ? `Merged — ${added} entries added` : `Restored ${added} entries`, "ok", OK_MS);
+  onDone?.();
+}
