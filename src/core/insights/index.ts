@@ -1,0 +1,31 @@
+// Insights: figures, patterns, alerts and advice read from the store; nothing drawn, written or kept.
+
+export { safeToSpend, projection, savings } from "./money";
+export type { SafeToSpend, Projection, Savings } from "./money";
+export {
+  leaks,
+  smallSpends,
+  needSplit,
+  slotPattern,
+  weekdayPattern,
+  noSpendDays,
+  compareMonths,
+} from "./patterns";
+export type {
+  Leak,
+  SmallSpends,
+  NeedSplit,
+  SlotRow,
+  SlotPattern,
+  WeekdayRow,
+  WeekdayPattern,
+  NoSpendDays,
+  CompareRow,
+  MonthComparison,
+} from "./patterns";
+export { detectRecurring, NOT_CANCELLABLE } from "./subscriptions";
+export type { SubscriptionCandidate } from "./subscriptions";
+export { alerts } from "./alerts";
+export type { Alert, AlertLevel } from "./alerts";
+export { tips, savingPotential, score, MIN_ENTRIES } from "./coach";
+export type { Tip, Score, ScorePart } from "./coach";

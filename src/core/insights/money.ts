@@ -1,0 +1,140 @@
+// The headline money figures: safe to spend today, the month-end projection and the savings record.
+
+import * as Store from "../store";
+import * as U from "../util";
+import { amountOf, dayOf, monthOr, monthView, spentToday, type MonthView } from "./month-view";
+
+export interface SafeToSpend {
+  month: string;
+  budget: number;
+  spent: number;
+  committed: number;
+  remaining: number;
+  spendable: number;
+  daysLeft: number;
+  perDay: number;
+  spentToday: number;
+  leftToday: number;
+  hasBudget: boolean;
+}
+
+export interface Projection {
+  burnPerDay: number;
+  projected: number;
+  budget: number;
+  over: number;
+  onTrack: boolean;
+  elapsed: number;
+  dim: number;
+  pace: number;
+}
+
+export interface Savings {
+  income: number;
+  spent: number;
+  putAside: number;
+  leftover: number;
+  rate: number;
+  prevSpent: number;
+  prevSameWindow: number;
+  vsLastMonth: number;
+  goalTotal: number;
+  savedByWaiting: number;
+}
+
+/** The monthly budget, read leniently; 0 means none. */
+export function monthlyBudget(): number {
+  return U.num(Store.db.budget?.monthly);
+}
+
+/** Money held in every savings goal, all time; a goal without a saved sum holds 0. */
+export function goalTotal(): number {
+  let total = 0;
+  for (const g of Store.db.goals ?? []) total += U.num(g?.saved);
+  return total;
+}
+
+export function safeToSpendOf(view: MonthView): SafeToSpend {
+  const budget = monthlyBudget();
+  const committed = view.committed();
+  const daysLeft = view.current ? Math.max(0, view.dim - view.elapsed + 1) : 0;
+  const remaining = budget - view.spent;
+  const spendable = remaining - committed;
+  const perDay = daysLeft > 0 ? spendable / daysLeft : 0;
+  const today = spentToday(view);
+  return {
+    month: view.month,
+    budget,
+    spent: view.spent,
+    committed,
+    remaining,
+    spendable,
+    daysLeft,
+    perDay,
+    spentToday: today,
+    // Today's spends already lowered perDay through spent; they are taken off once more here.
+    leftToday: perDay - today,
+    hasBudget: budget > 0,
+  };
+}
+
+export function projectionOf(view: MonthView): Projection {
+  const budget = monthlyBudget();
+  const { dim, elapsed, spent } = view;
+  const burnPerDay = elapsed > 0 ? spent / elapsed : 0;
+  const projected = spent + burnPerDay * (dim - elapsed) + view.committed();
+  const hasBudget = budget !== 0;
+  return {
+    burnPerDay,
+    projected,
+    budget,
+    over: hasBudget ? projected - budget : 0,
+    onTrack: hasBudget ? projected <= budget : true,
+    elapsed,
+    dim,
+    pace: hasBudget ? (burnPerDay * dim) / budget : 0,
+  };
+}
+
+export function savingsOf(view: MonthView): Savings {
+  const { db } = Store;
+  const totals = Store.monthTotals(view.month);
+  const prevMonth = U.addMonths(view.month, -1);
+  let prevSpent = 0;
+  let prevSameWindow = 0;
+  for (const t of Store.expenses(prevMonth)) {
+    const amount = amountOf(t.amount);
+    prevSpent += amount;
+    if (dayOf(t.date) <= view.elapsed) prevSameWindow += amount;
+  }
+  const income = amountOf(totals.income);
+  const putAside = amountOf(totals.saved);
+  const spent = view.spent;
+  return {
+    income,
+    spent,
+    putAside,
+    leftover: income - spent - putAside,
+    rate: income !== 0 ? Math.round(((income - spent) / income) * 100) : 0,
+    prevSpent,
+    prevSameWindow,
+    vsLastMonth: prevSameWindow - spent,
+    goalTotal: goalTotal(),
+    savedByWaiting: U.num(db.meta?.savedByWaiting),
+  };
+}
+
+/** What can still go out today without the month ending over budget, bills still due set aside. */
+export function safeToSpend(month?: string | null): SafeToSpend {
+  return safeToSpendOf(monthView(month));
+}
+
+/** Where the month lands at its present daily rate, unpaid bills included. */
+export function projection(month?: string | null): Projection {
+  return projectionOf(monthView(month));
+}
+
+/** Income, spending and money put aside, with last month's spending up to the same day. */
+export function savings(month?: string | null): Savings {
+  return savingsOf(monthView(monthOr(month)));
+}

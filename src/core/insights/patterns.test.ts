@@ -1,0 +1,288 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import * as Store from "../store";
+import type { TxInput } from "../types";
+import { entry, freshDay, spend, spends } from "./fixture";
+import {
+  compareMonths,
+  leaks,
+  needSplit,
+  noSpendDays,
+  slotPattern,
+  smallSpends,
+  weekdayPattern,
+} from "./patterns";
+import { detectRecurring, NOT_CANCELLABLE } from "./subscriptions";
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("leaks", () => {
+  it("names shops of three or more spends, scored total × ln(count + 1)", () => {
+    freshDay("2026-04-20");
+    spends(5000, ["2026-04-01", "2026-04-02"], { source: "Mall" });
+    const zepto = spends(100, ["2026-04-03", "2026-04-04", "2026-04-05"], { source: "Zepto" });
+    spends(100, ["2026-04-06", "2026-04-07", "2026-04-08"], { source: "zepto" });
+    spends(50, ["2026-04-09", "2026-04-10", "2026-04-11", "2026-04-12"], { source: "Tea" });
+    const list = leaks();
+    // Case counts: "zepto" is its own shop, tied with "Zepto" and listed after it.
+    expect(list.map((l) => l.name)).toEqual(["Zepto", "zepto", "Tea"]);
+    const [first] = list;
+    expect(first).toEqual({
+      name: "Zepto",
+      total: 300,
+      count: 3,
+      items: zepto,
+      avg: 100,
+      perWeek: 3 / (30 / 7),
+      leakScore: 300 * Math.log(4),
+      yearly: 3600,
+    });
+    expect(first?.leakScore).toBeCloseTo(415.89, 2);
+  });
+
+  it("groups spends without a shop under Unlabelled once there are three", () => {
+    freshDay("2026-04-20");
+    spends(80, ["2026-04-01", "2026-04-02"]);
+    expect(leaks()).toEqual([]);
+    spend(80);
+    expect(leaks().map((l) => [l.name, l.count])).toEqual([["Unlabelled", 3]]);
+  });
+});
+
+describe("smallSpends", () => {
+  it("takes spends at or under the threshold, 300 when none or 0 is given", () => {
+    freshDay("2026-04-20");
+    spend(300);
+    spend(301);
+    spend(99);
+    for (const threshold of [undefined, 0]) {
+      const s = smallSpends("2026-04", threshold);
+      expect(s).toMatchObject({ threshold: 300, count: 2, total: 399, share: 57, yearly: 4788 });
+    }
+    expect(smallSpends("2026-04", 100).tx.map((t) => t.amount)).toEqual([99]);
+  });
+
+  it("gives share 0 for a month without spending", () => {
+    freshDay("2026-04-20");
+    expect(smallSpends("2026-04")).toMatchObject({ count: 0, total: 0, share: 0 });
+  });
+});
+
+describe("needSplit", () => {
+  it.each([
+    ["only needs", [["need", 1000]], 30, { wantPct: 0, overCap: false }],
+    [
+      "wants at the cap",
+      [
+        ["need", 700],
+        ["want", 200],
+        ["waste", 100],
+      ],
+      30,
+      { wantPct: 30, overCap: false },
+    ],
+    [
+      "wants over the cap",
+      [
+        ["need", 690],
+        ["want", 310],
+      ],
+      30,
+      { wantPct: 31, overCap: true },
+    ],
+    [
+      "a cap of 0 and half a percent of wants",
+      [
+        ["need", 995],
+        ["want", 5],
+      ],
+      0,
+      { wantPct: 1, overCap: true },
+    ],
+  ] as const)("%s", (_, rows, cap, expected) => {
+    freshDay("2026-04-20", { wantCapPct: cap });
+    for (const [need, amount] of rows) spend(amount, { need });
+    expect(needSplit("2026-04")).toMatchObject({ cap, ...expected });
+  });
+
+  it("reads the cap leniently, sums other levels on their own and keeps odd keys harmless", () => {
+    const db = freshDay("2026-04-20", { wantCapPct: "" as never });
+    spend(100, { need: "want" });
+    spend(50, { need: "waste" });
+    spend(25, { need: "splurge" as never });
+    spend(10, { need: "__proto__" as never });
+    const split = needSplit("2026-04");
+    expect(split).toMatchObject({
+      need: 0,
+      want: 100,
+      waste: 50,
+      total: 185,
+      wantPct: 81,
+      cap: 30,
+      overCap: true,
+    });
+    expect(split.splurge).toBe(25);
+    expect(Object.getPrototypeOf(split)).toBe(Object.prototype);
+    expect(Object.hasOwn(split, "__proto__")).toBe(true);
+    db.budget.wantCapPct = "abc" as never;
+    expect(needSplit("2026-04").cap).toBe(30);
+  });
+});
+
+describe("slotPattern and weekdayPattern", () => {
+  it("lists the four slots in order, the largest total as worst, an empty month naming morning", () => {
+    freshDay("2026-03-20");
+    expect(slotPattern("2026-03").rows.map((r) => [r.id, r.total, r.count])).toEqual([
+      ["morning", 0, 0],
+      ["afternoon", 0, 0],
+      ["evening", 0, 0],
+      ["night", 0, 0],
+    ]);
+    expect(slotPattern("2026-03").worst.id).toBe("morning");
+    spend(200, { time: "22:30" });
+    spend(200, { time: "18:00" });
+    spend(50, { time: "02:00" });
+    const p = slotPattern("2026-03");
+    expect(p.worst).toEqual({ id: "night", label: "Night", icon: "moon", total: 250, count: 2 });
+    spend(50, { time: "19:00" });
+    // A tie goes to the slot earlier in the day.
+    expect(slotPattern("2026-03").worst.id).toBe("evening");
+  });
+
+  it("adds a Sunday to the weekend and a Monday to the weekdays", () => {
+    freshDay("2026-03-20");
+    spend(70, { date: "2026-03-01" }); // Sunday
+    spend(30, { date: "2026-03-02" }); // Monday
+    spend(5, { date: "2026-03-07" }); // Saturday
+    const w = weekdayPattern("2026-03");
+    expect(w.rows.map((r) => r.day)).toEqual(["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"]);
+    expect(w.rows[0]).toEqual({ day: "Sun", idx: 0, total: 70, count: 1 });
+    expect(w).toMatchObject({ weekend: 75, weekday: 30 });
+  });
+});
+
+describe("noSpendDays", () => {
+  it("counts the current month up to today and a past month whole", () => {
+    freshDay("2026-04-10");
+    spend(100, { date: "2026-04-03" });
+    spend(100, { date: "2026-03-15" });
+    const now = noSpendDays("2026-04");
+    expect(now).toMatchObject({ days: 9, of: 10 });
+    expect(now.list[0]).toEqual({ date: "2026-04-01", day: 1, total: 0 });
+    expect(noSpendDays("2026-03")).toMatchObject({ days: 30, of: 31 });
+  });
+
+  it.each([
+    ["nothing recorded", [], 0],
+    ["one income five days back", [["income", "2026-04-05"]], 6],
+    ["an expense today", [["expense", "2026-04-10"]], 0],
+    [
+      "an expense three days back",
+      [
+        ["income", "2026-01-01"],
+        ["expense", "2026-04-07"],
+      ],
+      3,
+    ],
+    ["a first entry years back", [["income", "2023-01-01"]], 400],
+  ] as const)("streak with %s", (_, rows, streak) => {
+    freshDay("2026-04-10");
+    for (const [type, date] of rows) {
+      if (type === "expense") spend(50, { date });
+      else entry(type, 50, { date });
+    }
+    // The streak always ends today, whatever month is asked about.
+    expect(noSpendDays("2026-04").streak).toBe(streak);
+    expect(noSpendDays("2025-12").streak).toBe(streak);
+  });
+});
+
+describe("compareMonths", () => {
+  it("rows every category of both months, largest change first", () => {
+    freshDay("2026-04-20");
+    spend(500, { category: "fooddel", date: "2026-03-05" });
+    spend(900, { category: "fooddel" });
+    spend(300, { category: "travel" });
+    spend(200, { category: "rent", date: "2026-03-05" });
+    spend(100, { category: "gifts", date: "2026-03-06" });
+    spend(100, { category: "gifts" });
+    const c = compareMonths();
+    expect(c).toMatchObject({ month: "2026-04", prevMonth: "2026-03", totalNow: 1300, totalWas: 800 });
+    expect(c.diff).toBe(500);
+    expect(c.pct).toBe(63); // 62.5 rounds up
+    expect(c.rows).toEqual([
+      { category: "fooddel", now: 900, was: 500, diff: 400, pct: 80 },
+      { category: "travel", now: 300, was: 0, diff: 300, pct: 100 },
+      { category: "rent", now: 0, was: 200, diff: -200, pct: -100 },
+      { category: "gifts", now: 100, was: 100, diff: 0, pct: 0 },
+    ]);
+    expect(compareMonths("2026-04", "2026-01").rows.map((r) => r.was)).toEqual([0, 0, 0]);
+  });
+});
+
+describe("detectRecurring", () => {
+  const months = ["2026-01-05", "2026-02-05", "2026-03-05"];
+
+  function monthly(sums: number[], fields: TxInput = {}): void {
+    sums.forEach((amount, i) =>
+      spend(amount, { source: "Netflix", category: "subs", date: months[i], ...fields }),
+    );
+  }
+
+  it("proposes a shop with steady monthly sums, its amount the average", () => {
+    freshDay("2026-04-10");
+    monthly([500, 520, 480]);
+    expect(detectRecurring()).toEqual([{ name: "Netflix", amount: 500, months: 3, category: "subs" }]);
+  });
+
+  it.each([
+    ["a bill named like it, ignoring case", { name: "NETFLIX", amount: 99, category: "fun" }, false],
+    ["a bill of its category at 650", { name: "Other", amount: 650, category: "subs" }, false],
+    ["a bill of its category at 350", { name: "Other", amount: 350, category: "subs" }, false],
+    ["a bill of its category at 651", { name: "Other", amount: 651, category: "subs" }, true],
+    [
+      "a paused bill of its category with its amount as text",
+      { name: "Other", amount: "500", category: "subs", active: false },
+      false,
+    ],
+    ["a bill of another category", { name: "Other", amount: 500, category: "fun" }, true],
+  ])("with %s the shop is %s", (_, bill, proposed) => {
+    freshDay("2026-04-10");
+    monthly([500, 520, 480]);
+    // Pushed as stored, so a paused bill or a text amount from a restored file stays as it is.
+    Store.db.recurring.push({ id: "b", dayOfMonth: 1, ...bill } as never);
+    expect(detectRecurring().length).toBe(proposed ? 1 : 0);
+  });
+
+  const skipped: [string, number[], TxInput][] = [
+    ["sums that spread more than a quarter", [100, 100, 200], {}],
+    ["only two months", [500, 500], {}],
+    ["spends logged from a bill", [500, 520, 480], { recurringId: "b1" }],
+    ...NOT_CANCELLABLE.map((category): [string, number[], TxInput] => [
+      category,
+      [500, 520, 480],
+      { category },
+    ]),
+  ];
+  it.each(skipped)("skips %s", (_, sums, fields) => {
+    freshDay("2026-04-10");
+    monthly(sums, fields);
+    expect(detectRecurring()).toEqual([]);
+  });
+
+  it("adds up each month, needs no consecutive months, takes the earliest spend's category, largest first", () => {
+    freshDay("2026-04-10");
+    spend(150, { source: "Gym", category: "fun", date: "2026-03-20" });
+    spend(150, { source: "Gym", category: "personal", date: "2026-03-21" });
+    spend(290, { source: "Gym", category: "personal", date: "2025-11-02" });
+    spend(310, { source: "Gym", category: "personal", date: "2026-04-01" });
+    spend(99, { source: "Music", category: "fun", date: "2025-10-01" });
+    spend(99, { source: "Music", category: "fun", date: "2025-12-01" });
+    spend(99, { source: "Music", category: "fun", date: "2026-02-01" });
+    expect(detectRecurring()).toEqual([
+      { name: "Gym", amount: 300, months: 3, category: "personal" },
+      { name: "Music", amount: 99, months: 3, category: "fun" },
+    ]);
+  });
+});
