@@ -78,10 +78,9 @@ async function start(): Promise<void> {
 
 /** The store writes to IndexedDB; a failed write tells the user, and a hidden page writes at once. */
 function connectStorage(): void {
-  Store.useStorage(Storage.indexedDbStorage());
+  Store.useStorage(Storage.browserStorage());
   Store.onWriteFailure((message) => UI.toast(U.esc(message), "bad"));
-  Storage.flushWhenHidden(Store.flush);
-  Storage.askPersistence();
+  Storage.flushOnHide(Store.flush);
 }
 
 /** The shell's one change listener: the drawer summary and the month bar follow the data. */

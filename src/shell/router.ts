@@ -189,7 +189,10 @@ export function render(): void {
   const old = document.getElementById("page");
   if (old) {
     const page = pageOf(route);
-    const fresh = old.cloneNode(false) as HTMLElement;
+    // A new element, not a clone: marks a mount left on the old one must not carry over.
+    const fresh = document.createElement(old.tagName);
+    fresh.id = "page";
+    fresh.className = "page";
     fresh.innerHTML = page ? build(page, params) : placeholder(label);
     old.replaceWith(fresh);
     if (page?.mount) {
