@@ -1,0 +1,49 @@
+// Report: builds the household account for a month and hands it on through the one way files
+// leave the app.
+import * as Backup from "./backup";
+import * as U from "./core/util";
+import { buildReport, reportFileName } from "./report-build";
+import * as App from "./shell/app";
+import * as UI from "./ui";
+
+export { reportFileName, stamp } from "./report-build";
+
+export interface ReportOptions {
+  /** The month key reported on; the month chosen in the month bar when absent. */
+  month?: string | null;
+}
+
+/** A month key to report on: the one asked for when it is a real key, else the month shown. */
+function monthOf(options?: ReportOptions | null): string {
+  const asked = options?.month;
+  if (typeof asked === "string" && /^\d{4}-(0[1-9]|1[0-2])$/.test(asked)) return asked;
+  const shown: unknown = App.month;
+  return typeof shown === "string" && /^\d{4}-(0[1-9]|1[0-2])$/.test(shown) ? shown : U.thisMonth();
+}
+
+/** The report for the month as one self-contained HTML document. */
+export function build(options?: ReportOptions | null): string {
+  return buildReport(monthOf(options));
+}
+
+const SAVED: Record<string, string> = {
+  shared: "Pick where to send it",
+  documents: "Saved to your Documents folder",
+};
+
+/** Builds the report and saves or shares it; completes with the save result, or nothing on failure. */
+export async function share(options?: ReportOptions | null): Promise<Backup.SaveResult | undefined> {
+  try {
+    const key = monthOf(options);
+    const text = buildReport(key);
+    // The file layer may be missing in a stripped-down build; treat that as a failure to report.
+    if (typeof Backup.saveFile !== "function") throw new Error("saveFile unavailable");
+    const result = await Backup.saveFile(reportFileName(key), text, "text/html");
+    UI.toast(SAVED[result?.where ?? ""] ?? "Saved to your downloads", "ok", 4000);
+    return result;
+  } catch (error) {
+    console.error("report failed", error);
+    UI.toast("Could not create the report", "bad");
+    return undefined;
+  }
+}
