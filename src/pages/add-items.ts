@@ -50,7 +50,14 @@ export function totals(rows: readonly RowText[], delivery: string, charges: stri
   const subtotal = round2(U.sum(lines, (line) => line.price * line.qty));
   const d = readMoney(delivery);
   const c = readMoney(charges);
-  return { lines, subtotal, delivery: d, charges: c, total: round2(subtotal + d + c), itemised: lines.length > 0 };
+  return {
+    lines,
+    subtotal,
+    delivery: d,
+    charges: c,
+    total: round2(subtotal + d + c),
+    itemised: lines.length > 0,
+  };
 }
 
 /** What the locked amount field shows: the total to two decimals, empty when it is 0. */

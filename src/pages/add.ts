@@ -1,5 +1,436 @@
-import type { Page } from "./page";
+// Add Spend: records one transaction with every detail the rest of the app analyses, or edits one.
+import { html, raw, toText, type Markup } from "../core/html";
+import * as Insights from "../core/insights";
+import * as Store from "../core/store";
+import type { Transaction, TxInput } from "../core/types";
+import * as U from "../core/util";
+import * as Notify from "../notify";
+import * as Router from "../shell/router";
+import * as UI from "../ui";
+import * as Icons from "../ui/icons";
+import { clearChips, selectChip } from "./add-chips";
+import { asksBigSpend, round2, shareOfLeft, startValues, type StartValues } from "./add-start";
+import { mountItemiser, renderItemiser, type Itemiser } from "./itemiser";
+import type { Page, Params } from "./page";
 
-// Not built yet: the router shows a placeholder for this route.
-const page: Page | undefined = undefined;
+const QUICK_AMOUNTS = [50, 100, 200, 500, 1000, 2000];
+const FOCUS_MS = 200;
+const ALERT_TOAST_MS = 700;
+
+const TYPES = [
+  { id: "expense", name: "Spent", icon: "arrowUp" },
+  { id: "income", name: "Received", icon: "arrowDown" },
+  { id: "saving", name: "Saved", icon: "piggy" },
+];
+
+const SEGMENTS = [
+  { id: "offline", name: "Offline", icon: "store" },
+  { id: "online", name: "Online", icon: "globe" },
+];
+
+/** The edited transaction, when the route names one that exists. */
+function edited(params: Params): Transaction | undefined {
+  return params.edit ? Store.getTx(params.edit) : undefined;
+}
+
+/** The source chips of one segment; the chip whose name matches the shop text is selected. */
+function sourceChips(type: string, shop: string): string {
+  const wanted = shop.trim().toLowerCase();
+  const sources = Store.db.sources.filter((s) => s.type === type);
+  const match = sources.find((s) => String(s.name).toLowerCase() === wanted);
+  return String(
+    UI.chips(
+      "source",
+      sources.map((s) => ({ value: s.name, name: s.name })),
+      match ? match.name : "",
+      { wrap: false },
+    ),
+  );
+}
+
+function textField(id: string, label: Markup | string, placeholder: string, value: string): Markup {
+  const input = html`<input id="${id}" type="text" placeholder="${placeholder}" value="${value}" />`;
+  return html`<div class="field" id="${id}-field">
+    <label for="${id}">${label}</label>
+    ${raw(UI.sugField(String(input)))}
+  </div>`;
+}
+
+function chipField(id: string, label: string, chips: unknown): Markup {
+  return html`<div class="field" role="group" aria-labelledby="${id}-label">
+    <div class="field-label" id="${id}-label">${label}</div>
+    ${raw(String(chips))}
+  </div>`;
+}
+
+function form(start: StartValues, editing: boolean): Markup {
+  const db = Store.db;
+  const online = start.sourceType === "online";
+  const amount = start.amount === "" ? "" : String(start.amount);
+  return html`<form class="add-form" id="add-form" autocomplete="off">
+    <div class="add-type">${raw(String(UI.chips("type", TYPES, start.type)))}</div>
+
+    <div class="card add-amount">
+      <label class="amount-box" for="add-amount">
+        <span class="amount-cur" aria-hidden="true">₹</span>
+        <input
+          id="add-amount"
+          name="amount"
+          type="number"
+          inputmode="decimal"
+          step="0.01"
+          min="0"
+          placeholder="0"
+          required
+          aria-label="Amount"
+          value="${amount}"
+        />
+        <span class="amount-lock" hidden>${raw(Icons.get("lock", { size: 13 }))}from items</span>
+      </label>
+      <div class="quick-amounts" aria-label="Add to the amount">
+        ${QUICK_AMOUNTS.map((n) => html`<button type="button" class="quick" data-add="${n}">+${n}</button>`)}
+      </div>
+    </div>
+
+    <div class="card add-card">
+      ${textField("add-items", "What did you buy?", "e.g. milk, bread, eggs", start.items)}
+      ${renderItemiser(start)}
+      ${textField(
+        "add-reason",
+        html`Why? <em>(the reason you'll want next month)</em>`,
+        "e.g. ran out, guests coming, felt like it",
+        start.reason,
+      )}
+    </div>
+
+    <div class="card add-card">
+      ${chipField("add-category", "Category", UI.chips("category", db.categories, start.category))}
+    </div>
+
+    <div class="card add-card">
+      <div class="field" role="group" aria-labelledby="add-from-label">
+        <div class="field-label" id="add-from-label">Bought from</div>
+        <div class="add-segment">${raw(String(UI.chips("sourceType", SEGMENTS, start.sourceType)))}</div>
+        <div class="add-sources" id="add-sources">
+          ${raw(sourceChips(start.sourceType || "offline", start.source))}
+        </div>
+      </div>
+      ${textField("add-source", "or type a shop / app name", "", start.source)}
+      <div class="field-wrap" id="add-area-wrap" ${online ? raw("hidden") : null}>
+        ${textField("add-area", "Area / locality", "e.g. main market, near office", start.area)}
+      </div>
+    </div>
+
+    <div class="card add-card">
+      ${chipField("add-pay", "Paid by", UI.chips("payMode", Store.PAY_MODES, start.payMode))}
+      ${chipField(
+        "add-account",
+        "Money came from",
+        UI.chips(
+          "account",
+          db.accounts.map((a) => ({ id: a.id, name: a.name, icon: a.icon })),
+          start.account,
+        ),
+      )}
+    </div>
+
+    <div class="card add-card">
+      <div class="field-pair">
+        <div class="field">
+          <label for="add-date">Date</label>
+          <input id="add-date" type="date" value="${start.date}" />
+        </div>
+        <div class="field">
+          <label for="add-time">Time</label>
+          <input id="add-time" type="time" value="${start.time}" />
+        </div>
+      </div>
+      ${chipField("add-slot", "Time of day", UI.chips("slot", U.SLOTS, start.slot))}
+    </div>
+
+    <div class="card add-card">
+      ${chipField("add-need", "Honestly, was it a…", UI.chips("need", Store.NEEDS, start.need))}
+      <p class="hint">
+        This one field is what makes the coach useful. Be honest — “Regret” is not a failure, it is data.
+      </p>
+      ${textField("add-people", html`For whom / notes <em>(optional)</em>`, "e.g. family, self, guests", start.people)}
+    </div>
+
+    <div class="add-actions">
+      ${
+        editing
+          ? html`<button type="submit" class="btn btn-primary">Save changes</button>
+              <button type="button" class="btn btn-danger" data-delete>Delete</button>`
+          : html`<button type="submit" class="btn btn-primary">Save</button>
+              <button type="button" class="btn btn-ghost" data-another>Save &amp; add another</button>`
+      }
+    </div>
+  </form>`;
+}
+
+function render(params: Params): string {
+  const stored = edited(params);
+  return toText(form(startValues(params, stored), !!stored));
+}
+
+/** The fields of the form on screen. */
+interface Fields {
+  form: HTMLFormElement;
+  amount: HTMLInputElement;
+  items: HTMLInputElement;
+  reason: HTMLInputElement;
+  source: HTMLInputElement;
+  area: HTMLInputElement;
+  areaWrap: HTMLElement;
+  people: HTMLInputElement;
+  date: HTMLInputElement;
+  time: HTMLInputElement;
+  sources: HTMLElement;
+}
+
+function fields(root: HTMLElement): Fields | null {
+  const q = <E extends Element>(sel: string) => root.querySelector<E>(sel);
+  const f = {
+    form: q<HTMLFormElement>("#add-form"),
+    amount: q<HTMLInputElement>("#add-amount"),
+    items: q<HTMLInputElement>("#add-items"),
+    reason: q<HTMLInputElement>("#add-reason"),
+    source: q<HTMLInputElement>("#add-source"),
+    area: q<HTMLInputElement>("#add-area"),
+    areaWrap: q<HTMLElement>("#add-area-wrap"),
+    people: q<HTMLInputElement>("#add-people"),
+    date: q<HTMLInputElement>("#add-date"),
+    time: q<HTMLInputElement>("#add-time"),
+    sources: q<HTMLElement>("#add-sources"),
+  };
+  return Object.values(f).every(Boolean) ? (f as Fields) : null;
+}
+
+/** The amount field as a number to two decimals; 0 when empty or unreadable. */
+function amountOf(input: HTMLInputElement): number {
+  const n = Number.isFinite(input.valueAsNumber) ? input.valueAsNumber : U.num(input.value);
+  return round2(n);
+}
+
+/** The record read from the form; the amount is always a number here. */
+type Collected = TxInput & { amount: number };
+
+/** The record as the controls hold it now; what nobody chose is left for the store to fill. */
+function collect(f: Fields, itemiser: Itemiser): Collected {
+  const chip = (group: string) => UI.chipValue(f.form, group) ?? "";
+  const { delivery, charges } = itemiser.charges();
+  return {
+    type: (chip("type") || "expense") as Transaction["type"],
+    amount: amountOf(f.amount),
+    lines: itemiser.readLines(),
+    delivery,
+    charges,
+    items: f.items.value,
+    reason: f.reason.value,
+    category: chip("category"),
+    sourceType: chip("sourceType") as Transaction["sourceType"],
+    source: f.source.value.trim(),
+    area: f.area.value,
+    payMode: chip("payMode"),
+    account: chip("account"),
+    date: f.date.value,
+    time: f.time.value,
+    slot: chip("slot") as Transaction["slot"],
+    need: chip("need") as Transaction["need"],
+    people: f.people.value,
+  };
+}
+
+/** Runs the alert sweep and gives the alerts it met for the first time; a failing sweep gives none. */
+function sweep(): typeof Notify.lastFresh {
+  try {
+    Notify.sweep();
+    return [...Notify.lastFresh];
+  } catch (error) {
+    console.error("alert sweep failed", error);
+    return [];
+  }
+}
+
+function mount(root: HTMLElement, params: Params): void {
+  const f = fields(root);
+  if (!f) return;
+  const editId = edited(params)?.id;
+  const start = startValues(params, editId ? Store.getTx(editId) : undefined);
+  let confirmed = false;
+
+  // Suggestions from what was typed before, computed each time a list opens.
+  const remembered: [HTMLInputElement, string][] = [
+    [f.items, "items"],
+    [f.reason, "reason"],
+    [f.area, "area"],
+    [f.people, "people"],
+    [f.source, "source"],
+  ];
+  for (const [input, field] of remembered) UI.suggest(input, () => Store.recentValues(field), { max: 7 });
+
+  const itemiser = mountItemiser(f.form, f.amount, start);
+
+  for (const group of ["type", "category", "account", "slot", "need"]) UI.bindChips(f.form, group);
+
+  const bindSources = (): void =>
+    UI.bindChips(f.sources, "source", (name: string) => {
+      f.source.value = name;
+      const category = Store.source(name)?.cat;
+      const chip = category ? selectChip(f.form, "category", category) : null;
+      chip?.scrollIntoView({ block: "nearest", inline: "center", behavior: "smooth" });
+    });
+  bindSources();
+
+  UI.bindChips(f.form, "sourceType", (type: string) => {
+    f.sources.innerHTML = sourceChips(type, f.source.value);
+    bindSources();
+    // Hiding keeps the text: an area typed before switching is still saved.
+    f.areaWrap.hidden = type === "online";
+  });
+
+  f.source.addEventListener("input", () => {
+    // Typing picks no chip; a chip that no longer matches the text lets go.
+    const picked = UI.chipValue(f.sources, "source");
+    if (picked && picked.toLowerCase() !== f.source.value.trim().toLowerCase())
+      clearChips(f.sources, "source");
+  });
+
+  UI.bindChips(f.form, "payMode", (mode: string) => {
+    selectChip(f.form, "account", mode === "cash" ? "cashbox" : "bank");
+  });
+
+  const syncSlot = (): void => {
+    if (f.time.value) selectChip(f.form, "slot", U.slotFromTime(f.time.value));
+  };
+  f.time.addEventListener("input", syncSlot);
+  f.time.addEventListener("change", syncSlot);
+
+  f.form.querySelector(".quick-amounts")?.addEventListener("click", (event) => {
+    const button = event.target instanceof Element ? event.target.closest<HTMLElement>("[data-add]") : null;
+    if (!button || f.amount.readOnly) return;
+    f.amount.value = String(round2(U.num(f.amount.value) + U.num(button.dataset.add)));
+    UI.vibrate(5);
+  });
+
+  const resetForNext = (): void => {
+    f.amount.value = "";
+    f.items.value = "";
+    f.reason.value = "";
+    itemiser.clear();
+    confirmed = false;
+    f.amount.focus();
+  };
+
+  const finish = (record: Collected, another: boolean): void => {
+    const amount = record.amount;
+    Store.addTx({ ...record });
+    UI.vibrate([10, 40, 10]);
+    const fresh = sweep();
+    UI.toast(toText(html`Saved ${U.money(amount)}`), "ok");
+    if (another) {
+      resetForNext();
+      return;
+    }
+    Router.go("dashboard");
+    const first = fresh[0];
+    if (first) {
+      setTimeout(() => {
+        UI.toast(
+          toText(html`<b>${first.title}</b><br />${first.body}`),
+          first.level === "bad" ? "bad" : "warn",
+          4500,
+        );
+      }, ALERT_TOAST_MS);
+    }
+  };
+
+  const askBigSpend = (record: Collected, another: boolean): void => {
+    const amount = record.amount;
+    const left = Insights.safeToSpend(U.thisMonth());
+    const first = left.hasBudget
+      ? `It uses ${shareOfLeft(amount, left.remaining)}% of what is left in this month’s budget.`
+      : "Take one breath before confirming.";
+    UI.sheet({
+      title: `That is a big one — ${U.money(amount)}`,
+      body: toText(
+        html`<p>${first}</p>
+          <p class="muted">
+            If this is a want rather than a need, the 24-hour list usually kills about a third of them.
+          </p>`,
+      ),
+      actions: [
+        {
+          label: "Park it for 24h",
+          kind: "ghost",
+          onClick: () => {
+            const name = String(record.items ?? "").trim();
+            Store.addWish({ name: name || "Unnamed item", amount, note: record.reason ?? "", waitHours: 24 });
+            UI.closeSheet();
+            UI.toast("Added to your 24-hour list", "ok");
+            Router.go("wishlist");
+          },
+        },
+        {
+          label: "Record it",
+          kind: "primary",
+          onClick: () => {
+            UI.closeSheet();
+            confirmed = true;
+            finish(record, another);
+          },
+        },
+      ],
+    });
+  };
+
+  const save = (another: boolean): void => {
+    const record = collect(f, itemiser);
+    if (!(record.amount > 0)) {
+      UI.toast("Enter an amount first", "bad");
+      f.amount.focus();
+      return;
+    }
+    if (editId) {
+      Store.updateTx(editId, record);
+      UI.toast("Updated", "ok");
+      sweep();
+      Router.go("history");
+      return;
+    }
+    const threshold = U.num(Store.db.settings.confirmBigSpend, 2000);
+    if (asksBigSpend(record.amount, record.type ?? "expense", threshold, confirmed)) {
+      askBigSpend(record, another);
+      return;
+    }
+    finish(record, another);
+  };
+
+  f.form.addEventListener("submit", (event) => {
+    event.preventDefault();
+    save(false);
+  });
+  f.form.querySelector("[data-another]")?.addEventListener("click", () => save(true));
+  f.form.querySelector("[data-delete]")?.addEventListener("click", () => {
+    if (!editId) return;
+    UI.confirm(
+      "Delete this entry?",
+      "It will be removed permanently from your records.",
+      () => {
+        Store.deleteTx(editId);
+        UI.toast("Deleted", "ok");
+        Router.go("history");
+      },
+      "Delete",
+    );
+  });
+
+  if (!params.edit) {
+    setTimeout(() => {
+      if (f.amount.isConnected) f.amount.focus();
+    }, FOCUS_MS);
+  }
+}
+
+const page: Page = { title: "Add Transaction", icon: "plus", render, mount };
 export default page;

@@ -1,0 +1,310 @@
+import { expect, test, type Page } from "@playwright/test";
+import { open, seed } from "./fixtures";
+
+interface StoredTx {
+  id: string;
+  type: string;
+  amount: number;
+  items: string;
+  reason: string;
+  category: string;
+  source: string;
+  payMode: string;
+  account: string;
+  slot: string;
+  need: string;
+  lines: { name: string; qty: number; price: number }[];
+  delivery: number;
+}
+
+interface Stored {
+  transactions: StoredTx[];
+  wishlist: { name: string; amount: number; note: string; waitHours: number; status: string }[];
+}
+
+/** A household that has answered the welcome sheet and recorded nothing yet. */
+function household(extra: Record<string, unknown> = {}, theme = "light") {
+  return { v: 4, settings: { firstRun: false, theme, confirmBigSpend: 2000 }, ...extra };
+}
+
+/** The record as the app last wrote it to IndexedDB (written 250 ms after a change). */
+async function stored(page: Page): Promise<Stored | null> {
+  return page.evaluate(
+    () =>
+      new Promise<Stored | null>((resolve) => {
+        const req = indexedDB.open("kovra");
+        req.onerror = () => resolve(null);
+        req.onsuccess = () => {
+          const idb = req.result;
+          if (!idb.objectStoreNames.contains("records")) return resolve(null);
+          const get = idb.transaction("records").objectStore("records").get("kovra.db.v1");
+          get.onsuccess = () =>
+            resolve(typeof get.result === "string" ? (JSON.parse(get.result) as Stored) : null);
+          get.onerror = () => resolve(null);
+        };
+      }),
+  );
+}
+
+async function transactions(page: Page): Promise<StoredTx[]> {
+  return (await stored(page))?.transactions ?? [];
+}
+
+async function openAdd(page: Page, hash = "#/add") {
+  await open(page, hash);
+  const amount = page.getByLabel("Amount", { exact: true });
+  await expect(amount).toBeVisible();
+  return amount;
+}
+
+const toast = (page: Page, text: string | RegExp) => page.locator("#toasts").getByText(text);
+const chip = (page: Page, group: string, name: string) =>
+  page.locator(`[data-chips="${group}"]`).getByRole("button", { name, exact: true });
+
+test.describe("Add Spend", () => {
+  test("records an expense: a source picks its category, Cash picks the cash box, time picks the slot", async ({
+    page,
+  }) => {
+    await seed(page, household());
+    const amount = await openAdd(page);
+    await expect(amount).toBeFocused();
+    await expect(page.getByRole("button", { name: "Spent" })).toHaveAttribute("aria-pressed", "true");
+
+    await amount.fill("240");
+    await page.getByRole("button", { name: "+50", exact: true }).click();
+    await expect(amount).toHaveValue("290");
+    await page.getByLabel("What did you buy?").fill("Tomatoes, onions");
+    await page.getByLabel(/^Why\?/).fill("ran out");
+    await chip(page, "source", "Vegetable Vendor").click();
+    await expect(page.getByLabel("or type a shop / app name")).toHaveValue("Vegetable Vendor");
+    await expect(chip(page, "category", "Groceries")).toHaveAttribute("aria-pressed", "true");
+    await page.getByLabel("Area / locality").fill("main market");
+    await chip(page, "payMode", "Cash").click();
+    await expect(chip(page, "account", "Cash in Hand")).toHaveAttribute("aria-pressed", "true");
+    await page.getByLabel("Time", { exact: true }).fill("19:30");
+    await expect(chip(page, "slot", "Evening")).toHaveAttribute("aria-pressed", "true");
+    await chip(page, "need", "Regret").click();
+
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await expect(toast(page, "Saved ₹290")).toBeVisible();
+    await expect(page).toHaveURL(/#\/dashboard$/);
+    await expect.poll(() => transactions(page)).toHaveLength(1);
+    expect((await transactions(page))[0]).toMatchObject({
+      type: "expense",
+      amount: 290,
+      items: "Tomatoes, onions",
+      reason: "ran out",
+      category: "groceries",
+      source: "Vegetable Vendor",
+      payMode: "cash",
+      account: "cashbox",
+      slot: "evening",
+      need: "waste",
+    });
+  });
+
+  test("records an income and a saving, neither asking however large", async ({ page }) => {
+    await seed(page, household());
+    const amount = await openAdd(page);
+    await page.getByRole("button", { name: "Received" }).click();
+    await amount.fill("45000.5");
+    await page.getByLabel("What did you buy?").fill("Salary");
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await expect(toast(page, "Saved ₹45,001")).toBeVisible();
+
+    await openAdd(page, "#/add?type=saving");
+    await expect(page.getByRole("button", { name: "Saved" })).toHaveAttribute("aria-pressed", "true");
+    await page.getByLabel("Amount", { exact: true }).fill("10000");
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await expect(page).toHaveURL(/#\/dashboard$/);
+    await expect
+      .poll(async () => (await transactions(page)).map((t) => [t.type, t.amount]))
+      .toEqual([
+        ["income", 45000.5],
+        ["saving", 10000],
+      ]);
+  });
+
+  test("refuses a missing amount, also when the rows have no prices", async ({ page }) => {
+    await seed(page, household());
+    await openAdd(page);
+    await page.getByRole("button", { name: "Save & add another" }).click();
+    await expect(toast(page, "Enter an amount first")).toBeVisible();
+    await expect(page.getByLabel("Amount", { exact: true })).toBeFocused();
+
+    await page.getByRole("switch", { name: "Itemise this purchase" }).click();
+    await page.getByLabel("Item name").fill("Rice");
+    await expect(page.getByLabel("Amount", { exact: true })).toHaveValue("");
+    await expect(toast(page, "Enter an amount first")).toHaveCount(0);
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await expect(toast(page, "Enter an amount first")).toBeVisible();
+    await expect(page).toHaveURL(/#\/add$/);
+    expect(await transactions(page)).toHaveLength(0);
+  });
+
+  test("asks at exactly the threshold, not one rupee below; Record it saves", async ({ page }) => {
+    await seed(page, household());
+    const amount = await openAdd(page);
+    await amount.fill("1999");
+    await page.getByRole("button", { name: "Save & add another" }).click();
+    await expect(toast(page, "Saved ₹1,999")).toBeVisible();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(amount).toHaveValue("");
+
+    await amount.fill("2000");
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    const sheet = page.getByRole("dialog");
+    await expect(sheet.getByRole("heading")).toHaveText("That is a big one — ₹2,000");
+    await expect(sheet).toContainText("Take one breath before confirming.");
+    await expect(sheet).toContainText("the 24-hour list usually kills about a third of them.");
+    await sheet.getByRole("button", { name: "Record it" }).click();
+    await expect(toast(page, "Saved ₹2,000")).toBeVisible();
+    await expect(page).toHaveURL(/#\/dashboard$/);
+    await expect.poll(async () => (await transactions(page)).map((t) => t.amount)).toEqual([1999, 2000]);
+  });
+
+  test("parks a big spend on the 24-hour list instead of saving it", async ({ page }) => {
+    await seed(page, household({ budget: { monthly: 20000 } }));
+    const amount = await openAdd(page);
+    await amount.fill("5000");
+    await page.getByLabel("What did you buy?").fill("Headphones");
+    await page.getByLabel(/^Why\?/).fill("old pair broke");
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    const sheet = page.getByRole("dialog");
+    await expect(sheet).toContainText("It uses 25% of what is left in this month’s budget.");
+    await sheet.getByRole("button", { name: "Park it for 24h" }).click();
+    await expect(toast(page, "Added to your 24-hour list")).toBeVisible();
+    await expect(page).toHaveURL(/#\/wishlist$/);
+    await expect
+      .poll(async () => (await stored(page))?.wishlist)
+      .toEqual([
+        expect.objectContaining({ name: "Headphones", amount: 5000, note: "old pair broke", waitHours: 24 }),
+      ]);
+    expect(await transactions(page)).toHaveLength(0);
+  });
+
+  test("itemises milk ×2 at 30, bread at 45 and delivery 20 into ₹125 titled Milk, Bread", async ({
+    page,
+  }) => {
+    await seed(page, household());
+    const amount = await openAdd(page);
+    await page.getByRole("switch", { name: "Itemise this purchase" }).click();
+    const names = page.getByLabel("Item name");
+    await expect(names).toHaveCount(1);
+    await expect(names.first()).toBeFocused();
+    await names.nth(0).fill("Milk");
+    await page.getByLabel("Quantity").nth(0).fill("2");
+    await page.getByLabel("Price").nth(0).fill("30");
+    await page.getByRole("button", { name: "Add another item" }).click();
+    await expect(names.nth(1)).toBeFocused();
+    await names.nth(1).fill("Bread");
+    await page.getByLabel("Price").nth(1).fill("45");
+    await page.getByLabel("Delivery charge").fill("20");
+
+    const strip = page.locator(".it-totals");
+    await expect(strip).toContainText("2 items");
+    await expect(strip).toContainText("₹105");
+    await expect(strip).toContainText("Delivery₹20");
+    await expect(strip).toContainText("Total₹125");
+    await expect(amount).toHaveValue("125");
+    await expect(amount).toHaveJSProperty("readOnly", true);
+    await expect(page.getByText("from items")).toBeVisible();
+    await page.getByRole("button", { name: "+50", exact: true }).click();
+    await expect(amount).toHaveValue("125");
+
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await expect(toast(page, "Saved ₹125")).toBeVisible();
+    await expect.poll(() => transactions(page)).toHaveLength(1);
+    expect((await transactions(page))[0]).toMatchObject({
+      amount: 125,
+      items: "Milk, Bread",
+      delivery: 20,
+      lines: [
+        { name: "Milk", qty: 2, price: 30 },
+        { name: "Bread", qty: 1, price: 45 },
+      ],
+    });
+  });
+
+  test("the switch carries What and the amount into the first row; removing it releases the lock", async ({
+    page,
+  }) => {
+    await seed(page, household());
+    const amount = await openAdd(page);
+    await amount.fill("250");
+    await page.getByLabel("What did you buy?").fill("rice");
+    await page.getByRole("switch", { name: "Itemise this purchase" }).click();
+    await expect(page.getByLabel("Item name")).toHaveValue("rice");
+    await expect(page.getByLabel("Price")).toHaveValue("250");
+    await expect(amount).toHaveJSProperty("readOnly", true);
+    await page.getByRole("button", { name: "Remove item" }).click();
+    await expect(page.getByLabel("Item name")).toHaveCount(0);
+    await expect(amount).toHaveJSProperty("readOnly", false);
+    await expect(amount).toHaveValue("250");
+    await expect(page.getByText("from items")).toBeHidden();
+  });
+
+  const editable = {
+    id: "t1",
+    type: "expense",
+    amount: 300,
+    items: "Dinner",
+    category: "eatout",
+    source: "Restaurant",
+    sourceType: "offline",
+    payMode: "upi",
+    account: "bank",
+    need: "want",
+    date: "2026-01-05",
+    time: "20:15",
+    slot: "evening",
+    lines: [],
+  };
+
+  test("edits an entry without asking, even when big, and lands on History", async ({ page }) => {
+    await seed(page, household({ transactions: [editable] }));
+    const amount = await openAdd(page, "#/add?edit=t1");
+    await expect(amount).toHaveValue("300");
+    await expect(amount).not.toBeFocused();
+    await expect(page.getByLabel("What did you buy?")).toHaveValue("Dinner");
+    await expect(chip(page, "need", "Want")).toHaveAttribute("aria-pressed", "true");
+    await expect(page.getByRole("button", { name: "Save & add another" })).toHaveCount(0);
+    await amount.fill("5000");
+    await page.getByRole("button", { name: "Save changes" }).click();
+    await expect(toast(page, "Updated")).toBeVisible();
+    await expect(page).toHaveURL(/#\/history$/);
+    await expect
+      .poll(() => transactions(page))
+      .toEqual([expect.objectContaining({ id: "t1", amount: 5000 })]);
+  });
+
+  test("deletes an entry after confirming", async ({ page }) => {
+    await seed(page, household({ transactions: [editable] }));
+    await openAdd(page, "#/add?edit=t1");
+    await page.getByRole("button", { name: "Delete" }).click();
+    const sheet = page.getByRole("dialog");
+    await expect(sheet.getByRole("heading")).toHaveText("Delete this entry?");
+    await expect(sheet).toContainText("It will be removed permanently from your records.");
+    await sheet.getByRole("button", { name: "Delete" }).click();
+    await expect(toast(page, "Deleted")).toBeVisible();
+    await expect(page).toHaveURL(/#\/history$/);
+    await expect.poll(() => transactions(page)).toEqual([]);
+  });
+
+  for (const theme of ["light", "dark"]) {
+    test(`looks right in the ${theme} theme`, async ({ page }) => {
+      await seed(page, household({}, theme));
+      const amount = await openAdd(page);
+      await amount.fill("180");
+      await page.getByLabel("What did you buy?").fill("Milk, bread");
+      await page.screenshot({ path: `.tmp/shots/add-${theme}.png` });
+      await page.getByRole("switch", { name: "Itemise this purchase" }).click();
+      await page.getByRole("button", { name: "Add another item" }).click();
+      await page.getByLabel("Item name").nth(1).fill("Eggs");
+      await page.getByLabel("Price").nth(1).fill("72");
+      await page.locator("#itemiser").scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `.tmp/shots/add-${theme}-items.png` });
+      await page.screenshot({ path: `.tmp/shots/add-${theme}-full.png`, fullPage: true });
+    });
+  }
+});
