@@ -1,5 +1,221 @@
+// Overview: what can still be spent today, what needs attention, and where the month stands.
+import { html, raw, toText, type Markup } from "../core/html";
+import * as Insights from "../core/insights";
+import * as Store from "../core/store";
+import * as U from "../core/util";
+import * as UI from "../ui";
+import * as Charts from "../ui/charts";
+import * as Icons from "../ui/icons";
 import type { Page } from "./page";
+import { bindTxTaps } from "./tx-sheet";
 
-// Not built yet: the router shows a placeholder for this route.
-const page: Page | undefined = undefined;
+type Tone = "good" | "warn" | "bad" | "";
+
+/** Only in-app hashes become links; anything else falls back to a safe route. */
+export function safeRoute(route: unknown, fallback: string): string {
+  return typeof route === "string" && route.startsWith("#/") ? route : fallback;
+}
+
+const compact = (n: number): string => U.money(n, { compact: true });
+
+/** The hero's tone: neutral without a budget, else by what is left of today's pace. */
+export function heroTone(hasBudget: boolean, leftToday: number, perDay: number): Tone {
+  if (!hasBudget) return "";
+  if (leftToday < 0) return "bad";
+  if (leftToday < 0.3 * perDay) return "warn";
+  return "good";
+}
+
+function hero(month: string): Markup {
+  const s = Insights.safeToSpend(month);
+  const { spent } = Store.monthTotals(month);
+  const tone = heroTone(s.hasBudget, s.leftToday, s.perDay);
+  const current = month === U.thisMonth();
+  if (!s.hasBudget) {
+    return html`<section class="hero" data-tone="neutral" aria-label="This month">
+      <div class="hero-label">Spent in ${U.monthLabel(month, true)}</div>
+      <div class="hero-value">${U.money(spent)}</div>
+      <p class="hero-line">Set a monthly budget and this becomes “safe to spend today”.</p>
+      <a class="btn btn-primary hero-cta" href="#/budget">Set a budget</a>
+    </section>`;
+  }
+  if (!current) {
+    const under = spent <= s.budget;
+    return html`<section class="hero" data-tone="${tone}" aria-label="This month">
+      <div class="hero-label">${U.monthLabel(month)} total</div>
+      <div class="hero-value">${U.money(spent)}</div>
+      <p class="hero-line">
+        Budget was ${U.money(s.budget)} ·
+        ${under ? `stayed under by ${U.money(s.budget - spent)}` : `over by ${U.money(spent - s.budget)}`}
+      </p>
+    </section>`;
+  }
+  const used = U.clamp(U.pct(spent, s.budget), 0, 100);
+  const line =
+    s.leftToday < 0
+      ? `You are ${U.money(-s.leftToday)} over today’s pace`
+      : `Daily pace ${U.money(s.perDay)} · ${U.money(s.spentToday)} spent today`;
+  return html`<section class="hero" data-tone="${tone}" aria-label="Safe to spend today">
+    <div class="hero-label">Safe to spend today</div>
+    <div class="hero-value">${U.money(Math.max(s.leftToday, 0))}</div>
+    <p class="hero-line">${line}</p>
+    <div
+      class="hero-bar"
+      role="progressbar"
+      aria-label="Budget used"
+      aria-valuemin="0"
+      aria-valuemax="100"
+      aria-valuenow="${used}"
+    >
+      <i style="width:${used}%"></i>
+    </div>
+    <div class="hero-foot">
+      <span>${U.money(spent)} of ${U.money(s.budget)}</span>
+      <span>${s.daysLeft} ${s.daysLeft === 1 ? "day" : "days"} left</span>
+    </div>
+  </section>`;
+}
+
+function alerts(month: string): Markup | null {
+  const list = Insights.alerts(month).slice(0, 4);
+  if (!list.length) return null;
+  return html`<div class="alert-list" role="list" aria-label="Alerts">
+    ${list.map(
+      (a) =>
+        html`<a
+          class="alert-item"
+          role="listitem"
+          data-level="${a.level}"
+          href="${safeRoute(a.route, "#/dashboard")}"
+        >
+          <span class="alert-dot" aria-hidden="true"></span>
+          <span class="alert-text"><b>${a.title}</b><em>${a.body}</em></span>
+        </a>`,
+    )}
+  </div>`;
+}
+
+function stat(label: string, value: string, tone: Tone, sub: string, route?: string): string {
+  // Tile values and sub-lines are markup: the currency symbol is a setting, so escape the text.
+  return UI.stat(label, html`${value}`, { tone: tone || null, sub: html`${sub}`, route });
+}
+
+function tiles(month: string): Markup {
+  const s = Insights.safeToSpend(month);
+  const p = Insights.projection(month);
+  const v = Insights.savings(month);
+  const { spent, count } = Store.monthTotals(month);
+  const comparable = v.prevSpent !== 0 || spent !== 0;
+  const less = v.vsLastMonth >= 0;
+  const withBudget = p.budget > 0;
+  return html`<div class="stat-grid">
+    ${raw(stat("Spent", compact(spent), "", `${count} entries`, "#/history"))}
+    ${raw(
+      stat(
+        "Left",
+        s.hasBudget ? compact(Math.max(s.remaining, 0)) : "—",
+        s.remaining < 0 ? "bad" : "good",
+        s.committed > 0 ? `${compact(s.committed)} committed` : "in budget",
+        "#/budget",
+      ),
+    )}
+    ${raw(
+      stat(
+        "Projected",
+        compact(p.projected),
+        withBudget && !p.onTrack ? "warn" : "",
+        !withBudget ? "month end" : p.onTrack ? "on track" : `${compact(p.over)} over`,
+        "#/coach",
+      ),
+    )}
+    ${raw(
+      comparable
+        ? stat(
+            "vs last month",
+            (less ? "−" : "+") + compact(Math.abs(v.vsLastMonth)),
+            less ? "good" : "bad",
+            less ? "spending less" : "spending more",
+            "#/analytics",
+          )
+        : stat("vs last month", "—", "", "nothing to compare yet"),
+    )}
+  </div>`;
+}
+
+function pace(month: string): string {
+  const series = Store.dailySeries(month);
+  const budget = Insights.safeToSpend(month).budget;
+  const upto = month === U.thisMonth() ? Number(U.today().slice(8, 10)) - 1 : series.length - 1;
+  const legend = html`<div class="chart-legend">
+    <span><i class="key key-spend"></i>your spending</span>
+    ${budget > 0 ? html`<span><i class="key key-pace"></i>budget pace</span>` : null}
+  </div>`;
+  return UI.card("Pace this month", Charts.burnLine(series, budget, { upto }) + toText(legend));
+}
+
+/** A map of totals as [key, amount] pairs, largest first (equal totals keep their order). */
+function ranked(totals: Map<string, number> | Record<string, number>): [string, number][] {
+  const pairs = totals instanceof Map ? [...totals] : Object.entries(totals);
+  return pairs.filter(([, v]) => v > 0).sort((a, b) => b[1] - a[1]);
+}
+
+function whereItWent(month: string): string {
+  const rows = ranked(Store.totalsBy("category", month)).slice(0, 5);
+  const bodyText = rows.length
+    ? Charts.barList(
+        rows.map(([id, total]) => {
+          const c = Store.cat(id);
+          const cap = Store.budgetFor(id);
+          return {
+            label: c.name,
+            value: total,
+            color: c.color,
+            icon: c.icon,
+            route: "#/history?category=" + encodeURIComponent(id),
+            limit: cap,
+            ...(cap > 0 ? { sub: `${U.money(total)} of ${U.money(cap)} limit` } : {}),
+          };
+        }),
+        { limitField: "limit" },
+      )
+    : toText(html`<p class="muted-note">Nothing logged yet</p>`);
+  return UI.card("Where it went", bodyText, { action: { href: "#/analytics", label: "All →" } });
+}
+
+function topTip(month: string): Markup | null {
+  const tip = Insights.tips(month)[0];
+  if (!tip) return null;
+  return html`<a class="tip-card" href="${safeRoute(tip.route, "#/coach")}">
+    <span class="tip-icon">${raw(Icons.get(tip.icon, { size: 20 }))}</span>
+    <span class="tip-text">
+      <b>${tip.title}</b>
+      <em>${tip.body}</em>
+      ${tip.value > 0 ? html`<span class="tip-save">Save ~${U.money(tip.value)}/mo</span>` : null}
+    </span>
+    <span class="tip-more" aria-hidden="true">›</span>
+  </a>`;
+}
+
+function recent(month: string): string {
+  const list = Store.query({ month }).slice(0, 8);
+  return UI.card("Recent activity", UI.txList(list, { emptyText: "Tap + to record your first spend." }), {
+    action: { href: "#/history", label: "History →" },
+  });
+}
+
+const page: Page = {
+  title: "Overview",
+  icon: "home",
+  render(_params, month) {
+    // Top-level blocks, so the router can stagger their entry.
+    return toText(
+      html`${hero(month)} ${alerts(month)} ${tiles(month)} ${raw(pace(month))} ${raw(whereItWent(month))}
+      ${topTip(month)} ${raw(recent(month))}`,
+    );
+  },
+  mount(root) {
+    bindTxTaps(root);
+  },
+};
+
 export default page;

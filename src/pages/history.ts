@@ -1,5 +1,252 @@
-import type { Page } from "./page";
+// History: every transaction of the month (or of all months), searchable and filterable, with the
+// whole filter state in the route so any page can link here already filtered.
+import { html, raw, toText } from "../core/html";
+import * as Store from "../core/store";
+import type { Transaction } from "../core/types";
+import * as U from "../core/util";
+import * as Backup from "../backup";
+import * as Router from "../shell/router";
+import * as UI from "../ui";
+import * as Icons from "../ui/icons";
+import {
+  activeChips,
+  allMonths,
+  applied,
+  exportLabel,
+  hasChips,
+  known,
+  queryFilter,
+  summarise,
+  withSearch,
+  without,
+  type SheetChoices,
+} from "./history-filter";
+import type { Page, Params } from "./page";
+import { bindTxTaps } from "./tx-sheet";
 
-// Not built yet: the router shows a placeholder for this route.
-const page: Page | undefined = undefined;
+const SEARCH_DELAY = 300;
+// The chip value that stands for "no filter": never an id in the record.
+const ANY = "*";
+
+// The list the page last rendered: the export hands over exactly this.
+let shown: Transaction[] = [];
+// Set while a typed search re-renders the page, so the new field takes the focus back.
+let typing = false;
+
+function chipLabels() {
+  return {
+    category: (id: string) => Store.cat(id).name,
+    payMode: (id: string) => Store.payMode(id).name,
+    money: (n: number) => U.money(n),
+    titleCase: U.titleCase,
+    num: (s: string) => U.num(s),
+  };
+}
+
+function searchBar(params: Params): string {
+  return toText(
+    html`<div class="hist-search">
+      <label class="hist-field">
+        ${raw(Icons.get("search", { size: 18 }))}
+        <input
+          type="search"
+          name="q"
+          aria-label="Search"
+          placeholder="Search what, why, shop, area…"
+          value="${params.q ?? ""}"
+          autocomplete="off"
+          enterkeyhint="search"
+        />
+      </label>
+      <button type="button" class="hist-filter-btn" aria-label="Filters" data-open-filters>
+        ${raw(Icons.get("filter", { size: 19 }))}
+      </button>
+    </div>`,
+  );
+}
+
+function filterChips(params: Params): string {
+  if (!hasChips(params)) return "";
+  const chips = activeChips(params, chipLabels());
+  return toText(
+    html`<div class="hist-chips" aria-label="Active filters">
+      ${
+        allMonths(params)
+          ? html`<button type="button" class="fchip" data-drop="all" aria-label="Remove All months">
+              All months <span aria-hidden="true">×</span>
+            </button>`
+          : null
+      }
+      ${chips.map(
+        (c) =>
+          html`<button type="button" class="fchip" data-drop="${c.key}" aria-label="Remove ${c.label}">
+            ${c.label} <span aria-hidden="true">×</span>
+          </button>`,
+      )}
+      <button type="button" class="fchip-clear" data-clear>Clear all</button>
+    </div>`,
+  );
+}
+
+function summaryStrip(list: readonly Transaction[]): string {
+  const s = summarise(list);
+  const fig = (value: string, caption: string) =>
+    html`<div class="hist-fig"><b>${value}</b><span>${caption}</span></div>`;
+  return toText(
+    html`<div class="hist-summary" aria-label="Summary">
+      ${fig(String(s.entries), "entries")} ${fig(U.money(s.spent), "total spent")}
+      ${fig(U.money(s.average), "average")}
+    </div>`,
+  );
+}
+
+function actions(params: Params, list: readonly Transaction[]): string {
+  if (!list.length) return "";
+  return toText(
+    html`<div class="btn-row hist-actions">
+      <button type="button" class="btn btn-ghost" data-export>
+        ${raw(Icons.get("download", { size: 17 }))} Export these as CSV
+      </button>
+      ${allMonths(params) ? null : html`<a class="btn btn-ghost" href="#/history?all=1">Show all months</a>`}
+    </div>`,
+  );
+}
+
+function chipOptions(
+  first: string,
+  list: readonly { id: string; name: string; icon?: string; color?: string }[],
+) {
+  return [{ id: ANY, name: first }, ...list];
+}
+
+function sheetBody(params: Params): string {
+  const pick = (key: string) => (params[key] ? params[key] : ANY);
+  const group = (title: string, name: string, options: ReturnType<typeof chipOptions>) =>
+    html`<div class="fs-group">
+      <div class="fs-title">${title}</div>
+      ${raw(UI.chips(name, options, pick(name)))}
+    </div>`;
+  const types = [
+    { id: "expense", name: "Spent" },
+    { id: "income", name: "Received" },
+    { id: "saving", name: "Saved" },
+  ];
+  const categories = Store.db.categories.map((c) => ({
+    id: c.id,
+    name: c.name,
+    icon: c.icon,
+    color: c.color,
+  }));
+  const modes = Store.PAY_MODES.map((m) => ({ id: m.id, name: m.name, icon: m.icon }));
+  const slots = U.SLOTS.map((s) => ({ id: s.id, name: s.label, icon: s.icon }));
+  const needs = Store.NEEDS.map((n) => ({ id: n.id, name: n.name, icon: n.icon }));
+  return toText(
+    html`<div class="filter-sheet">
+      ${group("Type", "type", chipOptions("All", types))}
+      ${group("Category", "category", chipOptions("All", categories))}
+      ${group("Payment mode", "payMode", chipOptions("All", modes))}
+      ${group("Time of day", "slot", chipOptions("All", slots))}
+      ${group("Need or want", "need", chipOptions("All", needs))}
+      <div class="fs-range">
+        <label
+          >Min ₹<input type="number" name="min" inputmode="decimal" min="0" value="${params.min ?? ""}"
+        /></label>
+        <label
+          >Max ₹<input type="number" name="max" inputmode="decimal" min="0" value="${params.max ?? ""}"
+        /></label>
+      </div>
+    </div>`,
+  );
+}
+
+function readChoices(body: HTMLElement): SheetChoices {
+  const chip = (name: string) => {
+    const v = UI.chipValue(body, name) ?? ANY;
+    return v === ANY ? "" : v;
+  };
+  const field = (name: string) => body.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? "";
+  return {
+    type: chip("type"),
+    category: chip("category"),
+    payMode: chip("payMode"),
+    slot: chip("slot"),
+    need: chip("need"),
+    min: field("min"),
+    max: field("max"),
+  };
+}
+
+function openFilters(params: Params): void {
+  const handle = UI.sheet({
+    title: "Filter history",
+    body: sheetBody(params),
+    actions: [
+      {
+        label: "Reset",
+        kind: "ghost",
+        onClick: () => {
+          UI.closeSheet();
+          Router.go("history", {});
+        },
+      },
+      {
+        label: "Apply",
+        kind: "primary",
+        onClick: (body: HTMLElement) => {
+          const choices = readChoices(body);
+          if (choices.min && choices.max && U.num(choices.min) > U.num(choices.max)) {
+            UI.toast("Min is more than max", "bad");
+            return;
+          }
+          UI.closeSheet();
+          Router.go("history", applied(params, choices));
+        },
+      },
+    ],
+  });
+  for (const name of ["type", "category", "payMode", "slot", "need"]) UI.bindChips(handle.body, name);
+}
+
+const page: Page = {
+  title: "History",
+  icon: "receipt",
+  render(params, month) {
+    shown = Store.query(queryFilter(params, month));
+    return [
+      searchBar(params),
+      filterChips(params),
+      summaryStrip(shown),
+      toText(html`<div class="hist-list">${raw(UI.txList(shown))}</div>`),
+      actions(params, shown),
+    ].join("");
+  },
+  mount(root, params, month) {
+    bindTxTaps(root);
+    const input = root.querySelector<HTMLInputElement>('input[name="q"]');
+    if (input) {
+      const search = U.debounce((text: string) => {
+        // Typing and then leaving the page within the delay must not drag the user back here.
+        if (!input.isConnected) return;
+        typing = true;
+        Router.go("history", withSearch(params, text), true);
+      }, SEARCH_DELAY);
+      input.addEventListener("input", () => search(input.value));
+      if (typing) {
+        typing = false;
+        input.focus();
+        input.setSelectionRange(input.value.length, input.value.length);
+      }
+    }
+    root.addEventListener("click", (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (!target) return;
+      const drop = target.closest<HTMLElement>("[data-drop]");
+      if (drop) return Router.go("history", without(params, drop.dataset.drop ?? ""));
+      if (target.closest("[data-clear]")) return Router.go("history", {});
+      if (target.closest("[data-open-filters]")) return openFilters(known(params));
+      if (target.closest("[data-export]")) void Backup.exportCSV(shown, exportLabel(params, month));
+    });
+  },
+};
+
 export default page;

@@ -1,0 +1,147 @@
+import { expect, test, type Page } from "@playwright/test";
+import { at, bill, record, shot, tx } from "./daily-fixtures";
+import { open, seed } from "./fixtures";
+
+const hero = (page: Page) => page.locator(".hero");
+const tile = (page: Page, label: string) => page.locator(".stat", { hasText: label });
+
+// 22 March: ten days left in the month, today included.
+const MID_MARCH = "2026-03-22T10:00:00";
+
+/** Budget 30,000; 20,000 spent of which 200 today; a 5,000 bill still to pay on the 28th. */
+const midMonth = (theme = "light") =>
+  record({
+    theme,
+    monthly: 30000,
+    perCategory: { fooddel: 1000 },
+    transactions: [
+      tx({ date: "2026-03-05", amount: 17300, category: "rent", items: "March rent", source: "Landlord" }),
+      tx({
+        date: "2026-03-12",
+        amount: 1300,
+        category: "fooddel",
+        items: "Biryani night",
+        source: "Swiggy",
+        payMode: "upi",
+        need: "want",
+      }),
+      tx({
+        date: "2026-03-15",
+        amount: 1200,
+        category: "groceries",
+        items: "Monthly stock",
+        source: "BigBasket",
+        payMode: "upi",
+      }),
+      tx({
+        date: "2026-03-22",
+        time: "08:30",
+        amount: 200,
+        category: "groceries",
+        items: "Milk and bread",
+        source: "Local Kirana",
+      }),
+      tx({ date: "2026-02-10", amount: 9000, category: "rent", items: "February rent" }),
+    ],
+    recurring: [bill({ name: "Broadband", amount: 5000, dayOfMonth: 28, category: "mobile" })],
+  });
+
+test.describe("Overview", () => {
+  test("a first start with no budget and no entries shows every empty form", async ({ page }) => {
+    await at(page, MID_MARCH);
+    await seed(page, record());
+    await open(page, "#/dashboard");
+
+    await expect(hero(page)).toContainText("Spent in Mar 2026");
+    await expect(hero(page).locator(".hero-value")).toHaveText("₹0");
+    await expect(hero(page).getByRole("link", { name: "Set a budget" })).toHaveAttribute("href", "#/budget");
+    await expect(tile(page, "Left")).toContainText("—");
+    await expect(tile(page, "vs last month")).toContainText("—");
+    await expect(tile(page, "vs last month")).toContainText("nothing to compare yet");
+    await expect(tile(page, "Spent")).toContainText("0 entries");
+    await expect(page.locator(".card", { hasText: "Where it went" })).toContainText("Nothing logged yet");
+    await expect(page.locator(".tip-card")).toContainText("Log a few more spends");
+    const recent = page.locator(".card", { hasText: "Recent activity" });
+    await expect(recent).toContainText("No transactions");
+    await expect(recent).toContainText("Tap + to record your first spend.");
+    await expect(page.locator(".alert-list")).toHaveCount(0);
+    await expect(page.getByText("budget pace")).toHaveCount(0);
+    await shot(page, "overview-empty-light");
+  });
+
+  test("a budget with a bill still due shows safe to spend, pace and what is committed", async ({ page }) => {
+    await at(page, MID_MARCH);
+    await seed(page, midMonth());
+    await open(page, "#/dashboard");
+
+    await expect(hero(page)).toHaveAttribute("data-tone", "good");
+    await expect(hero(page)).toContainText("Safe to spend today");
+    await expect(hero(page).locator(".hero-value")).toHaveText("₹300");
+    await expect(hero(page)).toContainText("Daily pace ₹500 · ₹200 spent today");
+    await expect(hero(page)).toContainText("₹20,000 of ₹30,000");
+    await expect(hero(page)).toContainText("10 days left");
+    await expect(hero(page).getByRole("progressbar")).toHaveAttribute("aria-valuenow", "67");
+
+    await expect(tile(page, "Left")).toContainText("₹10k");
+    await expect(tile(page, "Left")).toContainText("₹5k committed");
+    await expect(tile(page, "Spent")).toContainText("₹20k");
+    await expect(tile(page, "Spent")).toContainText("4 entries");
+    // Last month up to the 22nd: 9,000, against 20,000 now.
+    await expect(tile(page, "vs last month")).toContainText("+₹11k");
+    await expect(tile(page, "vs last month")).toContainText("spending more");
+
+    // Food delivery is over its 1,000 cap: its bar is drawn as over, with the cap under it.
+    const where = page.locator(".card", { hasText: "Where it went" });
+    const food = where.locator(".ch-bar", { hasText: "Food Delivery" });
+    await expect(food).toHaveClass(/over/);
+    await expect(food).toContainText("₹1,300 of ₹1,000 limit");
+    await expect(where.locator(".ch-bar").first()).toContainText("Rent");
+    await expect(page.getByText("budget pace")).toBeVisible();
+
+    const alerts = page.locator(".alert-item");
+    await expect(alerts.first()).toContainText("67% of budget used");
+    await expect(page.locator(".card", { hasText: "Recent activity" }).locator("[data-tx]")).toHaveCount(4);
+    await shot(page, "overview-budget-light");
+
+    // Tiles and bar rows follow their routes.
+    await food.click();
+    await expect(page).toHaveURL(/#\/history\?category=fooddel$/);
+    await open(page, "#/dashboard");
+    await tile(page, "Left").click();
+    await expect(page).toHaveURL(/#\/budget$/);
+  });
+
+  test("over today's pace the hero turns bad and says by how much", async ({ page }) => {
+    await at(page, "2026-03-31T20:00:00");
+    await seed(
+      page,
+      record({
+        monthly: 10000,
+        transactions: [
+          tx({ date: "2026-03-02", amount: 9000 }),
+          tx({ date: "2026-03-31", amount: 1500, items: "Party" }),
+        ],
+      }),
+    );
+    await open(page, "#/dashboard");
+    // Last day: 1 day left; 10,000 − 10,500 leaves −500 per day, less the 1,500 of today.
+    await expect(hero(page)).toHaveAttribute("data-tone", "bad");
+    await expect(hero(page).locator(".hero-value")).toHaveText("₹0");
+    await expect(hero(page)).toContainText("You are ₹2,000 over today’s pace");
+    await expect(hero(page)).toContainText("1 day left");
+    await expect(tile(page, "Left")).toContainText("₹0");
+  });
+
+  test("a past month shows its total against the budget", async ({ page }) => {
+    await at(page, MID_MARCH);
+    await seed(page, midMonth("dark"));
+    await open(page, "#/dashboard");
+    await shot(page, "overview-budget-dark");
+    await page.getByRole("button", { name: /previous/i }).click();
+    await expect(hero(page)).toContainText("February 2026 total");
+    await expect(hero(page).locator(".hero-value")).toHaveText("₹9,000");
+    await expect(hero(page)).toContainText("Budget was ₹30,000 · stayed under by ₹21,000");
+    await expect(page.locator(".card", { hasText: "Pace this month" })).toBeVisible();
+    await shot(page, "overview-past-dark");
+  });
+});
