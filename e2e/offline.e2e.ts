@@ -3,6 +3,13 @@ import { open, seed } from "./fixtures";
 
 test("after one online start the app starts offline on any route", async ({ page, context }) => {
   await seed(page, { v: 4, settings: { firstRun: false } });
+  // A cache left by an earlier build goes when this build's worker activates.
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem("old-cache")) {
+      sessionStorage.setItem("old-cache", "1");
+      void caches.open("kovra-v3.9.0");
+    }
+  });
   await open(page);
   // Installed and controlling this page: every file of the build is stored.
   await page.evaluate(async () => {

@@ -68,10 +68,15 @@ async function swipe(page: Page, fromX: number, toX: number, y = 400): Promise<v
 
 test.describe("first start", () => {
   test("shows the Overview, then the welcome sheet a moment later", async ({ page }) => {
+    // Time stands still until the test moves it.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
     await open(page, "");
     await expect(title(page)).toHaveText("Overview");
     await expect(page).toHaveTitle("Overview · Kovra");
+    await page.clock.runFor(350);
     await expect(welcome(page)).toHaveCount(0);
+    await page.clock.runFor(100);
     await expect(welcome(page)).toBeVisible();
     await expect(welcome(page).getByLabel("What should I call you?")).toHaveAttribute(
       "placeholder",
@@ -101,15 +106,20 @@ test.describe("first start", () => {
     await expect(welcome(page)).toHaveCount(0);
   });
 
-  test("Start with no budget shows the month's spending and a link to set one", async ({ page }) => {
-    await open(page);
-    await welcome(page).getByRole("button", { name: "Start" }).click();
-    await page.getByRole("button", { name: "Open menu" }).click();
-    await expect(drawer(page).getByRole("heading", { name: "Kovra" })).toBeVisible();
-    await expect(drawer(page)).toContainText(`Spent in ${month().short}`);
-    await drawer(page).getByRole("link", { name: "Set a budget →" }).click();
-    await expect(title(page)).toHaveText("Budget & Limits");
-  });
+  for (const budget of ["", "-500"]) {
+    test(`Start with the budget "${budget}" keeps no budget and links to set one`, async ({ page }) => {
+      await open(page);
+      await welcome(page)
+        .getByLabel(/keep monthly spending under/)
+        .fill(budget);
+      await welcome(page).getByRole("button", { name: "Start" }).click();
+      await page.getByRole("button", { name: "Open menu" }).click();
+      await expect(drawer(page).getByRole("heading", { name: "Kovra" })).toBeVisible();
+      await expect(drawer(page)).toContainText(`Spent in ${month().short}`);
+      await drawer(page).getByRole("link", { name: "Set a budget →" }).click();
+      await expect(title(page)).toHaveText("Budget & Limits");
+    });
+  }
 
   test("Skip ends the first run; closing by the backdrop does not", async ({ page }) => {
     await open(page);
@@ -208,7 +218,13 @@ test.describe("month bar", () => {
 
   test("the jump sheet lists months with entries, newest first, and selects one", async ({ page }) => {
     const old = month(3);
-    await seed(page, record({}, [spend("a", `${old.key}-05`, 1500), spend("b", `${old.key}-09`, 1000)]));
+    // A stored date that names no month is left out rather than offered.
+    const entries = [
+      spend("a", `${old.key}-05`, 1500),
+      spend("b", `${old.key}-09`, 1000),
+      spend("c", "<b>x", 5),
+    ];
+    await seed(page, record({}, entries));
     await open(page);
     await page.locator("#monthLabel").click();
     const sheet = page.getByRole("dialog", { name: "Jump to month" });
