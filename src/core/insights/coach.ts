@@ -59,8 +59,7 @@ function leakTips(view: MonthView): Tip[] {
   const out: Tip[] = [];
   for (const leak of leaksOf(view).slice(0, 3)) {
     const { name, count, avg } = leak;
-    // Integer arithmetic, so five orders cut to exactly three.
-    const cutTo = Math.max(1, Math.floor((count * 6) / 10));
+    const cutTo = Math.max(1, Math.floor(count * 0.6));
     const dropped = count - cutTo;
     const saving = avg * dropped;
     if (saving < 100) continue;
@@ -248,7 +247,8 @@ function points(value: number, max: number): number {
   return Math.round(U.clamp(Number.isFinite(value) ? value : 0, 0, max));
 }
 
-function gradeOf(total: number): string {
+/** The grade word for a score total. */
+export function gradeFor(total: number): string {
   if (total >= 85) return "Excellent";
   if (total >= 70) return "Good";
   if (total >= 50) return "Okay";
@@ -293,7 +293,7 @@ export function score(month?: string | null): Score {
   const entries = amountOf(totals.count);
   return {
     total,
-    grade: gradeOf(total),
+    grade: gradeFor(total),
     parts,
     enough: entries >= MIN_ENTRIES,
     need: Math.max(0, MIN_ENTRIES - entries),
