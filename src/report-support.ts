@@ -121,7 +121,7 @@ export function supportSection(): Markup | null {
     .sort((a, b) => (dateOf(a) < dateOf(b) ? 1 : dateOf(a) > dateOf(b) ? -1 : 0));
   return html`<section>
     <h2>Household support from ${who}</h2>
-    <div class="card account">${Support.summaryLines().map((line) => html`<p>${line}</p>`)}</div>
+    <div class="card account">${Support.summaryLines(o).map((line) => html`<p>${line}</p>`)}</div>
     ${o.monthsTracked > 0 ? recordTiles(o) : null}
     ${
       months.length

@@ -187,9 +187,17 @@ describe("month standing", () => {
 });
 
 describe("allMonths", () => {
-  it("lists every tracked month newest first", () => {
-    arrange({ expectedMonthly: 1000, startMonth: "2025-12" });
-    expect(Support.allMonths().map((m) => m.month)).toEqual(["2026-03", "2026-02", "2026-01", "2025-12"]);
+  it("lists every tracked month newest first, each with the payments counted for it", () => {
+    arrange({ expectedMonthly: 1000, startMonth: "2025-12" }, [
+      { amount: 1, date: "2026-02-09", forMonth: "2026-01" },
+      { amount: 2, date: "2026-01-20" },
+      { amount: 3, date: "2026-01-20", forMonth: "2026-01" },
+      { amount: 4, date: "2026-03-01", forMonth: "2026-03" },
+    ]);
+    const months = Support.allMonths();
+    expect(months.map((m) => m.month)).toEqual(["2026-03", "2026-02", "2026-01", "2025-12"]);
+    expect(months.map((m) => m.payments.map((p) => p.amount))).toEqual([[4], [], [2, 3, 1], []]);
+    expect(months.map((m) => m.received)).toEqual(months.map((m) => Support.month(m.month).received));
   });
 });
 

@@ -66,8 +66,7 @@ function scheduleDay(value: unknown): number {
 }
 
 /** The due date: the scheduled day, pulled back to the month's last day when the month is shorter. */
-export function dueDate(monthKey: string, day: unknown): string {
-  const last = U.daysInMonth(monthKey);
+export function dueDate(monthKey: string, day: unknown, last = U.daysInMonth(monthKey)): string {
   return `${monthKey}-${U.pad(Math.min(scheduleDay(day), last))}`;
 }
 
@@ -92,10 +91,11 @@ function graceDays(): number {
 function plan(monthKey: string, expected: number): Instalment[] {
   // Nothing agreed for the month means nothing can fall due or be late in it.
   if (!(expected > 0)) return [];
+  const last = U.daysInMonth(monthKey);
   const fresh = (index: number, day: number, rawDay: unknown, amount: number): Instalment => ({
     index,
     day,
-    due: dueDate(monthKey, rawDay),
+    due: dueDate(monthKey, rawDay, last),
     amount,
     paid: 0,
     settledOn: null,
@@ -174,9 +174,12 @@ function statusOf(expected: number, difference: number, isCurrent: boolean): Mon
 
 /** The standing of one month: its instalments, what came and when, and a one-word verdict. */
 export function month(monthKey: string): MonthStanding {
+  return standing(monthKey, Store.paymentsFor(monthKey));
+}
+
+function standing(monthKey: string, payments: Payment[]): MonthStanding {
   const today = U.today();
   const expected = Math.max(0, U.num(Store.expectedFor(monthKey)));
-  const payments = Store.paymentsFor(monthKey);
   const received = payments.reduce((s, p) => s + amountOf(p.amount), 0);
   const instalments = plan(monthKey, expected);
   const extraBeyondPlan = pour(instalments, payments);
@@ -207,10 +210,25 @@ export function month(monthKey: string): MonthStanding {
   };
 }
 
-/** Every tracked month's standing, newest first. */
+/** Text of a stored date for ordering; anything else sorts first, as the store orders it. */
+const dateKey = (p: Payment): string => (typeof p.date === "string" ? p.date : "");
+
+/**
+ * Every tracked month's standing, newest first. The payments are sorted into months in one pass
+ * (the same order as paymentsFor: by date, ties as recorded), so decades of months stay cheap.
+ */
 export function allMonths(): MonthStanding[] {
+  const stored: unknown = arrangement().payments;
+  const list = Array.isArray(stored)
+    ? (stored as Payment[]).filter((p) => p !== null && typeof p === "object")
+    : [];
+  const byMonth = U.groupBy(list, (p) => Store.countedMonth(p));
   return Store.supportMonths()
-    .map((key) => month(key))
+    .map((key) => {
+      const payments = (byMonth.get(key) ?? []).slice();
+      payments.sort((a, b) => (dateKey(a) === dateKey(b) ? 0 : dateKey(a) < dateKey(b) ? -1 : 1));
+      return standing(key, payments);
+    })
     .reverse();
 }
 

@@ -86,9 +86,9 @@ export function overall(): Overall {
 /** "s" unless the count is exactly 1. */
 const plural = (n: number): string => (n === 1 ? "" : "s");
 
-/** The arrangement in plain words, a sentence or two per line, in reading order. */
-export function summaryLines(): string[] {
-  const o = overall();
+/** The arrangement in plain words, a sentence or two per line, in reading order. A caller that
+ * already holds the overall record may pass it to spare the ledger a second pass. */
+export function summaryLines(o: Overall = overall()): string[] {
   const current = o.current;
   if (o.monthsTracked === 0 && !current) {
     return [
