@@ -1,9 +1,8 @@
-// The household-support ledger over years of payments, and the report built from the same record.
+// The household-support ledger over years of payments: one month, the whole pattern, the account.
 import * as Store from "../src/core/store";
 import * as Support from "../src/core/support";
 import type { DB, Payment } from "../src/core/types";
 import * as U from "../src/core/util";
-import { buildReport } from "../src/report-build";
 import { median, ms, table, type Fixture } from "./fixtures";
 
 /** An arrangement of `years` years up to this month: three instalments a month, paid in 1 to 4 parts. */
@@ -62,12 +61,9 @@ export default async function supportBench(fixtures: Fixture[]): Promise<void> {
         ms(median(() => Support.overall())),
         ms(median(() => Support.summaryLines())),
         ms(median(() => Support.alerts())),
-        ms(median(() => buildReport(month), 5)),
       ];
       col.forEach((v, i) =>
-        (rows[i] ??= [["payments", "month", "overall", "summaryLines", "alerts", "report build"][i]!]).push(
-          v,
-        ),
+        (rows[i] ??= [["payments", "month", "overall", "summaryLines", "alerts"][i]!]).push(v),
       );
     }
   }
