@@ -1,0 +1,240 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import * as Store from ".";
+import { clock, freshStore, testStorage } from "./fixture";
+
+const KEY = "kovra.db.v1";
+
+beforeEach(() => {
+  clock();
+  Store.listeners.length = 0;
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  await Store.flush();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("load", () => {
+  it("starts fresh on empty storage and writes the fresh record 250 ms later", async () => {
+    const storage = testStorage();
+    Store.useStorage(storage);
+    const db = await Store.load();
+    expect(db.settings.firstRun).toBe(true);
+    expect(Store.db).toBe(db);
+    await vi.advanceTimersByTimeAsync(249);
+    expect(storage.writes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(JSON.parse(storage.data.get(KEY) ?? "null")).toEqual(db);
+  });
+
+  it("treats storage that cannot be read as empty", async () => {
+    const storage = testStorage();
+    storage.failReads = true;
+    Store.useStorage(storage);
+    expect((await Store.load()).transactions).toEqual([]);
+  });
+
+  it("keeps unreadable text aside and overwrites the main key only at the next save", async () => {
+    const storage = testStorage({ [KEY]: "{not json" });
+    Store.useStorage(storage);
+    await Store.load();
+    expect(console.error).toHaveBeenCalledWith("DB corrupt, starting fresh", expect.any(Error));
+    expect(storage.data.get(`${KEY}.broken.${Date.now()}`)).toBe("{not json");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(storage.data.get(KEY)).toBe("{not json");
+    Store.save();
+    await Store.flush();
+    expect(JSON.parse(storage.data.get(KEY) ?? "null").v).toBe(4);
+  });
+
+  it.each([
+    ["a null settings group", { v: 4, settings: null }],
+    ["a list", [1, 2]],
+    ["a bare number", 5],
+  ])("treats %s as unreadable", async (_label, stored) => {
+    Store.useStorage(testStorage({ [KEY]: JSON.stringify(stored) }));
+    const db = await Store.load();
+    expect(db.settings.firstRun).toBe(true);
+  });
+});
+
+describe("migrate", () => {
+  const oldTx = { id: "a", amount: 100, date: "2026-01-02" };
+
+  it("brings a record without a version to 4: theme reset, lines and extras filled", () => {
+    const db = Store.migrate({
+      settings: { theme: "dark", name: "Asha" },
+      transactions: [oldTx, { amount: 5 }],
+    });
+    expect(db.v).toBe(4);
+    expect(db.settings).toMatchObject({ theme: "light", name: "Asha", currency: "₹", confirmBigSpend: 2000 });
+    expect(db.transactions).toEqual([{ ...oldTx, lines: [], delivery: 0, charges: 0, discount: 0 }]);
+  });
+
+  it("keeps the theme and the transactions as they are from version 4", () => {
+    const db = Store.migrate({ v: 4, settings: { theme: "dark" }, transactions: [oldTx] });
+    expect(db.settings.theme).toBe("dark");
+    expect(db.transactions[0]).toEqual(oldTx);
+  });
+
+  it("fills absent fields only, keeps unknown ones and marks later versions 4", () => {
+    const db = Store.migrate({
+      v: 7,
+      settings: { name: null },
+      meta: { reconciliations: [{ date: "2026-01-01" }] },
+      categories: [],
+      support: "nonsense",
+    });
+    expect(db.v).toBe(4);
+    expect(db.settings.name).toBeNull();
+    expect(db.meta.reconciliations).toHaveLength(1);
+    expect(db.meta.savedByWaiting).toBe(0);
+    expect(db.categories).toHaveLength(22);
+    expect(db.sources).toHaveLength(28);
+    expect(db.support.relation).toBe("Father");
+  });
+
+  it("drops transactions and payments without an id", () => {
+    const db = Store.migrate({
+      v: 4,
+      transactions: [{ id: "" }, null, { id: "keep" }],
+      support: { payments: [{ amount: 5 }, { id: "p1", amount: 5 }], expectedMonthly: 9000 },
+    });
+    expect(db.transactions.map((t) => t.id)).toEqual(["keep"]);
+    expect(db.support.payments.map((p) => p.id)).toEqual(["p1"]);
+    expect(db.support).toMatchObject({ expectedMonthly: 9000, graceDays: 0, startMonth: null });
+  });
+});
+
+describe("save", () => {
+  it("folds a burst into one write 250 ms after the last save; listeners run once per save", async () => {
+    const { storage } = freshStore();
+    const heard = vi.fn();
+    Store.on(heard);
+    Store.save();
+    await vi.advanceTimersByTimeAsync(100);
+    Store.save();
+    expect(heard).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(249);
+    expect(storage.writes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(storage.writes).toEqual([KEY]);
+  });
+
+  it("writes the record as it is when the write runs, not when the save was asked", async () => {
+    const { db, storage } = freshStore();
+    Store.save();
+    db.settings.name = "later";
+    await vi.advanceTimersByTimeAsync(250);
+    expect(JSON.parse(storage.data.get(KEY) ?? "{}").settings.name).toBe("later");
+  });
+
+  it("writes at once with the immediate flag and still runs the pending deferred write", async () => {
+    const { storage } = freshStore();
+    Store.save();
+    Store.save(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(storage.writes).toEqual([KEY]);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(storage.writes).toEqual([KEY, KEY]);
+  });
+
+  it("calls listeners in order and keeps going past one that throws", () => {
+    freshStore();
+    const order: string[] = [];
+    Store.on(() => order.push("a"));
+    Store.on(() => {
+      throw new Error("boom");
+    });
+    Store.on(() => order.push("c"));
+    Store.save();
+    expect(order).toEqual(["a", "c"]);
+    expect(console.error).toHaveBeenCalledWith(expect.objectContaining({ message: "boom" }));
+  });
+
+  it("reports a failed write, keeps the record in memory and tries again on the next save", async () => {
+    const { db, storage } = freshStore();
+    const reported = vi.fn();
+    Store.onWriteFailure(reported);
+    storage.failWrites = true;
+    db.settings.name = "kept";
+    Store.save(true);
+    await Store.flush();
+    expect(console.error).toHaveBeenCalledWith("save failed", expect.any(Error));
+    expect(reported).toHaveBeenCalledWith("Storage full — export a backup from Settings");
+    expect(Store.db.settings.name).toBe("kept");
+    Store.save(true);
+    await Store.flush();
+    expect(reported).toHaveBeenCalledTimes(2);
+    storage.failWrites = false;
+    Store.save();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(JSON.parse(storage.data.get(KEY) ?? "{}").settings.name).toBe("kept");
+  });
+
+  it("flush runs a waiting deferred write at once, and only once", async () => {
+    const { storage } = freshStore();
+    Store.save();
+    await Store.flush();
+    expect(storage.writes).toEqual([KEY]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(storage.writes).toEqual([KEY]);
+  });
+
+  it("reset writes a fresh record at once and a pending write stores the new record", async () => {
+    const { db, storage } = freshStore();
+    db.settings.firstRun = false;
+    db.transactions.push({ id: "x" } as never);
+    Store.save();
+    Store.reset();
+    expect(Store.db).not.toBe(db);
+    await Store.flush();
+    const stored = JSON.parse(storage.data.get(KEY) ?? "{}");
+    expect(stored.transactions).toEqual([]);
+    expect(stored.settings.firstRun).toBe(true);
+  });
+});
+
+describe("lookups", () => {
+  beforeEach(() => freshStore());
+
+  it("give a stand-in for ids that name nothing", () => {
+    expect(Store.cat("groceries").name).toBe("Groceries");
+    expect(Store.cat("gone")).toEqual({
+      id: "gone",
+      name: "Other",
+      icon: "grid",
+      color: "#9ca3af",
+      kind: "want",
+    });
+    expect(Store.cat("").id).toBe("misc");
+    expect(Store.account("bank").name).toBe("Bank Account");
+    expect(Store.account("old")).toEqual({ id: "old", name: "Unknown", icon: "help", type: "other" });
+    expect(Store.payMode("netbank").name).toBe("Net Banking");
+    expect(Store.payMode("gift card").name).toBe("Gift Card");
+    expect(Store.payMode("").name).toBe("Other");
+  });
+
+  it("find sources ignoring case and learn only new names", () => {
+    expect(Store.source("zepto")?.name).toBe("Zepto");
+    Store.learnSource(" Zepto ", "online", "groceries");
+    expect(Store.db.sources).toHaveLength(28);
+    Store.learnSource("  Corner Bakery ");
+    expect(Store.db.sources.at(-1)).toEqual({
+      name: "Corner Bakery",
+      type: "offline",
+      cat: "misc",
+      custom: true,
+    });
+    Store.learnSource("   ");
+    expect(Store.db.sources).toHaveLength(29);
+  });
+
+  it("keep the default tables apart from the record", () => {
+    Store.db.categories[0]!.name = "Food";
+    expect(Store.DEFAULT_CATEGORIES[0]!.name).toBe("Groceries");
+    expect(Store.freshDB().categories[0]!.name).toBe("Groceries");
+  });
+});
