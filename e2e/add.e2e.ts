@@ -9,6 +9,8 @@ interface StoredTx {
   reason: string;
   category: string;
   source: string;
+  sourceType: string;
+  area: string;
   payMode: string;
   account: string;
   slot: string;
@@ -62,7 +64,7 @@ const chip = (page: Page, group: string, name: string) =>
   page.locator(`[data-chips="${group}"]`).getByRole("button", { name, exact: true });
 
 test.describe("Add Spend", () => {
-  test("records an expense: a source picks its category, Cash picks the cash box, time picks the slot", async ({
+  test("records an expense: sources follow the segment and pick their category, Cash picks the cash box, time picks the slot", async ({
     page,
   }) => {
     await seed(page, household());
@@ -79,6 +81,11 @@ test.describe("Add Spend", () => {
     await expect(page.getByLabel("or type a shop / app name")).toHaveValue("Vegetable Vendor");
     await expect(chip(page, "category", "Groceries")).toHaveAttribute("aria-pressed", "true");
     await page.getByLabel("Area / locality").fill("main market");
+    await chip(page, "sourceType", "Online").click();
+    await expect(page.getByLabel("Area / locality")).toBeHidden();
+    await expect(chip(page, "source", "Vegetable Vendor")).toHaveCount(0);
+    await chip(page, "source", "Zepto").click();
+    await expect(chip(page, "category", "Quick Commerce")).toHaveAttribute("aria-pressed", "true");
     await chip(page, "payMode", "Cash").click();
     await expect(chip(page, "account", "Cash in Hand")).toHaveAttribute("aria-pressed", "true");
     await page.getByLabel("Time", { exact: true }).fill("19:30");
@@ -94,8 +101,10 @@ test.describe("Add Spend", () => {
       amount: 290,
       items: "Tomatoes, onions",
       reason: "ran out",
-      category: "groceries",
-      source: "Vegetable Vendor",
+      category: "quickcom",
+      source: "Zepto",
+      sourceType: "online",
+      area: "main market",
       payMode: "cash",
       account: "cashbox",
       slot: "evening",
@@ -161,6 +170,17 @@ test.describe("Add Spend", () => {
     await expect(toast(page, "Saved ₹2,000")).toBeVisible();
     await expect(page).toHaveURL(/#\/dashboard$/);
     await expect.poll(async () => (await transactions(page)).map((t) => t.amount)).toEqual([1999, 2000]);
+  });
+
+  test("a spend that crosses the budget names the new alert in a toast after landing", async ({ page }) => {
+    await seed(page, household({ budget: { monthly: 1000 } }));
+    const amount = await openAdd(page);
+    await amount.fill("1200");
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await expect(page).toHaveURL(/#\/dashboard$/);
+    const alert = page.locator("#toasts .toast-bad").filter({ hasText: "Monthly budget crossed" });
+    await expect(alert).toBeVisible();
+    await expect(alert.locator("b")).toHaveText("Monthly budget crossed");
   });
 
   test("parks a big spend on the 24-hour list instead of saving it", async ({ page }) => {
@@ -244,6 +264,31 @@ test.describe("Add Spend", () => {
     await expect(page.getByText("from items")).toBeHidden();
   });
 
+  test("a suggested item fills an empty price and never overwrites a typed one", async ({ page }) => {
+    const bought = {
+      id: "t0",
+      amount: 40,
+      lines: [{ name: "Amul milk", qty: 1, price: 40 }],
+      date: "2026-01-02",
+    };
+    await seed(page, household({ transactions: [bought] }));
+    await openAdd(page);
+    await page.getByRole("switch", { name: "Itemise this purchase" }).click();
+    await page.getByRole("button", { name: "Add another item" }).click();
+    const names = page.getByLabel("Item name");
+    const prices = page.getByLabel("Price");
+    await prices.nth(1).fill("35");
+
+    for (const i of [0, 1]) {
+      await names.nth(i).fill("mil");
+      await page.locator(".it-row").nth(i).getByRole("option", { name: "Amul milk" }).click();
+      await expect(names.nth(i)).toHaveValue("Amul milk");
+    }
+    await expect(prices.nth(0)).toHaveValue("40");
+    await expect(prices.nth(1)).toHaveValue("35");
+    await expect(page.getByLabel("Amount", { exact: true })).toHaveValue("75");
+  });
+
   const editable = {
     id: "t1",
     type: "expense",
@@ -304,7 +349,10 @@ test.describe("Add Spend", () => {
       await page.getByLabel("Price").nth(1).fill("72");
       await page.locator("#itemiser").scrollIntoViewIfNeeded();
       await page.screenshot({ path: `.tmp/shots/add-${theme}-items.png` });
-      await page.screenshot({ path: `.tmp/shots/add-${theme}-full.png`, fullPage: true });
+      await page.getByText("Bought from").scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `.tmp/shots/add-${theme}-middle.png` });
+      await page.getByRole("button", { name: "Save & add another" }).scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `.tmp/shots/add-${theme}-end.png` });
     });
   }
 });

@@ -56,8 +56,8 @@ function textField(id: string, label: Markup | string, placeholder: string, valu
   </div>`;
 }
 
-function chipField(id: string, label: string, chips: unknown): Markup {
-  return html`<div class="field" role="group" aria-labelledby="${id}-label">
+function chipField(id: string, label: string, chips: unknown, cls = ""): Markup {
+  return html`<div class="field ${cls}" role="group" aria-labelledby="${id}-label">
     <div class="field-label" id="${id}-label">${label}</div>
     ${raw(String(chips))}
   </div>`;
@@ -145,11 +145,11 @@ function form(start: StartValues, editing: boolean): Markup {
           <input id="add-time" type="time" value="${start.time}" />
         </div>
       </div>
-      ${chipField("add-slot", "Time of day", UI.chips("slot", U.SLOTS, start.slot))}
+      ${chipField("add-slot", "Time of day", UI.chips("slot", U.SLOTS, start.slot), "even-chips two")}
     </div>
 
     <div class="card add-card">
-      ${chipField("add-need", "Honestly, was it a…", UI.chips("need", Store.NEEDS, start.need))}
+      ${chipField("add-need", "Honestly, was it a…", UI.chips("need", Store.NEEDS, start.need), "even-chips")}
       <p class="hint">
         This one field is what makes the coach useful. Be honest — “Regret” is not a failure, it is data.
       </p>
