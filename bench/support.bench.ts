@@ -47,25 +47,24 @@ function withYears(db: DB, years: number): DB {
 }
 
 export default async function supportBench(fixtures: Fixture[]): Promise<void> {
-  const rows: string[][] = [];
-  const head = ["ledger"];
-  for (const f of fixtures) {
-    for (const years of [3, 10, 33]) {
-      // A copy, so the fixture stays as generated for the other benchmarks.
-      Store.setDB(withYears(Store.migrate(JSON.parse(f.text)), years));
-      const month = U.thisMonth();
-      head.push(`${f.size.toLocaleString("en-US")} tx, ${years} y`);
-      const col = [
-        String(Store.db.support.payments.length),
-        ms(median(() => Support.month(month))),
-        ms(median(() => Support.overall())),
-        ms(median(() => Support.summaryLines())),
-        ms(median(() => Support.alerts())),
-      ];
-      col.forEach((v, i) =>
-        (rows[i] ??= [["payments", "month", "overall", "summaryLines", "alerts"][i]!]).push(v),
-      );
-    }
+  // The ledger reads only the support records, so the largest record stands for all; what grows
+  // its cost is the span of months and the payments in them.
+  const largest = fixtures.at(-1);
+  if (!largest) return;
+  const spans = [3, 10, 33];
+  const rows = [["payments"], ["month (this month)"], ["overall"], ["summaryLines"], ["alerts"]];
+  for (const years of spans) {
+    // A copy, so the fixture stays as generated for the other benchmarks.
+    Store.setDB(withYears(Store.migrate(JSON.parse(largest.text)), years));
+    const month = U.thisMonth();
+    const col = [
+      String(Store.db.support.payments.length),
+      ms(median(() => Support.month(month))),
+      ms(median(() => Support.overall())),
+      ms(median(() => Support.summaryLines())),
+      ms(median(() => Support.alerts())),
+    ];
+    col.forEach((v, i) => rows[i]?.push(v));
   }
-  table(head, rows);
+  table(["ledger", ...spans.map((y) => `${y} years`)], rows);
 }
