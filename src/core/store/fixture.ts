@@ -30,6 +30,14 @@ export function testStorage(seed: Record<string, string> = {}): TestStorage {
   return s;
 }
 
+// The core has no DOM typings; the console is reached through the global object.
+const log = (globalThis as unknown as { console: { error(...args: unknown[]): void } }).console;
+
+/** Silences console errors and gives the spy that heard them. */
+export function consoleErrors() {
+  return vi.spyOn(log, "error").mockImplementation(() => undefined);
+}
+
 /** Fakes the clock to a local moment (default 2026-03-15 12:00). */
 export function clock(isoDate = "2026-03-15", time = "12:00"): void {
   const [y, m, d] = isoDate.split("-").map(Number);

@@ -1,7 +1,9 @@
 // One record holding what a stored or restored file could: wrong types, prototype keys, markup.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Store from ".";
-import { clock, freshStore, testStorage } from "./fixture";
+import { clock, consoleErrors, freshStore, testStorage } from "./fixture";
+
+let errors: ReturnType<typeof consoleErrors>;
 
 const HOSTILE = String.raw`{
   "v": "4<script>",
@@ -36,7 +38,7 @@ const HOSTILE = String.raw`{
 
 beforeEach(() => {
   clock("2026-03-20", "12:00");
-  vi.spyOn(console, "error").mockImplementation(() => undefined);
+  errors = consoleErrors();
 });
 afterEach(async () => {
   await Store.flush();
@@ -83,7 +85,7 @@ describe("a hostile stored record", () => {
   it("loads, answers every query with plain numbers, and pollutes nothing", async () => {
     Store.useStorage(testStorage({ "kovra.db.v1": HOSTILE }));
     const db = await Store.load();
-    expect(console.error).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
     expect(db.v).toBe(4);
     expect(db.transactions.map((t) => t.id)).toEqual(["1", "t2", "__proto__", "t5"]);
     expect(db.categories.map((c) => c.id)).toEqual(["<b>"]);

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Store from ".";
-import { clock, freshStore, testStorage } from "./fixture";
+import { clock, consoleErrors, freshStore, testStorage } from "./fixture";
+
+let errors: ReturnType<typeof consoleErrors>;
 
 const KEY = "kovra.db.v1";
 
 beforeEach(() => {
   clock();
   Store.listeners.length = 0;
-  vi.spyOn(console, "error").mockImplementation(() => undefined);
+  errors = consoleErrors();
 });
 afterEach(async () => {
   await Store.flush();
@@ -39,7 +41,7 @@ describe("load", () => {
     const storage = testStorage({ [KEY]: "{not json" });
     Store.useStorage(storage);
     await Store.load();
-    expect(console.error).toHaveBeenCalledWith("DB corrupt, starting fresh", expect.any(Error));
+    expect(errors).toHaveBeenCalledWith("DB corrupt, starting fresh", expect.any(Error));
     expect(storage.data.get(`${KEY}.broken.${Date.now()}`)).toBe("{not json");
     await vi.advanceTimersByTimeAsync(1000);
     expect(storage.data.get(KEY)).toBe("{not json");
@@ -151,7 +153,7 @@ describe("save", () => {
     Store.on(() => order.push("c"));
     Store.save();
     expect(order).toEqual(["a", "c"]);
-    expect(console.error).toHaveBeenCalledWith(expect.objectContaining({ message: "boom" }));
+    expect(errors).toHaveBeenCalledWith(expect.objectContaining({ message: "boom" }));
   });
 
   it("reports a failed write, keeps the record in memory and tries again on the next save", async () => {
@@ -162,7 +164,7 @@ describe("save", () => {
     db.settings.name = "kept";
     Store.save(true);
     await Store.flush();
-    expect(console.error).toHaveBeenCalledWith("save failed", expect.any(Error));
+    expect(errors).toHaveBeenCalledWith("save failed", expect.any(Error));
     expect(reported).toHaveBeenCalledWith("Storage full — export a backup from Settings");
     expect(Store.db.settings.name).toBe("kept");
     Store.save(true);
