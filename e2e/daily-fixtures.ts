@@ -86,5 +86,5 @@ export async function at(page: Page, local: string): Promise<void> {
 
 /** A phone-size screenshot for looking at, not for comparing. */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `.tmp/shots/${name}.png`, fullPage: true });
+  await page.screenshot({ path: `.tmp/shots/daily-${name}.png`, fullPage: true });
 }

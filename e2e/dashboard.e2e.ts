@@ -111,25 +111,36 @@ test.describe("Overview", () => {
     await expect(page).toHaveURL(/#\/budget$/);
   });
 
-  test("over today's pace the hero turns bad and says by how much", async ({ page }) => {
+  test("over today's pace the hero turns bad, and only four alerts are listed", async ({ page }) => {
     await at(page, "2026-03-31T20:00:00");
     await seed(
       page,
       record({
         monthly: 10000,
+        perCategory: { groceries: 1000, fuel: 1000, eatout: 1000, fun: 500 },
         transactions: [
-          tx({ date: "2026-03-02", amount: 9000 }),
-          tx({ date: "2026-03-31", amount: 1500, items: "Party" }),
+          tx({ date: "2026-03-02", amount: 3000, category: "groceries" }),
+          tx({ date: "2026-03-03", amount: 3000, category: "fuel" }),
+          tx({ date: "2026-03-04", amount: 3000, category: "eatout" }),
+          tx({ date: "2026-03-31", amount: 1500, category: "fun", items: "Party" }),
         ],
       }),
     );
     await open(page, "#/dashboard");
-    // Last day: 1 day left; 10,000 − 10,500 leaves −500 per day, less the 1,500 of today.
+    // Last day: 1 day left; 10,000 − 10,500 leaves −500 for the day, less the 1,500 spent today.
     await expect(hero(page)).toHaveAttribute("data-tone", "bad");
     await expect(hero(page).locator(".hero-value")).toHaveText("₹0");
     await expect(hero(page)).toContainText("You are ₹2,000 over today’s pace");
     await expect(hero(page)).toContainText("1 day left");
-    await expect(tile(page, "Left")).toContainText("₹0");
+    await expect(tile(page, "Left").locator(".stat-value")).toHaveText("₹0");
+    await expect(tile(page, "Left").locator(".stat-value")).toHaveClass(/bad/);
+    // The budget mark, four category limits and the daily pace: six alerts, four shown, in order.
+    const alerts = page.locator(".alert-item");
+    await expect(alerts).toHaveCount(4);
+    await expect(alerts.first()).toContainText("Monthly budget crossed");
+    await expect(alerts.first()).toHaveAttribute("data-level", "bad");
+    await expect(alerts.first()).toHaveAttribute("href", "#/budget");
+    await expect(page.getByText("Over today’s limit")).toHaveCount(0);
   });
 
   test("a past month shows its total against the budget", async ({ page }) => {

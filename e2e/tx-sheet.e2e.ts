@@ -8,7 +8,8 @@ const order = tx({
   id: "order1",
   date: "2026-02-14",
   time: "13:10",
-  amount: 250,
+  // 30 + 60 + 100 + 25 + 15, less the discount of 30
+  amount: 200,
   category: "quickcom",
   items: "Weekly top-up",
   source: "Zepto",
@@ -58,7 +59,7 @@ test.describe("Transaction sheet", () => {
       /^Item\s*₹100$/,
       /^Delivery\s*₹25$/,
       /^Packing \/ tax\s*₹15$/,
-      /^Total\s*₹250$/,
+      /^Total\s*₹200$/,
     ]);
     const value = (label: string) =>
       sheet(page)
