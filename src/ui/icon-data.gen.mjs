@@ -1,6 +1,7 @@
 // Regenerates icon-data.ts from the lucide-static drawings (ISC licence): `node src/ui/icon-data.gen.mjs`.
 // The product's icon names map onto lucide's file names here; the drawings are copied in at this step so
 // the app, its tests and the benchmarks load the same plain module without a bundler.
+import { execFileSync } from "node:child_process";
 import { readFileSync, writeFileSync } from "node:fs";
 
 const FROM = {
@@ -125,4 +126,7 @@ ${lines.join("\n")}
 ];
 `,
 );
+execFileSync("npx", ["prettier", "--write", new URL("./icon-data.ts", import.meta.url).pathname], {
+  stdio: "ignore",
+});
 console.log(`wrote ${lines.length} drawings`);
