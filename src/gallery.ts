@@ -1,0 +1,298 @@
+// Development gallery (gallery.html, dev server only): every widget and chart on sample data, in
+// either theme (?theme=dark, or the switch at the top), to look at and to screenshot.
+import "./styles/app.css";
+import { html, raw } from "./core/html";
+import * as Store from "./core/store";
+import type { Transaction } from "./core/types";
+import * as U from "./core/util";
+import * as Charts from "./ui/charts";
+import * as W from "./ui/widgets";
+import { sugField, suggest } from "./ui/suggest";
+
+const today = U.today();
+const month = U.thisMonth();
+const day = (n: number) => U.shiftDays(today, -n);
+
+function sampleDB(): void {
+  const db = Store.freshDB();
+  db.categories.push(
+    {
+      id: "cpets",
+      name: "Pets",
+      icon: "heart",
+      color: `hsl(${U.hashHue("Pets")} 65% 62%)`,
+      kind: "want",
+      custom: true,
+    },
+    {
+      id: "cbad",
+      name: "Restored",
+      icon: "🧾",
+      color: "url(https://example.test/x.png)",
+      kind: "want",
+      custom: true,
+    },
+  );
+  Store.setDB(db);
+}
+
+let ids = 0;
+function tx(over: Partial<Transaction>): Transaction {
+  return {
+    id: `g${++ids}`,
+    type: "expense",
+    amount: 0,
+    lines: [],
+    delivery: 0,
+    charges: 0,
+    discount: 0,
+    date: today,
+    time: "09:30",
+    slot: "morning",
+    category: "groceries",
+    source: "",
+    sourceType: "offline",
+    area: "",
+    payMode: "upi",
+    account: "bank",
+    items: "",
+    reason: "",
+    need: "need",
+    people: "",
+    tags: [],
+    createdAt: "",
+    updatedAt: "",
+    ...over,
+  };
+}
+
+const TRANSACTIONS: Transaction[] = [
+  tx({ items: "Milk, bread, eggs", amount: 186, source: "Zepto", area: "Indiranagar", time: "08:10" }),
+  tx({
+    category: "fooddel",
+    amount: 649.5,
+    source: "Swiggy",
+    time: "21:40",
+    need: "waste",
+    reason: "Too tired to cook",
+    lines: [
+      { name: "Biryani", price: 420, qty: 1 },
+      { name: "Raita", price: 60, qty: 2 },
+    ],
+    items: "Biryani +1",
+  }),
+  tx({
+    type: "income",
+    category: "misc",
+    amount: 25000,
+    items: "Household money from Father",
+    payMode: "netbank",
+    time: "10:02",
+    date: day(1),
+  }),
+  tx({ type: "saving", category: "misc", amount: 5000, items: "Emergency fund", date: day(1), time: "" }),
+  tx({
+    category: "cpets",
+    amount: 1299,
+    items: "Dog food",
+    source: "Local pet shop",
+    payMode: "cash",
+    date: day(1),
+  }),
+  tx({ category: "cbad", amount: 340, items: "From an old backup", payMode: "wallet", date: day(4) }),
+  tx({
+    category: "transport",
+    amount: 240,
+    source: "Auto / Cab",
+    payMode: "cash",
+    date: day(4),
+    lines: [{ name: "Ride", price: 240, qty: 1 }],
+    items: "Ride",
+  }),
+];
+
+const REMEMBERED = [
+  { value: "Milk", count: 12, price: 32 },
+  { value: "Amul milk", count: 3, price: 68 },
+  { value: "Bread", count: 5, price: 45 },
+  { value: "Family pack milk" },
+  { value: "Eggs", count: 2, price: 84 },
+  { value: "Vegetables", count: 9 },
+  { value: "Atta 5 kg" },
+  { value: "Paneer", count: 4 },
+];
+
+/** A day-by-day series for this month, with a few heavy days, up to today. */
+function series(): { date: string; day: number; total: number }[] {
+  const n = U.daysInMonth(month);
+  const now = U.parse(today).getDate();
+  return Array.from({ length: n }, (_, i) => {
+    const d = i + 1;
+    const total = d > now ? 0 : ([0, 320, 1450, 80, 0, 640, 2900, 210, 95, 0, 780][d % 11] ?? 0);
+    return { date: `${month}-${U.pad(d)}`, day: d, total };
+  });
+}
+
+function section(title: string, body: string, action?: { href: string; label: string }): string {
+  return W.card(title, body, action ? { action } : {});
+}
+
+function render(): string {
+  const cats = Store.db.categories;
+  const s = series();
+  const now = U.parse(today).getDate();
+  const catRows = [
+    { label: "Groceries", value: 8400, icon: "basket", color: "#34d399", limit: 8000, sub: "14 entries" },
+    { label: "Food Delivery", value: 5200, icon: "bag", color: "#fb7185", limit: 6000, route: "#/history" },
+    { label: "Rent", value: 18000, icon: "home", color: "#60a5fa" },
+    { label: "Transport", value: 1900, icon: "car", color: "#f59e0b", limit: 0 },
+    { label: "Gifts & Donations", value: 12, icon: "gift" },
+  ];
+  const weekdays = U.DAYS.map((d, i) => ({
+    label: d,
+    value: [900, 420, 610, 380, 1200, 2100, 1650][i] ?? 0,
+  }));
+  const daily = s.map((d) => ({ label: String(d.day), value: d.total, highlight: d.day === now }));
+  const six = Array.from({ length: 6 }, (_, i) => {
+    const key = U.addMonths(month, i - 5);
+    return {
+      label: U.monthLabel(key),
+      short: U.MON[U.parse(key).getMonth()] ?? "",
+      value: [31000, 28500, 35200, 30100, 26400, 22800][i] ?? 0,
+    };
+  });
+  const themes = [
+    { id: "light", name: "Light", icon: "sun" },
+    { id: "dark", name: "Dark", icon: "moon" },
+  ];
+
+  return String(
+    html`<div class="gallery">
+      <header class="gallery-head">
+        <h1>Widget gallery</h1>
+        ${raw(W.chips("theme", themes, document.documentElement.dataset.theme))}
+      </header>
+
+      ${raw(
+        section(
+          "Chips",
+          `
+      <div class="gallery-label">Categories (own colours)</div>
+      ${W.chips("cat", cats.slice(0, 7), "fooddel")}
+      <div class="gallery-label">Pay modes, one line</div>
+      ${W.chips("pay", Store.PAY_MODES, "upi", { wrap: false })}
+      <div class="gallery-label">Icon only, accent fill</div>
+      ${W.chips(
+        "icon",
+        ["basket", "bolt", "bag", "utensils", "car", "plane"].map((i) => ({ id: i, name: "", icon: i })),
+        "bolt",
+      )}
+      <div class="gallery-label">Slots (label field)</div>
+      ${W.chips("slot", U.SLOTS, "evening")}`,
+        ),
+      )}
+
+      <div class="stat-grid">
+        ${raw(W.stat("Spent", U.money(48250), { sub: "of ₹60,000", route: "#/budget" }))}
+        ${raw(W.stat("Safe today", U.money(1840), { tone: "good", sub: "for 12 days" }))}
+        ${raw(W.stat("Regrets", U.money(3120), { tone: "bad", sub: "6 entries" }))}
+        ${raw(W.stat("Pace", "+8%", { tone: "warn", sub: "ahead of plan" }))}
+      </div>
+
+      ${raw(
+        section(
+          "Suggestion field",
+          `<div class="field"><label class="field-label" for="g-what">What did you buy?</label>
+      ${sugField('<input id="g-what" type="text" placeholder="e.g. milk, vegetables" />')}</div>`,
+        ),
+      )}
+      ${raw(section("Recent", W.txList(TRANSACTIONS), { href: "#/history", label: "See all" }))}
+      ${raw(section("Empty list", W.txList([], { emptyText: "Tap + to record your first spend." })))}
+      ${raw(section("Empty state with action", W.empty("target", "No goals yet", "Set a goal and watch it fill up.", { href: "#/savings", label: "Add a goal" })))}
+      ${raw(
+        section(
+          "By category",
+          Charts.donut(
+            catRows.map((r) => ({ label: r.label, value: r.value, ...(r.color ? { color: r.color } : {}) })),
+            { centerTop: U.monthLabel(month, true), centerBottom: U.money(33512, { compact: true }) },
+          ),
+        ),
+      )}
+      ${raw(
+        section(
+          "Donut, total in the centre",
+          Charts.donut(
+            [
+              { label: "A", value: 3 },
+              { label: "B", value: 2 },
+              { label: "C", value: 1 },
+            ],
+            { size: 140, stroke: 18 },
+          ),
+        ),
+      )}
+      ${raw(section("Where it went", Charts.barList(catRows, { limitField: "limit" })))}
+      ${raw(
+        section(
+          "Pace this month",
+          Charts.burnLine(s, 30000, { upto: now - 1 }) +
+            `<div class="chart-legend"><span><i class="key key-spend"></i>Spent</span><span><i class="key key-pace"></i>Budget pace</span></div>`,
+        ),
+      )}
+      ${raw(section("Pace on day one", Charts.burnLine(s, 30000, { upto: 0 })))}
+      ${raw(section("Daily spending", Charts.columns(daily, { height: 140, limit: 1500 })))}
+      ${raw(section("Day of the week", Charts.columns(weekdays, { height: 120 })))}
+      ${raw(section("Day by day", Charts.heatmap(month, s)))}
+      ${raw(section("Score", `<div class="gallery-row">${Charts.ring(86, { size: 120, sub: "/100" })}${Charts.ring(62)}${Charts.ring(31, { size: 90, stroke: 8 })}${Charts.ring(12, { size: 90, stroke: 8, label: "F" })}</div>`))}
+      ${raw(
+        section(
+          "Need, want, regret",
+          Charts.splitBar([
+            { label: "Need", value: 21400, color: "#4ade80" },
+            { label: "Want", value: 9300, color: "#fbbf24" },
+            { label: "Regret", value: 2812, color: "#fb7185" },
+          ]),
+        ),
+      )}
+      ${raw(
+        section(
+          "Online or offline",
+          Charts.splitBar([
+            { label: "Online", value: 0, color: "#818cf8" },
+            { label: "Offline", value: 9300, color: "#38bdf8" },
+          ]),
+        ),
+      )}
+      ${raw(section("Last 6 months", Charts.trend(six)))}
+      ${raw(
+        section(
+          "Nothing to draw",
+          [
+            Charts.donut([], { size: 120 }),
+            Charts.barList([]),
+            Charts.burnLine([], 0),
+            Charts.splitBar([]),
+          ].join('<div style="height:10px"></div>'),
+        ),
+      )}
+    </div>`,
+  );
+}
+
+function mount(root: HTMLElement): void {
+  root.innerHTML = render();
+  W.bindChips(root, "theme", (theme) => {
+    document.documentElement.dataset.theme = theme;
+    history.replaceState(null, "", `?theme=${theme}`);
+    mount(root);
+  });
+  for (const group of ["cat", "pay", "icon", "slot"]) W.bindChips(root, group);
+  suggest(root.querySelector<HTMLInputElement>("#g-what"), () => REMEMBERED, { max: 7 });
+}
+
+const theme = new URLSearchParams(location.search).get("theme") === "dark" ? "dark" : "light";
+document.documentElement.dataset.theme = theme;
+document.documentElement.style.colorScheme = theme;
+sampleDB();
+const root = document.getElementById("gallery");
+if (root) mount(root);
