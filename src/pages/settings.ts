@@ -1,5 +1,365 @@
+// Settings: who you are, how it looks, alerts, categories and shops, and everything about the data.
+// Every change is written at once; nothing waits for a save button.
+import * as Backup from "../backup";
+import { html, raw, type Markup } from "../core/html";
+import * as Store from "../core/store";
+import * as U from "../core/util";
+import * as Notify from "../notify";
+import * as Report from "../report";
+import * as App from "../shell/app";
+import * as Router from "../shell/router";
+import * as Icons from "../ui/icons";
+import * as UI from "../ui";
+import { safeColor, tint } from "../ui/color";
 import type { Page } from "./page";
+import { openNewCategory } from "./settings-category";
 
-// Not built yet: the router shows a placeholder for this route.
-const page: Page | undefined = undefined;
+const DEFAULT_CURRENCY = "₹";
+const DEFAULT_REMINDER = "21:00";
+
+const THEMES = [
+  { id: "dark", name: "Dark", icon: "moon" },
+  { id: "light", name: "Light", icon: "sun" },
+  { id: "auto", name: "Match phone", icon: "phone" },
+];
+
+/** The permission row's word for each state, and whether it offers "Allow". */
+function permissionState(): { word: string; canAsk: boolean } {
+  const state = Notify.permission();
+  if (state === "granted" || state === "native") return { word: "allowed", canAsk: false };
+  if (state === "denied") return { word: "blocked", canAsk: true };
+  if (state === "unsupported") return { word: "not available", canAsk: false };
+  return { word: "not asked yet", canAsk: true };
+}
+
+function card(title: string, body: Markup, extra = ""): Markup {
+  return raw(UI.card(title, String(body), extra ? { class: extra } : {}));
+}
+
+function toggle(id: string, label: string, on: boolean): Markup {
+  return html`<label class="set-row set-switch" for="${id}">
+    <span class="set-row-text">${label}</span>
+    <span class="set-switch-box">
+      <input type="checkbox" id="${id}" role="switch" ${on ? raw("checked") : ""} />
+      <span class="set-switch-track" aria-hidden="true"><i></i></span>
+    </span>
+  </label>`;
+}
+
+function youCard(): Markup {
+  const s = Store.db.settings;
+  return card(
+    "You",
+    html`<label class="set-field">
+        <span class="set-label">Your name <span class="set-note">(only used for greetings)</span></span>
+        <input type="text" id="setName" value="${s.name ?? ""}" placeholder="optional" autocomplete="off" />
+      </label>
+      <label class="set-field">
+        <span class="set-label">Currency symbol</span>
+        <input
+          type="text"
+          id="setCurrency"
+          class="set-currency"
+          value="${s.currency ?? ""}"
+          maxlength="3"
+          autocomplete="off"
+        />
+      </label>`,
+  );
+}
+
+function appearanceCard(): Markup {
+  const theme = String(Store.db.settings.theme || "light");
+  return card(
+    "Appearance",
+    html`<div class="set-field">
+      <span class="set-label">Theme</span>
+      ${raw(UI.chips("theme", THEMES, theme))}
+    </div>`,
+  );
+}
+
+function alertsCard(): Markup {
+  const s = Store.db.settings;
+  const permission = permissionState();
+  const time =
+    typeof s.dailyReminderTime === "string" && s.dailyReminderTime ? s.dailyReminderTime : DEFAULT_REMINDER;
+  return card(
+    "Reminders & alerts",
+    html`<div class="set-list">
+        ${toggle("setNotify", "Alert me when I cross a limit", !!s.notifications)}
+        ${toggle("setReminder", "Evening nudge to log the day’s spending", !!s.dailyReminder)}
+        <label class="set-row" for="setReminderTime">
+          <span class="set-row-text">Nudge me at</span>
+          <input type="time" id="setReminderTime" class="set-time" value="${time}" />
+        </label>
+        <div class="set-row set-permission">
+          <span class="set-row-icon">${raw(Icons.get("bell", { size: 18 }))}</span>
+          <span class="set-row-text">Notification permission: <b>${permission.word}</b></span>
+          ${permission.canAsk ? html`<button type="button" class="btn btn-primary btn-sm" id="setAllow">Allow</button>` : ""}
+        </div>
+      </div>
+      <p class="hint">
+        Even with notifications off, warnings still appear inside the app the moment you cross a limit.
+      </p>`,
+  );
+}
+
+function categoriesCard(): Markup {
+  const rows = Store.db.categories.map((c, index) => {
+    const color = safeColor(c.color);
+    return html`<li class="set-cat">
+      <span class="set-cat-icon" style="color:${color};background:${tint(color, 31 / 255)}"
+        >${raw(Icons.get(c.icon, { size: 16 }))}</span
+      >
+      <span class="set-cat-name">${c.name}</span>
+      <span class="set-kind set-kind-${c.kind === "need" ? "need" : "want"}"
+        >${c.kind === "need" ? "need" : "want"}</span
+      >
+      ${
+        c.custom
+          ? html`<button type="button" class="set-remove" data-cat="${index}" aria-label="Remove ${c.name}">
+              Remove
+            </button>`
+          : ""
+      }
+    </li>`;
+  });
+  return card(
+    "Categories",
+    html`<ul class="set-cats">
+        ${rows}
+      </ul>
+      <button type="button" class="btn btn-ghost set-add" id="setAddCat">
+        ${raw(Icons.get("plus", { size: 17 }))} Add a category
+      </button>`,
+  );
+}
+
+function shopsCard(): Markup {
+  const tags = Store.db.sources.map(
+    (s) =>
+      html`<span class="set-tag${s.custom ? " set-tag-custom" : ""}"
+        >${s.name}${
+          s.custom
+            ? html`<button
+                type="button"
+                class="set-tag-x"
+                data-shop="${s.name}"
+                aria-label="Remove ${s.name}"
+              >
+                ×
+              </button>`
+            : ""
+        }</span
+      >`,
+  );
+  return card(
+    "Shops & apps",
+    html`<p class="hint">
+        Anything you type when adding a spend is remembered here and offered as a chip next time.
+      </p>
+      <div class="set-tags">${tags}</div>`,
+  );
+}
+
+/**
+ * The local calendar date of a stored moment. The stamp is written in UTC, so its own first ten
+ * characters name yesterday for a backup made early in the morning east of Greenwich.
+ */
+function localDate(stamp: string): string {
+  const at = new Date(stamp);
+  return Number.isNaN(at.getTime()) ? stamp.slice(0, 10) : U.iso(at);
+}
+
+function dataCard(): Markup {
+  const db = Store.db;
+  const all = Store.query({});
+  const oldest = all[all.length - 1];
+  const lastBackup = typeof db.meta.lastBackup === "string" && db.meta.lastBackup ? db.meta.lastBackup : "";
+  const sizeKB = Math.round(JSON.stringify(db).length / 1024);
+  const facts: [string, string | number][] = [
+    ["Transactions recorded", db.transactions.length],
+    ["Tracking since", oldest ? U.shortDate(oldest.date) : "—"],
+    ["Storage used", `${sizeKB} KB`],
+    ["Last backup", lastBackup ? U.shortDate(localDate(lastBackup)) : "never"],
+  ];
+  return card(
+    "Your data",
+    html`<dl class="set-facts">
+        ${facts.map(
+          ([label, value]) =>
+            html`<div class="set-fact">
+              <dt>${label}</dt>
+              <dd>${value}</dd>
+            </div>`,
+        )}
+      </dl>
+      <p class="hint">
+        Everything lives on this phone only — nothing is uploaded anywhere. Installing a newer version of the
+        app keeps your data; <b>uninstalling deletes it</b>. Keep a backup file somewhere safe and you are
+        covered either way.
+      </p>
+      <div class="set-actions">
+        <button type="button" class="btn btn-ghost" id="setShare">
+          ${raw(Icons.get("share", { size: 18 }))} Share a read-only record
+        </button>
+        <button type="button" class="btn btn-primary" id="setBackup">
+          ${raw(Icons.get("download", { size: 18 }))} Back up my data
+        </button>
+        <button type="button" class="btn btn-ghost" id="setRestore">
+          ${raw(Icons.get("upload", { size: 18 }))} Restore from a backup
+        </button>
+        <button type="button" class="btn btn-ghost" id="setCsv">
+          ${raw(Icons.get("receipt", { size: 18 }))} Export everything as CSV
+        </button>
+        <button type="button" class="btn btn-danger" id="setErase">
+          ${raw(Icons.get("trash", { size: 18 }))} Erase everything
+        </button>
+      </div>`,
+  );
+}
+
+function aboutCard(): Markup {
+  return card(
+    "About",
+    html`<dl class="set-facts">
+        <div class="set-fact">
+          <dt>App</dt>
+          <dd>Kovra · offline expense tracker</dd>
+        </div>
+        <div class="set-fact">
+          <dt>Version</dt>
+          <dd>${App.VERSION}</dd>
+        </div>
+        <div class="set-fact">
+          <dt>Data location</dt>
+          <dd>this device only</dd>
+        </div>
+      </dl>
+      <a class="btn btn-ghost btn-sm set-help" href="#/help"
+        >${raw(Icons.get("help", { size: 16 }))} How to use this app</a
+      >`,
+  );
+}
+
+function render(): string {
+  return String(
+    html`<div class="settings">
+      ${youCard()} ${appearanceCard()} ${alertsCard()} ${categoriesCard()} ${shopsCard()} ${dataCard()}
+      ${aboutCard()}
+    </div>`,
+  );
+}
+
+/** Reads the five fields of "You" and "Reminders & alerts" together and writes them at once. */
+function saveFields(root: HTMLElement): void {
+  const field = (id: string) => root.querySelector<HTMLInputElement>(`#${id}`);
+  const name = field("setName");
+  const currency = field("setCurrency");
+  const notify = field("setNotify");
+  const reminder = field("setReminder");
+  const time = field("setReminderTime");
+  const s = Store.db.settings;
+  s.name = (name?.value ?? "").trim();
+  s.currency = (currency?.value ?? "").trim() || DEFAULT_CURRENCY;
+  s.notifications = !!notify?.checked;
+  s.dailyReminder = !!reminder?.checked;
+  s.dailyReminderTime = time?.value || DEFAULT_REMINDER;
+  U.setCurrency(s.currency);
+  // Show what was stored, so a cleared field reads as the value it fell back to.
+  if (currency) currency.value = s.currency;
+  if (time) time.value = s.dailyReminderTime;
+  Store.save(true);
+}
+
+/** Puts the stored symbol and theme into effect after the record changed under us. */
+function applyRecord(): void {
+  U.setCurrency(Store.db.settings.currency);
+  App.applyTheme();
+}
+
+function removeCategory(index: number): void {
+  const c = Store.db.categories[index];
+  if (!c?.custom) return;
+  const id = c.id;
+  const n = Store.db.transactions.filter((t) => t.category === id).length;
+  UI.confirm(
+    "Remove category?",
+    n > 0 ? `${n} transactions use it — they will show as "Other".` : "It is not used by any transaction.",
+    () => {
+      const at = Store.db.categories.indexOf(c);
+      if (at >= 0) Store.db.categories.splice(at, 1);
+      Store.save(true);
+      Router.refresh();
+    },
+    "Remove",
+  );
+}
+
+function removeShop(name: string): void {
+  Store.db.sources = Store.db.sources.filter((s) => s.name !== name);
+  Store.save(true);
+  Router.refresh();
+}
+
+function eraseEverything(): void {
+  UI.confirm(
+    "Erase everything?",
+    "All transactions, budgets and goals will be deleted from this device. Export a backup first if you are unsure.",
+    () => {
+      Store.reset();
+      applyRecord();
+      UI.toast("Everything erased", "ok");
+      if (location.hash !== "#/dashboard") location.hash = "#/dashboard";
+      Router.render();
+    },
+    "Erase",
+  );
+}
+
+function mount(root: HTMLElement): void {
+  for (const id of ["setName", "setCurrency", "setNotify", "setReminder", "setReminderTime"]) {
+    root.querySelector(`#${id}`)?.addEventListener("change", () => saveFields(root));
+  }
+
+  UI.bindChips(root, "theme", (value) => {
+    Store.db.settings.theme = value;
+    Store.save(true);
+    App.applyTheme();
+  });
+
+  root.querySelector("#setAllow")?.addEventListener("click", () => {
+    void Notify.requestPermission().then((granted) => {
+      UI.toast(granted ? "Notifications on" : "Permission not granted", granted ? "ok" : "bad");
+      Router.refresh();
+    });
+  });
+
+  root.querySelector("#setAddCat")?.addEventListener("click", () => openNewCategory(() => Router.refresh()));
+  root.addEventListener("click", (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const cat = target?.closest<HTMLElement>("[data-cat]");
+    if (cat) removeCategory(Number(cat.dataset.cat));
+    const shop = target?.closest<HTMLElement>("[data-shop]");
+    if (shop) removeShop(shop.dataset.shop ?? "");
+  });
+
+  root.querySelector("#setShare")?.addEventListener("click", () => void Report.share());
+  root.querySelector("#setBackup")?.addEventListener("click", () => {
+    void Backup.exportBackup().then(() => Router.refresh());
+  });
+  root.querySelector("#setRestore")?.addEventListener("click", () =>
+    Backup.importBackup(() => {
+      applyRecord();
+      Router.refresh();
+    }),
+  );
+  root
+    .querySelector("#setCsv")
+    ?.addEventListener("click", () => void Backup.exportCSV(undefined, `all-${U.today()}`));
+  root.querySelector("#setErase")?.addEventListener("click", eraseEverything);
+}
+
+const page: Page = { title: "Settings", icon: "sliders", render, mount };
 export default page;

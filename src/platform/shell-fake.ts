@@ -9,11 +9,11 @@ export interface ShellCall {
 
 export interface FakeShellOptions {
   /** The "Plugin.method" names the bridge offers; all of them when not given. */
-  offer?: string[];
+  offer?: readonly string[];
   /** Names whose calls fail. */
-  fail?: string[];
+  fail?: readonly string[];
   /** Names whose calls wait until `release` is called. */
-  hold?: string[];
+  hold?: readonly string[];
   /** What a call answers, by name. */
   answers?: Record<string, unknown>;
   /** True makes the bridge report a plain browser (the bridge's web runtime). */

@@ -1,0 +1,233 @@
+import { expect, test } from "@playwright/test";
+import { open, seed } from "./fixtures";
+import {
+  dayOfThisMonth,
+  downloadOf,
+  expectToast,
+  fact,
+  pickFile,
+  record,
+  shortDate,
+  textOf,
+  todayISO,
+  tx,
+} from "./settings-data";
+
+const device = record({
+  settings: { name: "Asha" },
+  transactions: [
+    tx({ id: "a1", date: dayOfThisMonth(2), amount: 250, items: "Milk, bread" }),
+    tx({ id: "a2", date: dayOfThisMonth(3), amount: 1200, category: "eatout", source: "Restaurant" }),
+  ],
+});
+
+test.describe("backing up", () => {
+  test("Back up my data downloads the whole record and stamps the last backup", async ({ page }) => {
+    await seed(page, device);
+    await open(page, "#/settings");
+    await expect(fact(page, "Last backup")).toHaveText("never");
+
+    const download = await downloadOf(page, "Back up my data");
+    expect(download.suggestedFilename()).toBe(`kovra-backup-${todayISO()}.json`);
+    const text = await textOf(download);
+    expect(text.endsWith("\n")).toBe(false);
+    const file = JSON.parse(text) as {
+      transactions: { id: string }[];
+      settings: { name: string };
+      meta: unknown;
+    };
+    expect(file.transactions.map((t) => t.id)).toEqual(["a1", "a2"]);
+    expect(file.settings.name).toBe("Asha");
+    expect(text).toContain('\n  "settings": {');
+
+    await expectToast(page, "Backup saved to your downloads");
+    await expect(fact(page, "Last backup")).toHaveText(shortDate(todayISO()));
+  });
+
+  test("Export everything as CSV downloads every transaction under the 20 columns", async ({ page }) => {
+    await seed(page, device);
+    await open(page, "#/settings");
+    const download = await downloadOf(page, "Export everything as CSV");
+    expect(download.suggestedFilename()).toBe(`kovra-all-${todayISO()}.csv`);
+    const rows = (await textOf(download)).split("\n");
+    expect(rows[0]).toBe(
+      "Date,Time,Slot,Type,Amount,Category,What,Why,Source,Online/Offline,Area,Payment Mode,Account,Need/Want,For Whom,Items,Items Subtotal,Delivery,Other Charges,Discount",
+    );
+    // Newest first; a comma inside a value is quoted.
+    expect(rows.slice(1).map((r) => r.slice(0, 10))).toEqual([dayOfThisMonth(3), dayOfThisMonth(2)]);
+    expect(rows[2]).toContain('"Milk, bread"');
+    expect(rows).toHaveLength(3);
+    await expectToast(page, "CSV saved to your downloads");
+  });
+
+  test("Share a read-only record downloads a report that opens on its own", async ({ page, browser }) => {
+    await seed(page, device);
+    await open(page, "#/settings");
+    const download = await downloadOf(page, "Share a read-only record");
+    const month = todayISO().slice(0, 7);
+    expect(download.suggestedFilename()).toBe(`household-account-${month}.html`);
+    await expectToast(page, "Saved to your downloads");
+
+    // Opened with scripts off and the network cut, as a file sent on would be.
+    const context = await browser.newContext({ javaScriptEnabled: false, offline: true });
+    const reader = await context.newPage();
+    await reader.setContent(await textOf(download));
+    await expect(reader).toHaveTitle("Asha — household account");
+    await expect(reader.getByRole("heading", { level: 1 })).toHaveText("Asha’s household account");
+    await expect(reader.getByText("Milk, bread")).toBeVisible();
+    await expect(reader.locator("script")).toHaveCount(0);
+    await context.close();
+  });
+});
+
+test.describe("restoring", () => {
+  const backup = record({
+    settings: { name: "From file", currency: "$" },
+    transactions: [
+      tx({ id: "a1", date: dayOfThisMonth(2), amount: 250 }),
+      tx({ id: "f1", date: dayOfThisMonth(5), amount: 40, items: "Tea" }),
+      tx({ id: "f2", date: dayOfThisMonth(9), amount: 60, items: "Snacks" }),
+    ],
+  });
+
+  test("a file that is not a backup is turned away and changes nothing", async ({ page }) => {
+    await seed(page, device);
+    await open(page, "#/settings");
+    for (const text of ["not json at all", "null", '{"transactions": "none"}']) {
+      await pickFile(page, "Restore from a backup", "notes.json", text);
+      await expectToast(page, "That file is not a Kovra backup");
+    }
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(fact(page, "Transactions recorded")).toHaveText("2");
+  });
+
+  test("the restore sheet tells what the file holds, and Merge adds only what is missing", async ({
+    page,
+  }) => {
+    await seed(page, device);
+    await open(page, "#/settings");
+    await pickFile(page, "Restore from a backup", "kovra-backup-old.json", JSON.stringify(backup));
+
+    const sheet = page.getByRole("dialog", { name: "Restore from backup" });
+    const value = (label: string) =>
+      sheet
+        .locator(".restore-fact", { has: page.locator("dt").getByText(label, { exact: true }) })
+        .locator("dd");
+    await expect(value("File")).toHaveText("kovra-backup-old.json");
+    await expect(value("Transactions in file")).toHaveText("3");
+    await expect(value("Covering")).toHaveText(
+      `${shortDate(dayOfThisMonth(2))} – ${shortDate(dayOfThisMonth(9))}`,
+    );
+    await expect(value("New to this device")).toHaveText("2");
+    await expect(value("You have now")).toHaveText("2");
+    await expect(sheet).toContainText("adds the 2 missing entries");
+
+    await sheet.getByRole("button", { name: "Merge" }).click();
+    await expectToast(page, "Merged — 2 entries added");
+    await expect(fact(page, "Transactions recorded")).toHaveText("4");
+    // Merging keeps the device's settings.
+    await expect(page.getByLabel("Your name")).toHaveValue("Asha");
+
+    // The same file again brings nothing new.
+    await pickFile(page, "Restore from a backup", "kovra-backup-old.json", JSON.stringify(backup));
+    await page.getByRole("dialog").getByRole("button", { name: "Merge" }).click();
+    await expectToast(page, "Merged — 0 entries added");
+    await expect(fact(page, "Transactions recorded")).toHaveText("4");
+  });
+
+  test("Replace asks first, then swaps the whole record for the file's", async ({ page }) => {
+    await seed(page, device);
+    await open(page, "#/settings");
+    await pickFile(page, "Restore from a backup", "kovra-backup-old.json", JSON.stringify(backup));
+    await page.getByRole("dialog").getByRole("button", { name: "Replace" }).click();
+
+    const confirm = page.getByRole("dialog", { name: "Replace everything?" });
+    await expect(confirm).toContainText(
+      "The 2 entries on this phone will be deleted and swapped for the 3 in the file.",
+    );
+    await confirm.getByRole("button", { name: "Replace" }).click();
+    await expectToast(page, "Restored 3 entries");
+    await expect(fact(page, "Transactions recorded")).toHaveText("3");
+    await expect(page.getByLabel("Your name")).toHaveValue("From file");
+    await expect(fact(page, "Last backup")).toHaveText(shortDate(todayISO()));
+
+    // The file's currency is in effect at once.
+    await open(page, "#/history");
+    await expect(page.locator("#page")).toContainText("$40");
+  });
+
+  test("cancelling the confirmation keeps the device as it was", async ({ page }) => {
+    await seed(page, device);
+    await open(page, "#/settings");
+    await pickFile(page, "Restore from a backup", "b.json", JSON.stringify(backup));
+    await page.getByRole("dialog").getByRole("button", { name: "Replace" }).click();
+    await page
+      .getByRole("dialog", { name: "Replace everything?" })
+      .getByRole("button", { name: "Cancel" })
+      .click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(fact(page, "Transactions recorded")).toHaveText("2");
+    await expect(page.getByLabel("Your name")).toHaveValue("Asha");
+  });
+});
+
+test("a backup whose texts hold markup restores and shows it as text everywhere", async ({ page }) => {
+  const evil = `<img src=x onerror="window.__injected=1">`;
+  const hostile = record({
+    settings: { name: `Asha${evil}`, currency: "₹" },
+    categories: [
+      {
+        id: "groceries",
+        name: `Food${evil}`,
+        icon: `<b>x</b>`,
+        color: `red;background:url(x)`,
+        kind: "need",
+      },
+      {
+        id: `"><i id=pwned>`,
+        name: `<svg onload="window.__injected=2">`,
+        icon: "grid",
+        color: "#fff",
+        kind: "want",
+        custom: true,
+      },
+    ],
+    sources: [{ name: `Shop${evil}`, type: "offline", cat: "groceries", custom: true }],
+    transactions: [
+      tx({
+        id: `x"><i id=pwned>`,
+        date: todayISO(),
+        items: `Milk${evil}`,
+        reason: `<script>window.__injected=3</script>`,
+        source: `Shop${evil}`,
+        area: evil,
+        people: evil,
+      }),
+    ],
+  });
+
+  await seed(page, record());
+  await open(page, "#/settings");
+  await pickFile(page, "Restore from a backup", `${evil}.json`, JSON.stringify(hostile));
+  await expect(page.getByRole("dialog").locator("img, i#pwned, svg[onload]")).toHaveCount(0);
+  await page.getByRole("dialog").getByRole("button", { name: "Replace" }).click();
+  await page
+    .getByRole("dialog", { name: "Replace everything?" })
+    .getByRole("button", { name: "Replace" })
+    .click();
+  await expectToast(page, "Restored 1 entries");
+
+  const injected = page.locator("img[src='x'], i#pwned, svg[onload], script:not([type='module']):not([src])");
+  await expect(page.locator("#page")).toContainText(`Shop${evil}`);
+  await expect(page.locator("#page")).toContainText(`<svg onload="window.__injected=2">`);
+  await expect(injected).toHaveCount(0);
+
+  await open(page, "#/dashboard");
+  await expect(page.locator("#page")).toContainText(`Milk${evil}`);
+  await expect(injected).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await expect(page.locator("#drawer")).toContainText(`Asha${evil}’s money`);
+  await expect(injected).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
+});
