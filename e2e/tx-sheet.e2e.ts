@@ -35,7 +35,7 @@ const plain = tx({
   time: "09:00",
   amount: 180,
   category: "transport",
-  reason: "Late for work",
+  reason: `Late <img src=x onerror="document.title='owned'"> 'again'`,
   delivery: 40,
 });
 
@@ -82,6 +82,9 @@ test.describe("Transaction sheet", () => {
     await expect(sheet(page).locator(".sheet-title")).toHaveText("Transport");
     await expect(sheet(page).locator(".tx-breakdown")).toHaveCount(0);
     await expect(sheet(page)).toContainText("Yesterday · 09:00 · Morning");
+    // Stored text is shown as text, never as markup.
+    await expect(sheet(page).locator(".tx-facts img")).toHaveCount(0);
+    await expect(sheet(page)).toContainText(`Late <img src=x onerror="document.title='owned'"> 'again'`);
   });
 
   test("Log again records the purchase for now at its full items total and shows it", async ({ page }) => {

@@ -121,10 +121,11 @@ function chipOptions(
 
 function sheetBody(params: Params): string {
   const pick = (key: string) => (params[key] ? params[key] : ANY);
+  // The long category list scrolls sideways on one line so the sheet stays short.
   const group = (title: string, name: string, options: ReturnType<typeof chipOptions>) =>
     html`<div class="fs-group">
       <div class="fs-title">${title}</div>
-      ${raw(UI.chips(name, options, pick(name)))}
+      ${raw(UI.chips(name, options, pick(name), { wrap: name !== "category" }))}
     </div>`;
   const types = [
     { id: "expense", name: "Spent" },
