@@ -124,7 +124,8 @@ test.describe("Add Spend", () => {
     await openAdd(page, "#/add?type=saving");
     await expect(page.getByRole("button", { name: "Saved" })).toHaveAttribute("aria-pressed", "true");
     await page.getByLabel("Amount", { exact: true }).fill("10000");
-    await page.getByRole("button", { name: "Save", exact: true }).click();
+    // A double tap records the entry once.
+    await page.getByRole("button", { name: "Save", exact: true }).dblclick();
     await expect(page).toHaveURL(/#\/dashboard$/);
     await expect
       .poll(async () => (await transactions(page)).map((t) => [t.type, t.amount]))

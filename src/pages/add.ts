@@ -258,6 +258,8 @@ function mount(root: HTMLElement, params: Params): void {
   const editId = edited(params)?.id;
   const start = startValues(params, editId ? Store.getTx(editId) : undefined);
   let confirmed = false;
+  // Once the form has saved and is leaving, a second tap must not record the entry twice.
+  let leaving = false;
 
   // Suggestions from what was typed before, computed each time a list opens.
   const remembered: [HTMLInputElement, string][] = [
@@ -332,6 +334,7 @@ function mount(root: HTMLElement, params: Params): void {
       resetForNext();
       return;
     }
+    leaving = true;
     Router.go("dashboard");
     const first = fresh[0];
     if (first) {
@@ -365,6 +368,7 @@ function mount(root: HTMLElement, params: Params): void {
           kind: "ghost",
           onClick: () => {
             const name = String(record.items ?? "").trim();
+            leaving = true;
             Store.addWish({ name: name || "Unnamed item", amount, note: record.reason ?? "", waitHours: 24 });
             UI.closeSheet();
             UI.toast("Added to your 24-hour list", "ok");
@@ -385,6 +389,7 @@ function mount(root: HTMLElement, params: Params): void {
   };
 
   const save = (another: boolean): void => {
+    if (leaving) return;
     const record = collect(f, itemiser);
     if (!(record.amount > 0)) {
       UI.toast("Enter an amount first", "bad");
@@ -392,6 +397,7 @@ function mount(root: HTMLElement, params: Params): void {
       return;
     }
     if (editId) {
+      leaving = true;
       Store.updateTx(editId, record);
       UI.toast("Updated", "ok");
       sweep();
