@@ -50,11 +50,6 @@ function hasNote(t: { items?: unknown; reason?: unknown }): boolean {
   return textOf(t.items) !== "" || textOf(t.reason) !== "";
 }
 
-/** Every transaction of the month, of any type. */
-function entryCount(month: string): number {
-  return amountOf(Store.monthTotals(month).count);
-}
-
 function leakTips(view: MonthView): Tip[] {
   const out: Tip[] = [];
   for (const leak of leaksOf(view).slice(0, 3)) {
@@ -203,7 +198,7 @@ function cashTip(view: MonthView): Tip | null {
 }
 
 function tipsOf(view: MonthView): Tip[] {
-  if (entryCount(view.month) < 3) {
+  if (view.count < 3) {
     return [
       {
         icon: "sparkles",
@@ -290,7 +285,7 @@ export function score(month?: string | null): Score {
 
   const parts = [pace, wants, detail, noSpend, aside];
   const total = parts.reduce((s, p) => s + p.got, 0);
-  const entries = amountOf(totals.count);
+  const entries = view.count;
   return {
     total,
     grade: gradeFor(total),

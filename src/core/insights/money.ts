@@ -97,8 +97,6 @@ export function projectionOf(view: MonthView): Projection {
 }
 
 export function savingsOf(view: MonthView): Savings {
-  const { db } = Store;
-  const totals = Store.monthTotals(view.month);
   const prevMonth = U.addMonths(view.month, -1);
   let prevSpent = 0;
   let prevSameWindow = 0;
@@ -107,9 +105,7 @@ export function savingsOf(view: MonthView): Savings {
     prevSpent += amount;
     if (dayOf(t.date) <= view.elapsed) prevSameWindow += amount;
   }
-  const income = amountOf(totals.income);
-  const putAside = amountOf(totals.saved);
-  const spent = view.spent;
+  const { income, spent, saved: putAside } = view;
   return {
     income,
     spent,
@@ -120,7 +116,7 @@ export function savingsOf(view: MonthView): Savings {
     prevSameWindow,
     vsLastMonth: prevSameWindow - spent,
     goalTotal: goalTotal(),
-    savedByWaiting: U.num(db.meta?.savedByWaiting),
+    savedByWaiting: U.num(Store.db.meta?.savedByWaiting),
   };
 }
 

@@ -36,8 +36,11 @@ export interface MonthView {
   elapsed: number;
   /** The month's expenses, in stored order. */
   expenses: readonly Transaction[];
-  /** The month's spending. */
+  /** The month's totals by type and its number of entries of every type, as monthTotals gives them. */
   spent: number;
+  income: number;
+  saved: number;
+  count: number;
   /** The bills still unpaid in the month, read once on first use. */
   due(): readonly DueEntry[];
   /** Sum of the unpaid bills' amounts. */
@@ -54,10 +57,22 @@ export function monthView(month?: string | null): MonthView {
   const m = monthOr(month);
   const today = U.today();
   const current = m === U.ym(today);
-  const dim = U.daysInMonth(m);
-  const expenses = Store.expenses(m);
+  // A key that names no month reads as a month of no days rather than NaN.
+  const days = U.daysInMonth(m);
+  const dim = Number.isFinite(days) ? days : 0;
+  // One month query for every figure: each store query first checks its month index.
+  const all = Store.filter({ month: m });
+  const expenses: Transaction[] = [];
   let spent = 0;
-  for (const t of expenses) spent += amountOf(t.amount);
+  let income = 0;
+  let saved = 0;
+  for (const t of all) {
+    if (t.type === "expense") {
+      expenses.push(t);
+      spent += amountOf(t.amount);
+    } else if (t.type === "income") income += amountOf(t.amount);
+    else if (t.type === "saving") saved += amountOf(t.amount);
+  }
   let due: readonly DueEntry[] | undefined;
   let committed: number | undefined;
   const view: MonthView = {
@@ -68,6 +83,9 @@ export function monthView(month?: string | null): MonthView {
     elapsed: current ? dayOf(today) : dim,
     expenses,
     spent,
+    income,
+    saved,
+    count: all.length,
     due: () => (due ??= Store.recurringDue(m)),
     committed: () => (committed ??= view.due().reduce((s, d) => s + U.num(d.rec?.amount), 0)),
   };

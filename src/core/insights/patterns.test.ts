@@ -186,6 +186,16 @@ describe("noSpendDays", () => {
       3,
     ],
     ["a first entry years back", [["income", "2023-01-01"]], 400],
+    [
+      "an income five days back and an expense dated tomorrow",
+      [
+        ["income", "2026-04-05"],
+        ["expense", "2026-04-11"],
+      ],
+      6,
+    ],
+    ["only an expense dated tomorrow", [["expense", "2026-04-11"]], 0],
+    ["a spend 399 days back", [["expense", "2025-03-07"]], 399],
   ] as const)("streak with %s", (_, rows, streak) => {
     freshDay("2026-04-10");
     for (const [type, date] of rows) {

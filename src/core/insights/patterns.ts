@@ -220,38 +220,45 @@ export function weekdayPatternOf(view: MonthView): WeekdayPattern {
   };
 }
 
-/** The current run of days without an expense, ending today, back to the first entry at most. */
+/**
+ * The current run of days without an expense, ending today, back to the first entry at most.
+ * Counting back from today stops at the latest expense on or before today, at the earliest entry
+ * of any type, or at the cap, whichever comes first; one walk over the record finds both dates.
+ */
 export function noSpendStreak(): number {
   const list = Store.db.transactions ?? [];
   if (list.length === 0) return 0;
   const today = U.today();
-  const floor = U.shiftDays(today, -STREAK_CAP);
-  const spendDays = new Set<string>();
   let earliest: string | null = null;
+  let lastSpend: string | null = null;
   for (const t of list) {
-    if (!t) continue;
-    const date = typeof t.date === "string" ? t.date : "";
+    const date = t && typeof t.date === "string" ? t.date : "";
     if (!date) continue;
     if (earliest === null || date < earliest) earliest = date;
-    // Only the last 400 days can end the streak.
-    if (t.type === "expense" && date > floor && date <= today) spendDays.add(date);
+    if (t.type === "expense" && date <= today && (lastSpend === null || date > lastSpend)) lastSpend = date;
   }
   const first = earliest ?? today;
-  let streak = 0;
-  let day = today;
-  while (streak < STREAK_CAP && day >= first && !spendDays.has(day)) {
-    streak += 1;
-    day = U.shiftDays(day, -1);
-  }
-  return streak;
+  if (first > today) return 0;
+  const sinceFirst = U.daysBetween(first, today) + 1;
+  const sinceSpend = lastSpend === null ? STREAK_CAP : U.daysBetween(lastSpend, today);
+  const streak = Math.min(STREAK_CAP, sinceFirst, sinceSpend);
+  return Number.isFinite(streak) ? streak : 0;
 }
 
 /** The days of the month counted so far (up to today in the current month) without spending. */
 export function freeDaysOf(view: MonthView): Omit<NoSpendDays, "streak"> {
-  let series = Store.dailySeries(view.month);
-  if (view.current) series = series.filter((d) => d.date <= view.today);
-  const list = series.filter((d) => d.total === 0);
-  return { days: list.length, of: series.length, list };
+  // The month's daily series, built from the expenses already at hand.
+  const totals = new Array<number>(view.dim + 1).fill(0);
+  for (const t of view.expenses) {
+    const day = dayOf(t.date);
+    if (day >= 1 && day <= view.dim) totals[day] = (totals[day] ?? 0) + amountOf(t.amount);
+  }
+  const of = view.current ? view.elapsed : view.dim;
+  const list: DayTotal[] = [];
+  for (let day = 1; day <= of; day++) {
+    if (totals[day] === 0) list.push({ date: `${view.month}-${U.pad(day)}`, day, total: 0 });
+  }
+  return { days: list.length, of, list };
 }
 
 export function noSpendDaysOf(view: MonthView): NoSpendDays {
