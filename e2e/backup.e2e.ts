@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { open, seed } from "./fixtures";
 import {
   dayOfThisMonth,
@@ -121,6 +121,7 @@ test.describe("restoring", () => {
     await expect(value("New to this device")).toHaveText("2");
     await expect(value("You have now")).toHaveText("2");
     await expect(sheet).toContainText("adds the 2 missing entries");
+    await page.screenshot({ path: ".tmp/shots/restore-sheet.png" });
 
     await sheet.getByRole("button", { name: "Merge" }).click();
     await expectToast(page, "Merged — 2 entries added");
@@ -230,4 +231,80 @@ test("a backup whose texts hold markup restores and shows it as text everywhere"
   await expect(page.locator("#drawer")).toContainText(`Asha${evil}’s money`);
   await expect(injected).toHaveCount(0);
   expect(await page.evaluate(() => (window as { __injected?: number }).__injected)).toBeUndefined();
+});
+
+test.describe("inside the phone shell", () => {
+  /** A stand-in for the shell's bridge: Documents and the share sheet, answering as told. */
+  async function phoneShell(page: Page, behaviour: "shared" | "write fails"): Promise<void> {
+    await page.addInitScript((mode) => {
+      const calls: { name: string; options: unknown }[] = [];
+      (window as { shellCalls?: unknown }).shellCalls = calls;
+      const plugin =
+        (name: string, answer: (options: { path?: string }) => unknown) => (options: { path?: string }) => {
+          calls.push({ name, options });
+          return new Promise((resolve, reject) => {
+            try {
+              resolve(answer(options));
+            } catch (error) {
+              reject(error);
+            }
+          });
+        };
+      (window as { Capacitor?: unknown }).Capacitor = {
+        isNativePlatform: () => true,
+        Plugins: {
+          Filesystem: {
+            writeFile: plugin("writeFile", (o) => {
+              if (mode === "write fails") throw new Error("disk full");
+              return { uri: `file:///storage/Documents/${o.path}` };
+            }),
+          },
+          Share: { share: plugin("share", () => ({ activityType: "save" })) },
+        },
+      };
+    }, behaviour);
+  }
+
+  test("Back up my data writes to Documents and opens the share sheet instead of downloading", async ({
+    page,
+  }) => {
+    await phoneShell(page, "shared");
+    await seed(page, device);
+    await open(page, "#/settings");
+    let downloads = 0;
+    page.on("download", () => downloads++);
+    await page.getByRole("button", { name: "Back up my data" }).click();
+    await expectToast(page, "Backup ready — pick where to keep it");
+    await expect(fact(page, "Last backup")).toHaveText(shortDate(todayISO()));
+
+    const calls = (await page.evaluate(() => (window as { shellCalls?: unknown }).shellCalls)) as {
+      name: string;
+      options: Record<string, string>;
+    }[];
+    const name = `kovra-backup-${todayISO()}.json`;
+    expect(calls.map((c) => c.name)).toEqual(["writeFile", "share"]);
+    expect(calls[0]?.options).toMatchObject({
+      path: name,
+      directory: "DOCUMENTS",
+      encoding: "utf8",
+      recursive: true,
+    });
+    expect(JSON.parse(calls[0]?.options.data ?? "").transactions).toHaveLength(2);
+    expect(calls[1]?.options).toEqual({
+      title: name,
+      text: `Kovra backup — ${todayISO()}`,
+      url: `file:///storage/Documents/${name}`,
+      dialogTitle: "Save or send your backup",
+    });
+    expect(downloads).toBe(0);
+  });
+
+  test("a backup the phone cannot write is reported and not stamped", async ({ page }) => {
+    await phoneShell(page, "write fails");
+    await seed(page, device);
+    await open(page, "#/settings");
+    await page.getByRole("button", { name: "Back up my data" }).click();
+    await expectToast(page, "Could not write the backup file");
+    await expect(fact(page, "Last backup")).toHaveText("never");
+  });
 });
