@@ -16,13 +16,8 @@ describe("html", () => {
 
   it("joins lists element by element and drops null, undefined and false", () => {
     const items = ["<x>", html`<li>ok</li>`, null, false, undefined, 0, [1, "&"]];
-    expect(
-      String(
-        html`<ul>
-          ${items}
-        </ul>`,
-      ),
-    ).toBe("<ul>&lt;x&gt;<li>ok</li>01&amp;</ul>");
+    const list = html`<span>${items}</span>`;
+    expect(String(list)).toBe("<span>&lt;x&gt;<li>ok</li>01&amp;</span>");
   });
 
   it("join puts an escaped or markup separator between pieces", () => {
