@@ -24,7 +24,8 @@ export function toast(message: string, kind: ToastKind = "ok", duration = TOAST_
   while (area.children.length >= TOAST_MAX) area.firstElementChild?.remove();
   const item = document.createElement("div");
   item.className = `toast toast-${kind === "bad" || kind === "warn" ? kind : "ok"}`;
-  item.setAttribute("role", kind === "bad" ? "alert" : "status");
+  // The area itself is a polite live region; only a failure interrupts.
+  if (kind === "bad") item.setAttribute("role", "alert");
   item.innerHTML = message;
   area.append(item);
   nextFrame(() => item.classList.add("show"));
@@ -57,6 +58,8 @@ export interface SheetHandle {
 }
 
 let live: HTMLElement | null = null;
+// Where focus was before the live sheet opened, to hand it back when the sheet closes.
+let returnFocus: Element | null = null;
 
 /** True while a sheet is open and not closing. */
 export function sheetOpen(): boolean {
@@ -65,7 +68,9 @@ export function sheetOpen(): boolean {
 
 /** Opens a bottom sheet; whatever sheet was on the page (also one sliding out) is removed at once. */
 export function sheet(options: SheetOptions): SheetHandle {
-  for (const old of Array.from(document.querySelectorAll(".sheet-wrap"))) old.remove();
+  const replaced = Array.from(document.querySelectorAll(".sheet-wrap"));
+  if (!replaced.some((old) => old.contains(document.activeElement))) returnFocus = document.activeElement;
+  for (const old of replaced) old.remove();
   live = null;
 
   const wrap = document.createElement("div");
@@ -116,7 +121,10 @@ export function sheet(options: SheetOptions): SheetHandle {
   document.body.append(wrap);
   live = wrap;
   nextFrame(() => {
-    if (wrap.isConnected && !wrap.classList.contains("closing")) wrap.classList.add("open");
+    if (!wrap.isConnected || wrap.classList.contains("closing")) return;
+    wrap.classList.add("open");
+    // Focus moves into the sheet unless its opener already put it on a field there.
+    if (!wrap.contains(document.activeElement)) panel.focus({ preventScroll: true });
   });
   return { wrap, body, close: closeSheet };
 }
@@ -129,6 +137,13 @@ export function closeSheet(): void {
   wrap.classList.remove("open");
   wrap.classList.add("closing");
   setTimeout(() => wrap.remove(), SHEET_OUT_MS);
+  if (
+    wrap.contains(document.activeElement) &&
+    returnFocus instanceof HTMLElement &&
+    returnFocus.isConnected
+  ) {
+    returnFocus.focus({ preventScroll: true });
+  }
 }
 
 /** Asks before something that cannot be undone; the sheet is closed before `onYes` runs. */
