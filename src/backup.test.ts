@@ -192,6 +192,21 @@ describe("restoring", () => {
     expect(sheet.textContent).toContain("<img src=x>.json");
   });
 
+  it("counts as new only what a merge would add, and says what it added", () => {
+    Store.addTx({ id: "here", amount: 10 });
+    const file = {
+      transactions: [{ id: "here" }, { id: "n1" }, { id: "n1" }, { amount: 3 }, null, { id: 7 }],
+    };
+    Backup.offerRestore(JSON.stringify(file), "b.json");
+    const facts = [...document.querySelectorAll(".restore-fact")].map((f) =>
+      f.textContent?.replace(/\s+/g, " ").trim(),
+    );
+    expect(facts).toContain("Transactions in file 6");
+    expect(facts).toContain("New to this device 2");
+    button("Merge").click();
+    expect(seen.toasts.at(-1)?.message).toBe("Merged — 2 entries added");
+  });
+
   it("after a merge the caller's step runs once", () => {
     const done = vi.fn();
     Backup.offerRestore(

@@ -117,8 +117,26 @@ function readBackup(text: string): { transactions: unknown[] } | null {
   return Array.isArray(transactions) ? { transactions } : null;
 }
 
-function idOf(entry: unknown): unknown {
-  return entry && typeof entry === "object" ? (entry as { id?: unknown }).id : undefined;
+/** The entry's id as text, or nothing for an entry a restore would not take (no record, no id). */
+function idOf(entry: unknown): string | undefined {
+  if (!entry || typeof entry !== "object" || Array.isArray(entry)) return undefined;
+  const id = (entry as { id?: unknown }).id;
+  if (typeof id === "string" && id !== "") return id;
+  if (typeof id === "number" && Number.isFinite(id)) return String(id);
+  return undefined;
+}
+
+/** How many of the file's entries a merge would add: ids new to the device, each id once. */
+function countNew(entries: readonly unknown[], onDevice: ReadonlySet<string>): number {
+  const taken = new Set(onDevice);
+  let n = 0;
+  for (const entry of entries) {
+    const id = idOf(entry);
+    if (id === undefined || taken.has(id)) continue;
+    taken.add(id);
+    n++;
+  }
+  return n;
 }
 
 /** Shows the restore sheet for a picked file's text: what it holds, then merge or replace. */
@@ -128,9 +146,9 @@ export function offerRestore(text: string, name: string, onDone?: () => void): v
     UI.toast("That file is not a Kovra backup", "bad");
     return;
   }
-  const onDevice = new Set<unknown>(Store.db.transactions.map((t) => t.id));
+  const onDevice = new Set(Store.db.transactions.map((t) => String(t.id)));
   const inFile = file.transactions.length;
-  const fresh = file.transactions.filter((t) => t && typeof t === "object" && !onDevice.has(idOf(t))).length;
+  const fresh = countNew(file.transactions, onDevice);
   const dates = file.transactions
     .map((t) => (t && typeof t === "object" ? (t as { date?: unknown }).date : undefined))
     .filter((d): d is string => typeof d === "string" && d !== "")
