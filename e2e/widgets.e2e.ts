@@ -1,8 +1,9 @@
 // The chip picker and the suggestion field in a real browser: focus, keyboard, pointer and touch.
 // The widgets are bundled from source and mounted on a bare page, so each test controls its data.
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { expect, test, type Page } from "@playwright/test";
-import { build } from "esbuild";
+import { build } from "vite";
 
 /** The part of the bundle these tests call. */
 interface Kit {
@@ -30,24 +31,40 @@ declare global {
 }
 
 let bundle = "";
-const css = ["src/styles/base.css", "src/styles/widgets.css"].map((f) => readFileSync(f, "utf8")).join("\n");
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const css = ["src/styles/base.css", "src/styles/widgets.css"]
+  .map((f) => readFileSync(ROOT + f, "utf8"))
+  .join("\n");
 
+// Bundled with Vite itself (a direct dependency), from a virtual entry, into one classic script.
+const ENTRY = "virtual:widgets-under-test";
 test.beforeAll(async () => {
   const out = await build({
-    stdin: {
-      contents: `export * from "./src/ui/widgets"; export * from "./src/ui/suggest";`,
-      resolveDir: process.cwd(),
-      loader: "ts",
-    },
-    bundle: true,
-    write: false,
-    format: "iife",
-    globalName: "Kit",
-    target: "es2022",
-    define: { __APP_VERSION__: '"test"' },
+    configFile: false,
+    root: ROOT,
     logLevel: "silent",
+    publicDir: false,
+    define: { __APP_VERSION__: '"test"' },
+    plugins: [
+      {
+        name: "widgets-under-test",
+        // Lib mode hands the entry over as a path under the root.
+        resolveId: (id) => (id.endsWith(ENTRY) ? "\0" + ENTRY : null),
+        load: (id) =>
+          id === "\0" + ENTRY
+            ? `export * from "${ROOT}src/ui/widgets"; export * from "${ROOT}src/ui/suggest";`
+            : null,
+      },
+    ],
+    build: {
+      write: false,
+      minify: false,
+      target: "es2022",
+      lib: { entry: ENTRY, formats: ["iife"], name: "Kit", fileName: () => "kit.js" },
+    },
   });
-  bundle = out.outputFiles[0]?.text ?? "";
+  const outputs = (Array.isArray(out) ? out : [out]) as { output: { type: string; code?: string }[] }[];
+  bundle = outputs.flatMap((o) => o.output).find((c) => c.type === "chunk")?.code ?? "";
 });
 
 /** A bare page with the widget code and styles, and `body` holding the given markup. */
