@@ -26,8 +26,7 @@ export function heroTone(hasBudget: boolean, leftToday: number, perDay: number):
   return "good";
 }
 
-function hero(month: string): Markup {
-  const s = Insights.safeToSpend(month);
+function hero(month: string, s: Insights.SafeToSpend): Markup {
   const { spent } = Store.monthTotals(month);
   const tone = heroTone(s.hasBudget, s.leftToday, s.perDay);
   const current = month === U.thisMonth();
@@ -100,8 +99,7 @@ function stat(label: string, value: string, tone: Tone, sub: string, route?: str
   return UI.stat(label, html`${value}`, { tone: tone || null, sub: html`${sub}`, route });
 }
 
-function tiles(month: string): Markup {
-  const s = Insights.safeToSpend(month);
+function tiles(month: string, s: Insights.SafeToSpend): Markup {
   const p = Insights.projection(month);
   const v = Insights.savings(month);
   const { spent, count } = Store.monthTotals(month);
@@ -142,9 +140,8 @@ function tiles(month: string): Markup {
   </div>`;
 }
 
-function pace(month: string): string {
+function pace(month: string, budget: number): string {
   const series = Store.dailySeries(month);
-  const budget = Insights.safeToSpend(month).budget;
   const upto = month === U.thisMonth() ? Number(U.today().slice(8, 10)) - 1 : series.length - 1;
   const legend = html`<div class="chart-legend">
     <span><i class="key key-spend"></i>your spending</span>
@@ -207,10 +204,11 @@ const page: Page = {
   title: "Overview",
   icon: "home",
   render(_params, month) {
+    const s = Insights.safeToSpend(month);
     // Top-level blocks, so the router can stagger their entry.
     return toText(
-      html`${hero(month)} ${alerts(month)} ${tiles(month)} ${raw(pace(month))} ${raw(whereItWent(month))}
-      ${topTip(month)} ${raw(recent(month))}`,
+      html`${hero(month, s)} ${alerts(month)} ${tiles(month, s)} ${raw(pace(month, s.budget))}
+      ${raw(whereItWent(month))} ${topTip(month)} ${raw(recent(month))}`,
     );
   },
   mount(root) {
