@@ -338,9 +338,10 @@ test.describe("Add Spend", () => {
   });
 
   for (const theme of ["light", "dark"]) {
-    test(`looks right in the ${theme} theme`, async ({ page }) => {
+    test(`fits a phone screen in the ${theme} theme`, async ({ page }) => {
       await seed(page, household({}, theme));
       const amount = await openAdd(page);
+      await expect(page.locator("html")).toHaveAttribute("data-theme", theme);
       await amount.fill("180");
       await page.getByLabel("What did you buy?").fill("Milk, bread");
       await page.screenshot({ path: `.tmp/shots/add-${theme}.png` });
@@ -350,6 +351,10 @@ test.describe("Add Spend", () => {
       await page.getByLabel("Price").nth(1).fill("72");
       await page.locator("#itemiser").scrollIntoViewIfNeeded();
       await page.screenshot({ path: `.tmp/shots/add-${theme}-items.png` });
+      // Item rows and every card stay within the screen: nothing scrolls sideways.
+      expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+      const row = await page.locator(".it-row").nth(1).boundingBox();
+      expect((row?.x ?? 0) + (row?.width ?? 0)).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
       await page.getByText("Bought from").scrollIntoViewIfNeeded();
       await page.screenshot({ path: `.tmp/shots/add-${theme}-middle.png` });
       await page.getByRole("button", { name: "Save & add another" }).scrollIntoViewIfNeeded();
