@@ -51,6 +51,15 @@ export function buildDrawer(): void {
 export function drawSummary(): void {
   const box = document.getElementById("drawerSummary");
   if (!box || !Store.db) return;
+  // A figure that cannot be worked out must not take the rest of the shell down with it.
+  try {
+    fillSummary(box);
+  } catch (error) {
+    console.error("drawer summary failed", error);
+  }
+}
+
+function fillSummary(box: HTMLElement): void {
   const safe = Insights.safeToSpend(App.month);
   const { spent } = Store.monthTotals(App.month);
   box.innerHTML = String(
