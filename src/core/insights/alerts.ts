@@ -18,7 +18,7 @@ export interface Alert {
 }
 
 /** Budget marks used when the record has none stored. */
-export const DEFAULT_MARKS: readonly number[] = [50, 80, 100];
+const DEFAULT_MARKS: readonly number[] = [50, 80, 100];
 
 /** The stored marks, highest first; a stored empty list means no marks at all. */
 function budgetMarks(): number[] {
@@ -188,7 +188,7 @@ export function alerts(month?: string | null): Alert[] {
   if (proj) out.push(proj);
   out.push(...billAlerts(view));
   // Household money always concerns this month, whatever month is on screen.
-  out.push(...(Support.alerts() as Alert[]));
+  out.push(...Support.alerts());
   out.push(...wishAlerts());
   return out;
 }

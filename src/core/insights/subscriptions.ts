@@ -55,6 +55,8 @@ export function detectRecurring(): SubscriptionCandidate[] {
     const category = textOf(t.category);
     if (!name || FIXED.has(category)) continue;
     const date = typeof t.date === "string" ? t.date : "";
+    // A spend without a date belongs to no month, so it cannot count as one.
+    if (!date) continue;
     const month = date.slice(0, 7);
     let shop = shops.get(name);
     if (!shop) {
