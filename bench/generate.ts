@@ -77,7 +77,8 @@ export function generate(options: GenerateOptions): DB {
 
   let seq = 0;
   const id = (prefix: string): string => `${prefix}${(seq++).toString(36)}`;
-  const stamp = (date: string, time: string): string => new Date(`${date}T${time}:00`).toISOString();
+  // Stamps are written from the local date and time as they stand, so the record is the same in every zone.
+  const stamp = (date: string, time: string): string => `${date}T${time}:00.000Z`;
   const txs: Transaction[] = [];
   const base = (date: string, time: string): Transaction => ({
     id: "",
@@ -144,7 +145,7 @@ export function generate(options: GenerateOptions): DB {
       createdAt: db.settings.createdAt,
     },
   ];
-  const endMs = new Date(`${end}T12:00:00`).getTime();
+  const endMs = Date.parse(`${end}T12:00:00.000Z`);
   db.wishlist = [
     ["Air fryer", 6500, "waiting"],
     ["Running shoes", 4200, "skipped"],

@@ -113,21 +113,22 @@ export function deletePayment(id: string): void {
   save();
 }
 
+const MONTH_KEY = /^\d{4}-\d{2}$/;
+
 /** The arrangement's months, oldest first, up to this month and never more than 400. */
 export function supportMonths(): string[] {
   const s = support();
   const now = U.thisMonth();
-  let start = text(s.startMonth);
+  // Only real month keys can be stepped through; anything else counts as not set.
+  let start = MONTH_KEY.test(text(s.startMonth)) ? text(s.startMonth) : "";
   if (!start) {
     for (const p of s.payments) {
       const m = countedMonth(p);
-      if (m && (!start || m < start)) start = m;
+      if (MONTH_KEY.test(m) && (!start || m < start)) start = m;
     }
   }
   if (!start) start = now;
   const out: string[] = [];
-  // Only a real month key can be stepped through; anything else would never reach this month.
-  if (!/^\d{4}-\d{2}$/.test(start)) return [now];
   for (let m = start; m <= now && out.length < MAX_MONTHS; m = U.addMonths(m, 1)) out.push(m);
   return out;
 }

@@ -174,7 +174,7 @@ function monthIndex(): Map<string, Transaction[]> {
   return byMonth;
 }
 
-/** The month's records in stored order (a fresh list the caller may keep). */
+/** The month's records in stored order: the index's own list, for reading only. */
 function inMonth(month: string): Transaction[] {
   return monthIndex().get(month) ?? [];
 }
@@ -196,6 +196,12 @@ export function filter(f?: TxFilter | null): Transaction[] {
   const min = isSet(f.min) ? U.num(f.min) : null;
   const max = isSet(f.max) ? U.num(f.max) : null;
   const q = isSet(f.q) ? text(f.q).toLowerCase() : null;
+  const catNames = new Map<unknown, string>();
+  const catName = (id: string): string => {
+    let name = catNames.get(id);
+    if (name === undefined) catNames.set(id, (name = cat(id).name));
+    return name;
+  };
   const out: Transaction[] = [];
   for (const t of list) {
     if (!t) continue;
@@ -210,7 +216,7 @@ export function filter(f?: TxFilter | null): Transaction[] {
     if (min !== null && !(amount >= min)) continue;
     if (max !== null && !(amount <= max)) continue;
     if (q !== null) {
-      const hay = [t.items, t.reason, t.source, t.area, t.people, cat(t.category).name].map(text).join(" ");
+      const hay = [t.items, t.reason, t.source, t.area, t.people, catName(t.category)].map(text).join(" ");
       if (!hay.toLowerCase().includes(q)) continue;
     }
     out.push(t);
