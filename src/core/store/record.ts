@@ -261,7 +261,7 @@ function repairMap(group: Bag, key: string): void {
  * treats as unreadable.
  */
 export function migrate(value: unknown): DB {
-  if (!isRecord(value)) throw new Error("not a record");
+  if (!isRecord(value)) throw new Error("Not a valid backup file");
   const d = value;
   const from = Object.hasOwn(d, "v") ? U.num(d.v, 1) : 1;
   const fresh = freshDB() as unknown as Bag;
@@ -269,7 +269,7 @@ export function migrate(value: unknown): DB {
   fillAbsent(d, fresh);
   for (const group of ["settings", "budget", "meta"]) {
     const stored = d[group];
-    if (!isRecord(stored)) throw new Error(`${group} is not a record`);
+    if (!isRecord(stored)) throw new Error(`The record's ${group} cannot be read`);
     fillAbsent(stored, fresh[group] as Bag);
   }
 
