@@ -60,7 +60,7 @@ async function addCategory(page: Page, name: string): Promise<void> {
 
 /** Phone-sized shots of the page, one screen at a time from the top. */
 async function shoot(page: Page, theme: string): Promise<void> {
-  const cards = ["You", "Categories", "Shops & apps", "Your data"];
+  const cards = ["You", "Categories", "Shops & apps", "Your data", "About"];
   for (const [i, title] of cards.entries()) {
     await page
       .locator(".card", { has: page.getByRole("heading", { name: title, exact: true }) })
@@ -185,6 +185,7 @@ test.describe("categories", () => {
     await addCategory(page, "   ");
     await expectToast(page, "Name needed");
     await expect(page.getByRole("dialog", { name: "New category" })).toBeVisible();
+    await page.screenshot({ path: ".tmp/shots/settings-new-category.png" });
     await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
 
     await addCategory(page, "Pets");
