@@ -118,6 +118,8 @@ export function ring(pct: number, opts: RingOptions = {}): string {
     transform="rotate(-90 ${at(c)} ${at(c)})"
   />`;
 
+  const cls = sub ? "ch-ring-value" : "ch-ring-value alone";
+  const value = html`<text x="${at(c)}" y="${at(c + 2)}" text-anchor="middle" class="${cls}">${label}</text>`;
   return out(
     html`<svg
       class="ch ch-ring"
@@ -136,9 +138,7 @@ export function ring(pct: number, opts: RingOptions = {}): string {
         stroke-width="${at(stroke)}"
       />
       ${p > 0 ? fillArc : null}
-      <text x="${at(c)}" y="${at(c + 2)}" text-anchor="middle" class="ch-ring-value${sub ? "" : " alone"}">
-        ${label}
-      </text>
+      ${value}
       ${sub ? html`<text x="${at(c)}" y="${at(c + 20)}" text-anchor="middle" class="ch-ring-sub">${sub}</text>` : null}
     </svg>`,
   );
