@@ -47,7 +47,7 @@ const money = (n: number) => U.money(n);
 
 /** An expense that says what was bought or why. */
 function hasNote(t: { items?: unknown; reason?: unknown }): boolean {
-  return textOf(t.items) !== "" || textOf(t.reason) !== "";
+  return textOf(t.items).trim() !== "" || textOf(t.reason).trim() !== "";
 }
 
 function leakTips(view: MonthView): Tip[] {

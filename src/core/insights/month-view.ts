@@ -14,9 +14,10 @@ export function amountOf(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
-/** Stored text, trimmed; anything missing is empty. */
+/** A stored value as text, exactly as stored (as the store reads it): numbers as written, junk empty. */
 export function textOf(value: unknown): string {
-  return value == null ? "" : String(value).trim();
+  if (typeof value === "string") return value;
+  return typeof value === "number" || typeof value === "boolean" ? String(value) : "";
 }
 
 /** The day of the month of an ISO date; 0 when it cannot be read. */

@@ -29,17 +29,22 @@ export const NOT_CANCELLABLE: readonly string[] = [
 const FIXED = new Set(NOT_CANCELLABLE);
 
 interface ShopHistory {
-  perMonth: Map<string, number>;
+  /** Month key → index into sums. */
+  monthIndex: Map<string, number>;
+  sums: number[];
+  /** The month of the spend seen last, and its index: spends mostly come in date order. */
+  lastMonth: string;
+  lastIndex: number;
   earliestDate: string;
   earliestCategory: string;
 }
 
 /** Whether a bill in the store already covers this shop: same name, or same category and a near sum. */
 function alreadyTracked(name: string, category: string, avg: number): boolean {
-  const lower = name.toLowerCase();
+  const lower = name.trim().toLowerCase();
   for (const bill of Store.db.recurring ?? []) {
     if (!bill) continue;
-    if (textOf(bill.name).toLowerCase() === lower) return true;
+    if (textOf(bill.name).trim().toLowerCase() === lower) return true;
     if (textOf(bill.category) === category && Math.abs(U.num(bill.amount) - avg) <= 0.3 * avg) return true;
   }
   return false;
@@ -52,27 +57,44 @@ export function detectRecurring(): SubscriptionCandidate[] {
   for (const t of Store.db.transactions ?? []) {
     if (!t || t.type !== "expense" || t.recurringId) continue;
     const name = textOf(t.source);
+    if (!name) continue;
     const category = textOf(t.category);
-    if (!name || FIXED.has(category)) continue;
-    const date = typeof t.date === "string" ? t.date : "";
+    if (FIXED.has(category)) continue;
+    const date = textOf(t.date);
     // A spend without a date belongs to no month, so it cannot count as one.
     if (!date) continue;
     const month = date.slice(0, 7);
     let shop = shops.get(name);
     if (!shop) {
-      shop = { perMonth: new Map(), earliestDate: date, earliestCategory: category };
+      shop = {
+        monthIndex: new Map(),
+        sums: [],
+        lastMonth: "",
+        lastIndex: -1,
+        earliestDate: date,
+        earliestCategory: category,
+      };
       shops.set(name, shop);
     } else if (date < shop.earliestDate) {
       // Of several spends on the earliest date, the first stored gives the category.
       shop.earliestDate = date;
       shop.earliestCategory = category;
     }
-    shop.perMonth.set(month, (shop.perMonth.get(month) ?? 0) + amountOf(t.amount));
+    if (month !== shop.lastMonth) {
+      let index = shop.monthIndex.get(month);
+      if (index === undefined) {
+        index = shop.sums.push(0) - 1;
+        shop.monthIndex.set(month, index);
+      }
+      shop.lastMonth = month;
+      shop.lastIndex = index;
+    }
+    shop.sums[shop.lastIndex] = (shop.sums[shop.lastIndex] ?? 0) + amountOf(t.amount);
   }
 
   const out: SubscriptionCandidate[] = [];
   for (const [name, shop] of shops) {
-    const sums = [...shop.perMonth.values()];
+    const { sums } = shop;
     if (sums.length < 3) continue;
     const avg = sums.reduce((s, v) => s + v, 0) / sums.length;
     const spread = Math.max(...sums) - Math.min(...sums);
