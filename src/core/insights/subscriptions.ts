@@ -29,12 +29,8 @@ export const NOT_CANCELLABLE: readonly string[] = [
 const FIXED = new Set(NOT_CANCELLABLE);
 
 interface ShopHistory {
-  /** Month key → index into sums. */
-  monthIndex: Map<string, number>;
-  sums: number[];
-  /** The month of the spend seen last, and its index: spends mostly come in date order. */
-  lastMonth: string;
-  lastIndex: number;
+  /** Month key → the shop's spending in that month. */
+  perMonth: Map<string, number>;
   earliestDate: string;
   earliestCategory: string;
 }
@@ -66,35 +62,19 @@ export function detectRecurring(): SubscriptionCandidate[] {
     const month = date.slice(0, 7);
     let shop = shops.get(name);
     if (!shop) {
-      shop = {
-        monthIndex: new Map(),
-        sums: [],
-        lastMonth: "",
-        lastIndex: -1,
-        earliestDate: date,
-        earliestCategory: category,
-      };
+      shop = { perMonth: new Map(), earliestDate: date, earliestCategory: category };
       shops.set(name, shop);
     } else if (date < shop.earliestDate) {
       // Of several spends on the earliest date, the first stored gives the category.
       shop.earliestDate = date;
       shop.earliestCategory = category;
     }
-    if (month !== shop.lastMonth) {
-      let index = shop.monthIndex.get(month);
-      if (index === undefined) {
-        index = shop.sums.push(0) - 1;
-        shop.monthIndex.set(month, index);
-      }
-      shop.lastMonth = month;
-      shop.lastIndex = index;
-    }
-    shop.sums[shop.lastIndex] = (shop.sums[shop.lastIndex] ?? 0) + amountOf(t.amount);
+    shop.perMonth.set(month, (shop.perMonth.get(month) ?? 0) + amountOf(t.amount));
   }
 
   const out: SubscriptionCandidate[] = [];
   for (const [name, shop] of shops) {
-    const { sums } = shop;
+    const sums = [...shop.perMonth.values()];
     if (sums.length < 3) continue;
     const avg = sums.reduce((s, v) => s + v, 0) / sums.length;
     const spread = Math.max(...sums) - Math.min(...sums);
