@@ -175,7 +175,7 @@ test.describe("restoring", () => {
 test("a backup whose texts hold markup restores and shows it as text everywhere", async ({ page }) => {
   const evil = `<img src=x onerror="window.__injected=1">`;
   const hostile = record({
-    settings: { name: `Asha${evil}`, currency: "₹" },
+    settings: { name: `Asha${evil}`, currency: `<i id=cur>` },
     categories: [
       {
         id: "groceries",
@@ -218,13 +218,16 @@ test("a backup whose texts hold markup restores and shows it as text everywhere"
     .click();
   await expectToast(page, "Restored 1 entries");
 
-  const injected = page.locator("img[src='x'], i#pwned, svg[onload], script:not([type='module']):not([src])");
+  const injected = page.locator(
+    "img[src='x'], i#pwned, i#cur, svg[onload], script:not([type='module']):not([src])",
+  );
   await expect(page.locator("#page")).toContainText(`Shop${evil}`);
   await expect(page.locator("#page")).toContainText(`<svg onload="window.__injected=2">`);
   await expect(injected).toHaveCount(0);
 
   await open(page, "#/dashboard");
   await expect(page.locator("#page")).toContainText(`Milk${evil}`);
+  await expect(page.locator("#page")).toContainText("<i id=cur>100");
   await expect(injected).toHaveCount(0);
 
   await page.getByRole("button", { name: "Open menu" }).click();
