@@ -8,7 +8,7 @@ import { safeColor, tint } from "./color";
 import { vibrate } from "./dom";
 import * as Icons from "./icons";
 
-export { safeColor } from "./color";
+export { safeColor, tint } from "./color";
 
 /** Markup a caller hands in (a page's own body, a formatted value): used as it is. */
 export type MarkupText = string | Markup;
