@@ -20,10 +20,15 @@ export interface Alert {
 /** Budget marks used when the record has none stored. */
 const DEFAULT_MARKS: readonly number[] = [50, 80, 100];
 
-/** The stored marks, highest first; a stored empty list means no marks at all. */
+/**
+ * The stored marks, highest first; a stored empty list means no marks at all. A mark that does not
+ * read as a positive number (junk from a hand-edited file) is left out: as 0 it would always fire.
+ */
 function budgetMarks(): number[] {
   const stored: unknown = Store.db.budget?.alertAt;
-  const marks = Array.isArray(stored) ? stored.map((m) => U.num(m)) : [...DEFAULT_MARKS];
+  const marks = Array.isArray(stored)
+    ? stored.map((m) => U.num(m, NaN)).filter((m) => m > 0)
+    : [...DEFAULT_MARKS];
   return marks.sort((a, b) => b - a);
 }
 

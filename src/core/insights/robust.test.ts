@@ -89,7 +89,10 @@ it("reads a hand-edited record with odd values into sensible figures, never NaN"
   expect(Insights.safeToSpend()).toMatchObject({ budget: 45000, spent: 350, committed: 1500 });
   expect(Insights.savings()).toMatchObject({ income: 2000, goalTotal: 300, savedByWaiting: 0 });
   expect(Insights.needSplit("2026-04")).toMatchObject({ need: 350, cap: 30 });
-  expect(Insights.alerts().map((a) => a.key)).toContain("src-2026-04-Swiggy");
+  const keys = Insights.alerts().map((a) => a.key);
+  expect(keys).toContain("src-2026-04-Swiggy");
+  // 1 % of the budget reaches no real mark; the unreadable one is not taken as 0.
+  expect(keys.filter((k) => k.startsWith("budget-"))).toEqual([]);
 });
 
 it("keeps figures readable when a page leaves odd values in place after load", () => {
