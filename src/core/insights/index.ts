@@ -27,5 +27,5 @@ export { detectRecurring, NOT_CANCELLABLE } from "./subscriptions";
 export type { SubscriptionCandidate } from "./subscriptions";
 export { alerts } from "./alerts";
 export type { Alert, AlertLevel } from "./alerts";
-export { tips, savingPotential, score, MIN_ENTRIES } from "./coach";
+export { tips, savingPotential, score, gradeFor, MIN_ENTRIES } from "./coach";
 export type { Tip, Score, ScorePart } from "./coach";
