@@ -433,7 +433,9 @@ function mount(root: HTMLElement, params: Params): void {
 
   if (!params.edit) {
     setTimeout(() => {
-      if (f.amount.isConnected) f.amount.focus();
+      // A quick first tap elsewhere wins: never pull focus away from what the user chose.
+      const free = !document.activeElement || document.activeElement === document.body;
+      if (f.amount.isConnected && free) f.amount.focus();
     }, FOCUS_MS);
   }
 }
