@@ -24,6 +24,9 @@ describe("backup nudge", () => {
     [31, "2026-02-08T23:00:00.000Z", false], // 30 days
     [31, "2026-02-07T10:00:00.000Z", true], // 31 days
     [31, "not a date", true],
+    // Made at 05:00 on 8 Feb in India: 30 local days, though its UTC date is the 7th.
+    [31, "2026-02-07T23:30:00.000Z", false],
+    [31, "2026-02-06T23:30:00.000Z", true],
   ])("%i entries, last backup %s: due %s", (count, last, due) => {
     given(count, last);
     expect(backupDue("2026-03-10")).toBe(due);
