@@ -1,5 +1,5 @@
 // Draws the app icons (plain and maskable, 192 and 512) and the notification icon into public/icons/:
-// `node src/ui/app-icon.gen.mjs`. Chromium renders the vector artwork; the PNGs are committed.
+// `node scripts/app-icons.gen.mjs`. Chromium renders the vector artwork; the PNGs are committed.
 import { execFileSync } from "node:child_process";
 import { mkdirSync } from "node:fs";
 import { chromium } from "@playwright/test";
@@ -30,7 +30,7 @@ const which = (name) => execFileSync("sh", ["-c", `command -v ${name} || true`],
 const executablePath = process.env.CHROMIUM_PATH || which("chromium") || which("chromium-browser");
 const browser = await chromium.launch({ executablePath });
 const page = await browser.newPage();
-const out = new URL("../../public/icons/", import.meta.url);
+const out = new URL("../public/icons/", import.meta.url);
 mkdirSync(out, { recursive: true });
 for (const [file, svg, size] of [
   ["icon-192.png", plain, 192],
