@@ -21,6 +21,11 @@ export let params: Params = {};
 const THEME_COLOR = { light: "#F6F7FA", dark: "#08090D" } as const;
 const MONTH_KEY = /^\d{4}-(0[1-9]|1[0-2])$/;
 
+/** True for a well-formed month key "YYYY-MM"; keys taken from stored dates may be anything. */
+export function isMonthKey(key: string): boolean {
+  return MONTH_KEY.test(key);
+}
+
 /** Records the route the router just rendered. */
 export function setRoute(next: string, nextParams: Params): void {
   route = next;
@@ -30,7 +35,7 @@ export function setRoute(next: string, nextParams: Params): void {
 /** Selects a month and redraws the month bar, the drawer summary and the page. */
 export function setMonth(key: string): void {
   // Month keys may come from stored dates; a malformed one selects nothing.
-  if (!MONTH_KEY.test(key)) return;
+  if (!isMonthKey(key)) return;
   month = key;
   drawMonthBar();
   drawSummary();

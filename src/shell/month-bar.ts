@@ -5,8 +5,6 @@ import * as U from "../core/util";
 import * as UI from "../ui";
 import * as App from "./app";
 
-const MONTH_KEY = /^\d{4}-(0[1-9]|1[0-2])$/;
-
 /** Redraws the label, the next button and "Today" for the selected month. */
 export function drawMonthBar(): void {
   const current = U.thisMonth();
@@ -31,7 +29,7 @@ export function hookMonthBar(): void {
 
 /** A grid of every month with entries (and the current one), newest first. */
 export function openJumpSheet(): void {
-  const months = Store.activeMonths().filter((key) => MONTH_KEY.test(key));
+  const months = Store.activeMonths().filter(App.isMonthKey);
   const buttons = months.map(
     (key) =>
       html`<button
