@@ -1,20 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
+import { MONTHS } from "../src/core/util";
 import { open, seed } from "./fixtures";
-
-const MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
 
 /** The month key and labels of a month counted back from today's (the browser runs in Asia/Kolkata). */
 function month(back = 0): { key: string; full: string; short: string } {
