@@ -120,6 +120,14 @@ describe("recurring bills", () => {
     expect(Store.isRecurringSettled(rec, "2026-03")).toBe(true);
   });
 
+  it("does not count an ordinary expense for a bill a file brought without an id", () => {
+    const odd = { name: "Odd", amount: 50, category: "fun", dayOfMonth: 3, active: true, paidMonths: [] };
+    Store.db.recurring.push(odd as unknown as Recurring);
+    Store.addTx({ amount: 700, category: "fuel", date: "2026-04-02" });
+    expect(Store.isRecurringSettled(odd as unknown as Recurring, "2026-04")).toBe(false);
+    expect(Store.recurringDue("2026-04").map((d) => d.rec)).toEqual([odd]);
+  });
+
   it("lists unpaid active bills, most overdue first, due on the month's last day when shorter", () => {
     const late = bill({ name: "Late", dayOfMonth: 31, category: "subs", amount: 100 });
     const early = bill({ name: "Early", dayOfMonth: 2, category: "mobile", amount: 100 });
@@ -131,6 +139,8 @@ describe("recurring bills", () => {
     expect(due[0]).toMatchObject({ due: "2026-04-02", daysLeft: -8 });
     expect(due[3]).toMatchObject({ due: "2026-04-30", daysLeft: 20 });
     expect(Store.recurringDue("2026-02").at(-1)?.due).toBe("2026-02-28");
+    Store.addTx({ amount: 110, category: "gifts", date: "2026-04-20" });
+    expect(Store.recurringDue("2026-04").map((d) => d.rec)).toEqual([early, rent, late]);
   });
 
   it("marks a bill paid, recording one expense today when asked", () => {

@@ -5,6 +5,7 @@ import type {
   GoalInput,
   Recurring,
   RecurringInput,
+  Transaction,
   Wish,
   WishInput,
   WishStatus,
@@ -128,14 +129,24 @@ export function addRecurring(input: RecurringInput): Recurring {
 
 /** Paid for the month: marked paid, recorded from the bill, or a close-enough expense in its category. */
 export function isRecurringSettled(rec: Recurring, month?: string | null): boolean {
-  const m = month || U.thisMonth();
   if (!rec) return false;
-  if (Array.isArray(rec.paidMonths) && rec.paidMonths.includes(m)) return true;
-  const list = expenses(m);
-  if (list.some((t) => t.recurringId === rec.id)) return true;
+  const m = month || U.thisMonth();
+  return markedPaid(rec, m) || paidByExpense(rec, expenses(m));
+}
+
+function markedPaid(rec: Recurring, month: string): boolean {
+  return Array.isArray(rec.paidMonths) && rec.paidMonths.includes(month);
+}
+
+/** Recorded from the bill or matched by a close-enough expense; the caller fetches the month once. */
+function paidByExpense(rec: Recurring, monthExpenses: readonly Transaction[]): boolean {
+  // A bill without an id must not match every expense that carries none.
+  if (text(rec.id) && monthExpenses.some((t) => t.recurringId === rec.id)) return true;
   const amount = U.num(rec.amount);
   const tolerance = Math.max(amount * 0.2, 1);
-  return list.some((t) => t.category === rec.category && Math.abs(amountOf(t) - amount) <= tolerance);
+  return monthExpenses.some(
+    (t) => t.category === rec.category && Math.abs(amountOf(t) - amount) <= tolerance,
+  );
 }
 
 /** Active bills not yet settled in the month, most overdue first. */
@@ -143,9 +154,11 @@ export function recurringDue(month?: string | null): DueEntry[] {
   const m = month || U.thisMonth();
   const last = U.daysInMonth(m);
   const today = U.today();
+  let monthExpenses: Transaction[] | undefined;
   const out: DueEntry[] = [];
   for (const rec of db.recurring) {
-    if (!rec || rec.active === false || isRecurringSettled(rec, m)) continue;
+    if (!rec || rec.active === false || markedPaid(rec, m)) continue;
+    if (paidByExpense(rec, (monthExpenses ??= expenses(m)))) continue;
     const day = U.clamp(Math.trunc(U.num(rec.dayOfMonth, 1)), 1, last);
     const due = `${m}-${U.pad(day)}`;
     out.push({ rec, due, daysLeft: U.daysBetween(today, due) });
