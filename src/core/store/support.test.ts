@@ -74,8 +74,11 @@ describe("payments and their income entries", () => {
       date: "2026-05-02",
       mode: "upi",
       account: "cashbox",
+      id: "moved",
+      recordedAt: "2000-01-01T00:00:00.000Z",
     });
     expect(out).toBe(p);
+    expect(t.supportId).toBe(p.id);
     expect(p).toMatchObject({ amount: 6000, forMonth: "2026-05", recordedAt: recorded });
     expect(t).toMatchObject({
       amount: 6000,

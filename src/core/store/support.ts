@@ -83,7 +83,8 @@ export function updatePayment(id: string, changes: PaymentInput): Payment | unde
   const p = support().payments.find((x) => x.id === id);
   if (!p) return undefined;
   for (const key of Object.keys(changes ?? {})) {
-    if (key === "__proto__") continue;
+    // The id holds the link to the income entry and the first record time never moves.
+    if (key === "__proto__" || key === "id" || key === "recordedAt") continue;
     (p as unknown as Record<string, unknown>)[key] = (changes as Record<string, unknown>)[key];
   }
   p.amount = Math.abs(U.num(p.amount));
