@@ -12,5 +12,24 @@ export function tile(label: string, value: string, tone: Tone = null, line = "")
   </div>`;
 }
 
+/** A boxed table; a heading marked numeric right-aligns its column, rows bring their own cells. */
+export function table(
+  heads: readonly (readonly [label: string, numeric?: boolean])[],
+  rows: Markup[],
+): Markup {
+  return html`<div class="table-box">
+    <table>
+      <thead>
+        <tr>
+          ${heads.map(([label, numeric]) => html`<th${numeric ? html` class="num"` : null}>${label}</th>`)}
+        </tr>
+      </thead>
+      <tbody>
+        ${rows}
+      </tbody>
+    </table>
+  </div>`;
+}
+
 /** "s" unless the number before it is exactly 1. */
 export const s = (n: number): string => (n === 1 ? "" : "s");

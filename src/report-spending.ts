@@ -3,7 +3,7 @@ import type { Transaction } from "./core/types";
 import { html, type Markup } from "./core/html";
 import * as Store from "./core/store";
 import * as U from "./core/util";
-import { tile } from "./report-parts";
+import { table, tile } from "./report-parts";
 
 /** How many expenses the history lists before it says how many more there were. */
 export const HISTORY_CAP = 60;
@@ -37,6 +37,39 @@ function budgetCard(spent: number, budget: number): Markup {
   </div>`;
 }
 
+type Ranked = ReturnType<typeof ranked>;
+
+function categoryTable(rows: Ranked, spent: number): Markup {
+  return table(
+    [["Where it went"], ["Amount", true], ["Share", true]],
+    rows.map(
+      (row) =>
+        html`<tr>
+          <td>${Store.cat(row.key).name}</td>
+          <td class="num">${U.money(row.total)}</td>
+          <td class="num">${U.pct(row.total, spent)}%</td>
+        </tr>`,
+    ),
+  );
+}
+
+function shopTable(rows: Ranked): Markup {
+  return table(
+    [["Where from"], ["Times", true], ["Total", true]],
+    rows.map(
+      (row) =>
+        html`<tr>
+          <td>
+            ${row.key || "Unlabelled"}
+            <span class="small">average ${U.money(row.total / row.times)} a time</span>
+          </td>
+          <td class="num">${row.times}</td>
+          <td class="num">${U.money(row.total)}</td>
+        </tr>`,
+    ),
+  );
+}
+
 /** The spending section, or nothing when the month holds no transaction at all. */
 export function spendingSection(monthKey: string): Markup | null {
   const totals = Store.monthTotals(monthKey);
@@ -64,52 +97,9 @@ export function spendingSection(monthKey: string): Markup | null {
     ${budget > 0 ? budgetCard(spent, budget) : null}
     ${
       expenses.length
-        ? html`<div class="table-box">
-              <table>
-                <thead>
-                  <tr>
-                    <th>Where it went</th>
-                    <th class="num">Amount</th>
-                    <th class="num">Share</th>
-                  </tr>
-                </thead>
-                <tbody>
-                  ${categories.map(
-                    (row) =>
-                      html`<tr>
-                        <td>${Store.cat(row.key).name}</td>
-                        <td class="num">${U.money(row.total)}</td>
-                        <td class="num">${U.pct(row.total, spent)}%</td>
-                      </tr>`,
-                  )}
-                </tbody>
-              </table>
-            </div>
+        ? html`${categoryTable(categories, spent)}
             <h3>Shops and apps used</h3>
-            <div class="table-box">
-              <table>
-                <thead>
-                  <tr>
-                    <th>Where from</th>
-                    <th class="num">Times</th>
-                    <th class="num">Total</th>
-                  </tr>
-                </thead>
-                <tbody>
-                  ${shops.map(
-                    (row) =>
-                      html`<tr>
-                        <td>
-                          ${row.key || "Unlabelled"}
-                          <span class="small">average ${U.money(row.total / row.times)} a time</span>
-                        </td>
-                        <td class="num">${row.times}</td>
-                        <td class="num">${U.money(row.total)}</td>
-                      </tr>`,
-                  )}
-                </tbody>
-              </table>
-            </div>`
+            ${shopTable(shops)}`
         : null
     }
   </section>`;
@@ -157,20 +147,7 @@ export function historySection(monthKey: string): Markup | null {
   if (!all.length) return null;
   return html`<section>
     <h2>Every expense in ${U.monthLabel(monthKey, true)}</h2>
-    <div class="table-box">
-      <table>
-        <thead>
-          <tr>
-            <th>Date</th>
-            <th>What and where</th>
-            <th class="num">Amount</th>
-          </tr>
-        </thead>
-        <tbody>
-          ${all.slice(0, HISTORY_CAP).map(expenseRow)}
-        </tbody>
-      </table>
-    </div>
+    ${table([["Date"], ["What and where"], ["Amount", true]], all.slice(0, HISTORY_CAP).map(expenseRow))}
     ${
       all.length > HISTORY_CAP
         ? html`<p class="note">Showing the ${HISTORY_CAP} most recent of ${all.length} entries.</p>`
