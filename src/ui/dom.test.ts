@@ -24,6 +24,7 @@ describe("el", () => {
     node.click();
     expect(onclick).toHaveBeenCalledTimes(1);
     expect(el("div", { html: "<i>1</i>" }).firstElementChild?.tagName).toBe("I");
+    expect(el("img", { onerror: "alert(1)" }).hasAttribute("onerror")).toBe(false);
   });
 });
 

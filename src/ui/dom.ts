@@ -23,9 +23,10 @@ export function el(tag: string, attrs: Record<string, unknown> | null = {}, chil
     if (key === "class") node.className = String(value);
     else if (key === "html") node.innerHTML = String(value);
     else if (key === "text") node.textContent = String(value);
-    else if (key.startsWith("on") && typeof value === "function")
-      node.addEventListener(key.slice(2), value as EventListener);
-    else node.setAttribute(key, String(value));
+    else if (key.startsWith("on")) {
+      // Only a function becomes a handler: text here would be an inline script.
+      if (typeof value === "function") node.addEventListener(key.slice(2), value as EventListener);
+    } else node.setAttribute(key, String(value));
   }
   for (const child of children) {
     if (child == null || child === false) continue;
