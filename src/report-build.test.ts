@@ -178,10 +178,10 @@ describe("the support section", () => {
       new RegExp(
         [
           "Every payment received",
-          "1 Mar 26 for Mar 2026 · Net Banking ₹5,000",
-          "3 Feb 26 for Feb 2026 · UPI · via cousin ₹10,000",
-          "1 Jan 26 for Jan 2026 · Net Banking ₹5,000",
-          "20 Nov 25 for Nov 2025 · Net Banking ₹2,000",
+          "1 Mar 26 ₹5,000 for Mar 2026 · Net Banking",
+          "3 Feb 26 ₹10,000 for Feb 2026 · UPI · via cousin",
+          "1 Jan 26 ₹5,000 for Jan 2026 · Net Banking",
+          "20 Nov 25 ₹2,000 for Nov 2025 · Net Banking",
           "4 payments recorded, newest first. These are the entries every figure above is calculated from.",
         ].join(" "),
       ),

@@ -73,12 +73,15 @@ p:last-child { margin-bottom: 0; }
 .steps li.bad::before { background: var(--bad); }
 .steps li { color: var(--ink); }
 .rows { list-style: none; margin: 0; padding: 0; }
-.rows li { display: flex; gap: 12px; align-items: baseline; padding: 7px 0; border-top: 1px solid var(--line); }
+.rows li {
+  display: grid; grid-template-columns: 5.5em minmax(0, 1fr); column-gap: 12px; align-items: baseline;
+  padding: 8px 0; border-top: 1px solid var(--line); break-inside: avoid; page-break-inside: avoid;
+}
 .rows li:first-child { border-top: 0; padding-top: 0; }
 .rows li:last-child { padding-bottom: 0; }
-.rows .when { flex: none; width: 5.5em; color: var(--muted); font-size: 0.88rem; }
-.rows .what { flex: 1; min-width: 0; font-size: 0.9rem; color: var(--muted); }
-.rows .amt { flex: none; font-weight: 650; font-variant-numeric: tabular-nums; }
+.rows .when { grid-row: span 2; color: var(--muted); font-size: 0.88rem; white-space: nowrap; }
+.rows .amt { font-weight: 650; font-variant-numeric: tabular-nums; }
+.rows .what { font-size: 0.85rem; color: var(--muted); }
 .note { font-size: 0.85rem; margin: 0 0 12px; }
 .meter-row { display: flex; justify-content: space-between; gap: 10px; font-size: 0.92rem; }
 .meter { height: 8px; background: var(--line); border-radius: 999px; overflow: hidden; margin: 8px 0; }

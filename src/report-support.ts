@@ -91,18 +91,18 @@ function monthBlock(m: Support.MonthStanding): Markup {
 const dateOf = (p: Payment): string =>
   typeof p.date === "string" && /^\d{4}-\d{2}-\d{2}$/.test(p.date) ? p.date : "";
 
+/** One received payment: its date, the amount, then the month it counts towards and how it came. */
 function paymentRow(p: Payment): Markup {
   const date = dateOf(p);
-  const counted = typeof p.forMonth === "string" && p.forMonth ? p.forMonth : U.ym(date);
+  const counted = Store.countedMonth(p);
   const note = typeof p.note === "string" ? p.note.trim() : "";
   const when = date ? `${U.shortDate(date)} ${date.slice(2, 4)}` : "—";
-  const forWhat = [counted ? `for ${U.monthLabel(counted, true)}` : "", Store.payMode(p.mode).name, note]
-    .filter(Boolean)
-    .join(" · ");
+  const label = U.monthLabel(counted, true);
+  const forWhat = [label ? `for ${label}` : "", Store.payMode(p.mode).name, note].filter(Boolean).join(" · ");
   return html`<li>
     <span class="when">${when}</span>
-    <span class="what">${forWhat}</span>
     <span class="amt">${U.money(Support.amountOf(p.amount))}</span>
+    <span class="what">${forWhat}</span>
   </li>`;
 }
 
