@@ -171,7 +171,7 @@ describe("filter and query", () => {
     expect(ids(Store.query(null))).toEqual(["d", "b", "a", "c"]);
   });
 
-  it("sees a date changed in place, a replaced list and a spliced slot", () => {
+  it("sees a date changed in place, a spliced slot, a replaced list or record, a restore and a reset", () => {
     expect(ids(Store.expenses("2026-03"))).toEqual(["a", "d"]);
     Store.getTx("c")!.date = "2026-03-05";
     expect(ids(Store.expenses("2026-03"))).toEqual(["a", "c", "d"]);
@@ -182,6 +182,11 @@ describe("filter and query", () => {
     Store.setDB(Store.freshDB());
     add({ amount: 5, date: "2026-03-09" });
     expect(Store.monthTotals("2026-03")).toMatchObject({ spent: 5, count: 1 });
+    const file = { transactions: [{ id: "r", amount: 7, date: "2026-03-01", type: "expense" }] };
+    Store.importJSON(JSON.stringify(file), "replace");
+    expect(Store.monthTotals("2026-03")).toMatchObject({ spent: 7, count: 1 });
+    Store.reset();
+    expect(Store.monthTotals("2026-03").count).toBe(0);
   });
 });
 
