@@ -14,6 +14,8 @@ interface Kit {
     onPick?: (value: string, chip: HTMLElement) => void,
   ): void;
   chipValue(root: ParentNode | null, group: string): string | undefined;
+  stat(label: string, value: string, opts?: { route?: string }): string;
+  barList(data: { label: string; value: number; route?: string }[]): string;
   sugField(field: string): string;
   suggest(
     input: HTMLInputElement | null,
@@ -52,7 +54,7 @@ test.beforeAll(async () => {
         resolveId: (id) => (id.endsWith(ENTRY) ? "\0" + ENTRY : null),
         load: (id) =>
           id === "\0" + ENTRY
-            ? `export * from "${ROOT}src/ui/widgets"; export * from "${ROOT}src/ui/suggest";`
+            ? `export * from "${ROOT}src/ui/widgets"; export * from "${ROOT}src/ui/suggest"; export { barList } from "${ROOT}src/ui/charts";`
             : null,
       },
     ],
@@ -270,4 +272,27 @@ test.describe("chip picker", () => {
     await expect(page.locator(".chip.on")).toHaveText("Online");
     expect(await page.evaluate(() => window.Kit.chipValue(document, "sourceType"))).toBe("online");
   });
+});
+
+// ---------------------------------------------------------------- routed tiles and bar rows
+
+test("routed tiles and bar rows are reached and followed from the keyboard", async ({ page }) => {
+  await mount(page, `<div id="root"></div>`);
+  await page.evaluate(() => {
+    document.querySelector("#root")!.innerHTML =
+      window.Kit.stat("Plain", "₹1") +
+      window.Kit.stat("Spent", "₹1,200", { route: "#/history" }) +
+      window.Kit.barList([
+        { label: "Rent", value: 900 },
+        { label: "Groceries", value: 300, route: "#/history?category=groceries" },
+      ]);
+  });
+  await page.keyboard.press("Tab");
+  await expect(page.getByRole("link", { name: /Spent/ })).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe("#/history");
+  await page.keyboard.press("Tab");
+  await expect(page.getByRole("link", { name: /Groceries/ })).toBeFocused();
+  await page.keyboard.press("Enter");
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe("#/history?category=groceries");
 });

@@ -2,6 +2,7 @@
 import { html, raw } from "../core/html";
 import * as U from "../core/util";
 import * as Icons from "./icons";
+import { hashRoute } from "./widgets";
 import { fill, fx, out, placeholder, tipText, val } from "./charts-base";
 
 /** One row of a bar list; any further field may hold the row's limit (see `limitField`). */
@@ -34,9 +35,7 @@ export function barList(data: readonly BarRow[], opts: BarListOptions = {}): str
     const limit = opts.limitField && Object.hasOwn(d, opts.limitField) ? val(d[opts.limitField]) : 0;
     const over = limit !== 0 && v > limit;
     const text = opts.fmt ? opts.fmt(d) : U.money(v);
-    const route = d.route ? html` data-route="${d.route}"` : null;
-    return html`<div class="ch-bar${over ? " over" : ""}" ${route}>
-      <div class="ch-bar-head">
+    const row = html`<div class="ch-bar-head">
         <span class="ch-bar-label"
           >${d.icon ? raw(Icons.get(d.icon, { size: 16 })) : null}<span>${d.label}</span></span
         >
@@ -48,8 +47,13 @@ export function barList(data: readonly BarRow[], opts: BarListOptions = {}): str
           style="width:${fx(width, 1)}%;background:${fill(d.color, i, d.label)}"
         ></span>
       </div>
-      ${d.sub ? html`<div class="ch-bar-sub">${d.sub}</div>` : null}
-    </div>`;
+      ${d.sub ? html`<div class="ch-bar-sub">${d.sub}</div>` : null}`;
+    // A row with a route is a real link, so the keyboard reaches it; data-route feeds the page's tap binding.
+    const route = hashRoute(d.route);
+    const cls = `ch-bar${over ? " over" : ""}`;
+    return route
+      ? html`<a class="${cls}" href="${route}" data-route="${route}">${row}</a>`
+      : html`<div class="${cls}">${row}</div>`;
   });
   return out(html`<div class="ch-bars">${rows}</div>`);
 }

@@ -110,13 +110,17 @@ describe("barList", () => {
       ]),
     );
     const last = root.querySelectorAll<HTMLElement>(".ch-bar")[10]!;
-    expect(last.dataset.route).toBe("#/history?cat=x");
+    expect([last.tagName, last.getAttribute("href"), last.dataset.route]).toEqual([
+      "A",
+      "#/history?cat=x",
+      "#/history?cat=x",
+    ]);
     expect(last.querySelector("svg.ic")).not.toBeNull();
     expect(last.querySelector(".ch-bar-sub")?.textContent).toBe("3 visits");
     expect(last.querySelector<HTMLElement>(".ch-bar-fill")?.getAttribute("style")).toContain(
       `hsl(${U.hashHue("L10")} 65% 62%)`,
     );
-    expect(root.querySelectorAll("[data-route]")).toHaveLength(1);
+    expect(root.querySelectorAll("a, [data-route]")).toHaveLength(1);
   });
 
   it("shows a placeholder for an empty list", () => {

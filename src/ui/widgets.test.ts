@@ -99,15 +99,28 @@ describe("card, empty and stat", () => {
     expect(draw(W.empty("target", "No goals", "Add one.")).querySelector("a")).toBeNull();
   });
 
-  it("shows a stat value as markup, with a known tone and the route", () => {
+  it("shows a stat value as markup, with a known tone, and a routed tile as a link", () => {
     const root = draw(W.stat("Spent", "<b>₹1,200</b>", { tone: "bad", sub: "of ₹10k", route: "#/history" }));
     expect(root.querySelector(".stat-value b")?.textContent).toBe("₹1,200");
     expect(root.querySelector(".stat-value")?.className).toBe("stat-value bad");
-    expect(root.querySelector<HTMLElement>(".stat")?.dataset.route).toBe("#/history");
+    const link = root.querySelector<HTMLAnchorElement>("a.stat")!;
+    expect([link.getAttribute("href"), link.dataset.route]).toEqual(["#/history", "#/history"]);
     expect(texts(root, ".stat-sub")).toEqual(["of ₹10k"]);
     const plain = draw(W.stat("Spent", "1", { tone: "x y" as W.Tone }));
     expect(plain.querySelector(".stat-value")?.className).toBe("stat-value");
-    expect(plain.querySelector("[data-route]")).toBeNull();
+    expect(plain.querySelector("div.stat:not([data-route])")).not.toBeNull();
+    expect(plain.querySelector("a")).toBeNull();
+  });
+
+  it.each([
+    ["#/history?category=x", "#/history?category=x"],
+    ["budget", "#/budget"],
+    ["/coach", "#/coach"],
+    ["javascript:alert(1)", "#/javascript:alert(1)"],
+    ["", ""],
+    [undefined, ""],
+  ])("keeps the route %j inside the hash as %j", (route, want) => {
+    expect(W.hashRoute(route)).toBe(want);
   });
 
   it.each([

@@ -170,16 +170,28 @@ export interface StatOptions {
 
 const TONES: ReadonlySet<string> = new Set(["good", "warn", "bad"]);
 
+/**
+ * A route as a hash link of this app ("history" → "#/history"), or "" for none. Whatever the text,
+ * the result stays inside the hash, so it is safe as an href.
+ */
+export function hashRoute(route: unknown): string {
+  if (typeof route !== "string" || !route.trim()) return "";
+  const r = route.trim();
+  return r.startsWith("#") ? r : "#/" + r.replace(/^\/+/, "");
+}
+
 /** A stat tile; value and sub are markup (formatted money, a count) and are the caller's to escape. */
 export function stat(label: string, value: MarkupText, opts: StatOptions = {}): string {
   const tone = opts.tone && TONES.has(opts.tone) ? ` ${opts.tone}` : "";
-  const route = opts.route ? html` data-route="${opts.route}"` : null;
+  const body = html`<div class="stat-label">${label}</div>
+    <div class="stat-value${tone}">${raw(value)}</div>
+    ${opts.sub != null && opts.sub !== "" ? html`<div class="stat-sub">${raw(opts.sub)}</div>` : null}`;
+  // A tile with a route is a real link, so the keyboard reaches it; data-route feeds the page's tap binding.
+  const route = hashRoute(opts.route);
   return String(
-    html`<div class="stat${opts.route ? " tappable" : ""}" ${route}>
-      <div class="stat-label">${label}</div>
-      <div class="stat-value${tone}">${raw(value)}</div>
-      ${opts.sub != null && opts.sub !== "" ? html`<div class="stat-sub">${raw(opts.sub)}</div>` : null}
-    </div>`,
+    route
+      ? html`<a class="stat tappable" href="${route}" data-route="${route}">${body}</a>`
+      : html`<div class="stat">${body}</div>`,
   );
 }
 
