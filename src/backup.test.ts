@@ -207,6 +207,21 @@ describe("restoring", () => {
     expect(seen.toasts.at(-1)?.message).toBe("Merged — 2 entries added");
   });
 
+  it.each([
+    ["its earliest to its latest date", ["2026-03-09", "junk", "2026-01-05", null], "5 Jan – 9 Mar"],
+    ["a dash without a readable date", ["", "soon"], "—"],
+    ["a dash for an empty file", [], "—"],
+  ])("the covering span is %s", (_, dates, covering) => {
+    Backup.offerRestore(
+      JSON.stringify({ transactions: dates.map((date, i) => ({ id: `d${i}`, date })) }),
+      "b.json",
+    );
+    const row = [...document.querySelectorAll(".restore-fact")].find(
+      (f) => f.querySelector("dt")?.textContent === "Covering",
+    );
+    expect(row?.querySelector("dd")?.textContent).toBe(covering);
+  });
+
   it("after a merge the caller's step runs once", () => {
     const done = vi.fn();
     Backup.offerRestore(

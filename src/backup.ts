@@ -1,6 +1,6 @@
 // Backup: the one way files leave the app (a download in a browser; Documents and the share sheet
 // in the phone shell), the backup file and its restore, and CSV sheets of transactions.
-import { html } from "./core/html";
+import { html, type Markup } from "./core/html";
 import * as Store from "./core/store";
 import * as U from "./core/util";
 import * as Shell from "./platform/shell";
@@ -139,6 +139,19 @@ function countNew(entries: readonly unknown[], onDevice: ReadonlySet<string>): n
   return n;
 }
 
+/** Labels and their values as a list: the restore sheet's, and the fact cards of Settings. */
+export function factList(rows: readonly (readonly [string, string | number])[], kind: string): Markup {
+  return html`<dl class="${kind}-facts">
+    ${rows.map(
+      ([label, value]) =>
+        html`<div class="${kind}-fact">
+          <dt>${label}</dt>
+          <dd>${value}</dd>
+        </div>`,
+    )}
+  </dl>`;
+}
+
 /** Shows the restore sheet for a picked file's text: what it holds, then merge or replace. */
 export function offerRestore(text: string, name: string, onDone?: () => void): void {
   const file = readBackup(text);
@@ -151,29 +164,24 @@ export function offerRestore(text: string, name: string, onDone?: () => void): v
   const fresh = countNew(file.transactions, onDevice);
   const dates = file.transactions
     .map((t) => (t && typeof t === "object" ? (t as { date?: unknown }).date : undefined))
-    .filter((d): d is string => typeof d === "string" && d !== "")
+    // Only real dates span the file; a hand-edited one would read as an empty end.
+    .filter((d): d is string => typeof d === "string" && /^\d{4}-\d{2}-\d{2}$/.test(d))
     .sort();
   const first = dates[0];
   const last = dates[dates.length - 1];
   const covering = first && last ? `${U.shortDate(first)} – ${U.shortDate(last)}` : "—";
   const have = Store.db.transactions.length;
 
-  const rows: [string, string | number][] = [
-    ["File", name || "backup.json"],
-    ["Transactions in file", inFile],
-    ["Covering", covering],
-    ["New to this device", fresh],
-    ["You have now", have],
-  ];
-  const body = html`<dl class="restore-facts">
-      ${rows.map(
-        ([label, value]) =>
-          html`<div class="restore-fact">
-            <dt>${label}</dt>
-            <dd>${value}</dd>
-          </div>`,
-      )}
-    </dl>
+  const body = html`${factList(
+    [
+      ["File", name || "backup.json"],
+      ["Transactions in file", inFile],
+      ["Covering", covering],
+      ["New to this device", fresh],
+      ["You have now", have],
+    ],
+    "restore",
+  )}
     <p class="hint">
       <b>Merge</b> keeps everything already on this phone and adds the ${fresh} missing entries.
       <b>Replace</b> throws away what is here first — only use it on a fresh install.

@@ -186,15 +186,7 @@ function dataCard(): Markup {
   ];
   return card(
     "Your data",
-    html`<dl class="set-facts">
-        ${facts.map(
-          ([label, value]) =>
-            html`<div class="set-fact">
-              <dt>${label}</dt>
-              <dd>${value}</dd>
-            </div>`,
-        )}
-      </dl>
+    html`${Backup.factList(facts, "set")}
       <p class="hint">
         Everything lives on this phone only — nothing is uploaded anywhere. Installing a newer version of the
         app keeps your data; <b>uninstalling deletes it</b>. Keep a backup file somewhere safe and you are
@@ -223,20 +215,14 @@ function dataCard(): Markup {
 function aboutCard(): Markup {
   return card(
     "About",
-    html`<dl class="set-facts">
-        <div class="set-fact">
-          <dt>App</dt>
-          <dd>Kovra · offline expense tracker</dd>
-        </div>
-        <div class="set-fact">
-          <dt>Version</dt>
-          <dd>${App.VERSION}</dd>
-        </div>
-        <div class="set-fact">
-          <dt>Data location</dt>
-          <dd>this device only</dd>
-        </div>
-      </dl>
+    html`${Backup.factList(
+      [
+        ["App", "Kovra · offline expense tracker"],
+        ["Version", App.VERSION],
+        ["Data location", "this device only"],
+      ],
+      "set",
+    )}
       <a class="btn btn-ghost btn-sm set-help" href="#/help"
         >${raw(Icons.get("help", { size: 16 }))} How to use this app</a
       >`,
