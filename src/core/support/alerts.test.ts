@@ -67,6 +67,21 @@ describe("support alerts", () => {
     expect(Support.alerts()).toEqual([]);
   });
 
+  it("asks nothing for an instalment of ₹0, overdue or due today", () => {
+    const schedule = [
+      { day: 5, amount: 0 },
+      { day: 20, amount: 0 },
+      { day: 25, amount: 10000 },
+    ];
+    arrange({ expectedMonthly: 10000, schedule });
+    expect(Support.alerts()).toEqual([]);
+  });
+
+  it("reads a start month that is no month key as unset", () => {
+    arrange({ expectedMonthly: 10000, startMonth: "soon", schedule: [{ day: 1, amount: 10000 }] });
+    expect(Support.alerts().map((a) => a.key)).toEqual(["support-late-2026-03-1"]);
+  });
+
   it("looks at this month only: an earlier unpaid month raises nothing", () => {
     arrange({ expectedMonthly: 10000, startMonth: "2026-02" }, [
       { amount: 10000, date: "2026-03-01", forMonth: "2026-03" },

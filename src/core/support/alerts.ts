@@ -1,15 +1,12 @@
+import type { Alert } from "../insights/alerts";
 import * as Store from "../store";
 import * as U from "../util";
 import { arrangement, month } from "./month";
 
-/** An alert record, shaped like every other alert in the app's alert list. */
-export interface SupportAlert {
-  key: string;
-  level: "info" | "warn" | "bad";
-  title: string;
-  body: string;
-  route: string;
-}
+/** A support alert is an entry of the app's one alert list, with the same fields. */
+export type SupportAlert = Alert;
+
+const MONTH_KEY = /^\d{4}-\d{2}$/;
 
 const plural = (n: number): string => (n === 1 ? "" : "s");
 
@@ -22,8 +19,10 @@ export function alerts(): SupportAlert[] {
   const support = arrangement();
   if (!support.enabled || !(U.num(support.expectedMonthly) > 0)) return [];
   const key = U.thisMonth();
-  // A month before the arrangement starts is not tracked, so nothing in it can be owed.
-  if (typeof support.startMonth === "string" && support.startMonth > key) return [];
+  // A month before the arrangement starts is not tracked, so nothing in it can be owed. A start
+  // that is no month key counts as unset, as it does for the tracked months.
+  const start = support.startMonth;
+  if (typeof start === "string" && MONTH_KEY.test(start) && start > key) return [];
   const m = month(key);
   const today = U.today();
   const who = Store.senderName("Household support");
@@ -34,8 +33,9 @@ export function alerts(): SupportAlert[] {
     body: `It was due on ${U.shortDate(inst.due)}. Record it here as soon as it arrives.`,
     route: "#/support",
   }));
+  // An instalment of nothing (an odd schedule) is never asked for, as it is never overdue.
   const dueToday: SupportAlert[] = m.instalments
-    .filter((inst) => inst.settledOn === null && inst.due === today)
+    .filter((inst) => inst.settledOn === null && inst.due === today && inst.outstanding > 0.5)
     .map((inst) => ({
       key: `support-due-${key}-${inst.index}`,
       level: "info",
