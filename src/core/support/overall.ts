@@ -33,9 +33,6 @@ export interface Overall {
   lateInstalments: Instalment[];
 }
 
-const sum = (list: MonthStanding[], pick: (m: MonthStanding) => number): number =>
-  list.reduce((s, m) => s + pick(m), 0);
-
 /** part of whole as a whole percentage, halves up; 0 when there is no whole. */
 const percent = (part: number, whole: number): number => (whole > 0 ? Math.round((part * 100) / whole) : 0);
 
@@ -43,8 +40,8 @@ const percent = (part: number, whole: number): number => (whole > 0 ? Math.round
 export function overall(): Overall {
   const months = allMonths();
   const closed = months.filter((m) => !m.isCurrent && m.expected > 0);
-  const totalExpected = sum(closed, (m) => m.expected);
-  const totalReceived = sum(closed, (m) => m.received);
+  const totalExpected = U.sum(closed, (m) => m.expected);
+  const totalReceived = U.sum(closed, (m) => m.received);
   const shortMonths = closed.filter((m) => m.status === "short");
   const fullCount = closed.filter((m) => m.status === "full" || m.status === "over").length;
   const settled = closed.flatMap((m) => m.instalments.filter((i) => i.settledOn !== null));
@@ -63,8 +60,8 @@ export function overall(): Overall {
     totalExpected,
     totalReceived,
     netDifference: totalReceived - totalExpected,
-    totalShortfall: sum(shortMonths, (m) => m.shortfall),
-    totalSurplus: sum(
+    totalShortfall: U.sum(shortMonths, (m) => m.shortfall),
+    totalSurplus: U.sum(
       closed.filter((m) => m.status === "over"),
       (m) => m.surplus,
     ),
