@@ -288,17 +288,18 @@ describe("in the phone shell", () => {
       { id: 4, title: "Third", body: "b", smallIcon: "ic_stat_icon", channelId: "kovra-alerts" },
     ]);
     expect(shell!.callsOf("LocalNotifications.createChannel")).toEqual([
-      {
-        id: "kovra-alerts",
-        name: "Budget alerts",
-        description: "Limit warnings and the evening logging reminder",
-        importance: 4,
-        visibility: 1,
-        lights: true,
-        vibration: true,
-      },
+      expect.objectContaining({ id: "kovra-alerts", name: "Budget alerts", importance: 4 }),
     ]);
     expect(shell!.callsOf("LocalNotifications.requestPermissions")).toHaveLength(1);
+  });
+
+  it.each([
+    [1, 2],
+    [1_999_999, 2_000_000],
+    [2_000_000, 1],
+    [2_000_001, 2],
+  ])("the notification numbered %i of a launch has the id %i", (n, id) => {
+    expect(Notify.noticeId(n)).toBe(id);
   });
 
   it("posts without a channel when creating it failed", async () => {

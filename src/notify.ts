@@ -130,6 +130,11 @@ export function banner(title: string, body: string): void {
   UI.toast(String(html`<b>${title}</b><br />${body}`), "warn", BANNER_MS);
 }
 
+/** The phone's id for the notification numbered n this launch: 2, 3, 4 … wrapping to 1. */
+export function noticeId(n: number): number {
+  return (n % ID_SPAN) + 1;
+}
+
 /**
  * Delivers one notification. With allowBanner false it is a system notification or nothing; with
  * the notifications setting off it is nothing at all. Resolves once delivery was tried.
@@ -140,7 +145,7 @@ export async function push(title: string, body: string, tag: string, allowBanner
 
   if (Shell.hasNotifications()) {
     // The id and the channel are fixed now, before anything is awaited.
-    const id = (counter % ID_SPAN) + 1;
+    const id = noticeId(counter);
     counter++;
     const notice: Shell.LocalNotice = { id, title, body, smallIcon: SMALL_ICON };
     if (channelReady) notice.channelId = CHANNEL;
