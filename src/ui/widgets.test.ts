@@ -76,6 +76,29 @@ describe("chips", () => {
   });
 });
 
+describe("bindChips", () => {
+  it("binds a group once: a second bind swaps the handler, and a tap picks once", () => {
+    const root = draw(
+      W.chips(
+        "g",
+        [
+          { id: "a", name: "A" },
+          { id: "b", name: "B" },
+        ],
+        "a",
+      ),
+    );
+    const first = vi.fn();
+    const second = vi.fn();
+    W.bindChips(root, "g", first);
+    W.bindChips(root, "g", second);
+    root.querySelectorAll<HTMLElement>(".chip")[1]!.click();
+    expect(first).not.toHaveBeenCalled();
+    expect(second.mock.calls.map(([value]) => value)).toEqual(["b"]);
+    expect(W.chipValue(root, "g")).toBe("b");
+  });
+});
+
 describe("card, empty and stat", () => {
   it("heads a card with its title and action, and leaves the body as it is", () => {
     const root = draw(

@@ -91,14 +91,22 @@ function ownChips(groupEl: HTMLElement): HTMLElement[] {
   );
 }
 
+type PickHandler = (value: string, chip: HTMLElement) => void;
+
+// One listener per group element: binding it again only swaps the handler, so a tap never picks twice.
+const bound = new WeakMap<HTMLElement, { onPick?: PickHandler | undefined }>();
+
 /** Makes the named group a single-choice picker: a tap selects that chip and calls onPick. */
-export function bindChips(
-  root: ParentNode | null | undefined,
-  group: string,
-  onPick?: (value: string, chip: HTMLElement) => void,
-): void {
+export function bindChips(root: ParentNode | null | undefined, group: string, onPick?: PickHandler): void {
   const groupEl = findGroup(root, group);
   if (!groupEl) return;
+  const known = bound.get(groupEl);
+  if (known) {
+    known.onPick = onPick;
+    return;
+  }
+  const state = { onPick };
+  bound.set(groupEl, state);
   groupEl.addEventListener("click", (event) => {
     const target = event.target instanceof Element ? event.target.closest<HTMLElement>("[data-value]") : null;
     if (!target || target.closest("[data-chips]") !== groupEl) return;
@@ -109,7 +117,7 @@ export function bindChips(
     target.classList.add("on");
     target.setAttribute("aria-pressed", "true");
     vibrate(5);
-    onPick?.(target.dataset.value ?? "", target);
+    state.onPick?.(target.dataset.value ?? "", target);
   });
 }
 
