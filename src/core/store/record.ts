@@ -283,8 +283,10 @@ export function migrate(value: unknown): DB {
   d.transactions = withIds(d.transactions);
   for (const t of d.transactions as Bag[]) repairTx(t);
   for (const list of ["goals", "wishlist", "recurring"]) {
-    if (!Array.isArray(d[list])) d[list] = [];
-    else d[list] = (d[list] as unknown[]).filter(isRecord);
+    const kept = Array.isArray(d[list]) ? (d[list] as unknown[]).filter(isRecord) : [];
+    // Pages find entries by the text id their markup carries.
+    for (const x of kept) if (typeof x.id === "number") x.id = String(x.id);
+    d[list] = kept;
   }
 
   if (!isRecord(d.support)) d.support = freshSupport();

@@ -64,6 +64,11 @@ describe("restore", () => {
     expect(Store.db.goals).toHaveLength(1);
   });
 
+  it.each(["merge", "replace"])("keeps numeric ids of goals and bills as text on %s", (mode) => {
+    Store.importJSON(file({ goals: [{ id: 5, name: "Bike" }], recurring: [{ id: 6, name: "Gym" }] }), mode);
+    expect([Store.goal("5")?.name, Store.db.recurring[0]?.id]).toEqual(["Bike", "6"]);
+  });
+
   it("merges all or nothing: a file that fails part way leaves the record untouched", () => {
     const before = Store.exportJSON();
     expect(() => Store.importJSON(file({ recurring: "oops" }), "merge")).toThrow();

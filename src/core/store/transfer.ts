@@ -35,6 +35,7 @@ function newEntries(file: Bag, key: string, label: string, have: Set<string>): B
     const id = String(entry.id);
     if (have.has(id)) continue;
     have.add(id);
+    entry.id = id;
     out.push(entry);
   }
   return out;
