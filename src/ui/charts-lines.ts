@@ -31,7 +31,8 @@ export function burnLine(series: readonly Day[], budget: number, opts: BurnOptio
   const zero = BH - INSET;
   const x = (i: number) => (n > 1 ? (i / (n - 1)) * (BW - 2 * INSET) + INSET : INSET);
   const y = (v: number) => zero - (v / maxY) * (BH - 2 * INSET);
-  const upto = U.clamp(Math.floor(opts.upto ?? n - 1), 0, n - 1);
+  const want = opts.upto !== undefined && Number.isFinite(opts.upto) ? Math.floor(opts.upto) : n - 1;
+  const upto = U.clamp(want, 0, n - 1);
 
   const pts = running.slice(0, upto + 1).map((v, i) => `${fx(x(i), 1)},${fx(y(v), 1)}`);
   const id = `ch-burn-${++gradients}`;

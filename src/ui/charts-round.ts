@@ -26,12 +26,14 @@ export function donut(data: readonly Slice[], opts: DonutOptions = {}): string {
   const r = (size - stroke) / 2;
   const c = size / 2;
   const circ = 2 * Math.PI * r;
-  const total = data.reduce((s, d) => s + val(d.value), 0);
+  // A negative slice has no arc; left in, its dash would break the whole drawing.
+  const value = (d: Slice) => Math.max(0, val(d.value));
+  const total = data.reduce((s, d) => s + value(d), 0);
   if (!(total > 0)) return placeholder("No spending yet", size);
 
   let before = 0;
   const arcs = data.map((d, i) => {
-    const len = (val(d.value) / total) * circ;
+    const len = (value(d) / total) * circ;
     const arc = html`<circle
       cx="${fx(c, 2)}"
       cy="${fx(c, 2)}"
@@ -41,7 +43,7 @@ export function donut(data: readonly Slice[], opts: DonutOptions = {}): string {
       stroke-dasharray="${fx(len, 2)} ${fx(circ - len, 2)}"
       stroke-dashoffset="${fx(-before, 2)}"
       style="stroke:${fill(d.color, i, d.label)}"
-      ><title>${tipText(d.label, val(d.value))}</title></circle
+      ><title>${tipText(d.label, value(d))}</title></circle
     >`;
     before += len;
     return arc;

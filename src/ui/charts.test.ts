@@ -58,6 +58,16 @@ describe("donut", () => {
     expect(texts(root, "text")).toEqual(["Jan", "₹2.5k"]);
   });
 
+  it("leaves a negative slice out of the ring", () => {
+    const root = draw(
+      Charts.donut([
+        { label: "A", value: 100 },
+        { label: "Refund", value: -40 },
+      ]),
+    );
+    expect(attrs(root, "circle", "stroke-dasharray")).toEqual(["458.67 0", "0 458.67"]);
+  });
+
   it.each([[[]], [[{ label: "A", value: 0 }]]])("shows the placeholder at its own size for %j", (data) => {
     const root = draw(Charts.donut(data, { size: 140 }));
     expect(root.textContent).toBe("No spending yet");
@@ -206,6 +216,12 @@ describe("burnLine", () => {
 
   it("shows a placeholder for an empty series", () => {
     expect(draw(Charts.burnLine([], 1000)).textContent).toBe("No data");
+  });
+
+  it.each([NaN, Infinity, 99, -3])("draws a readable chart for upto %s", (upto) => {
+    const out = Charts.burnLine(month([100, 100, 100]), 500, { upto });
+    expect(out).not.toContain("NaN");
+    expect(draw(out).querySelector("circle")?.getAttribute("cx")).toBe(upto === -3 ? "4" : "316");
   });
 });
 
