@@ -41,6 +41,7 @@ describe("logging a purchase again", () => {
     expect(copy).toEqual({
       type: "expense",
       amount: 470,
+      category: "groceries",
       lines: [{ name: "Milk", price: 30, qty: 2 }],
       delivery: 20,
       charges: 10,

@@ -4,11 +4,11 @@ import { html, raw, toText, type Markup } from "../core/html";
 import * as Store from "../core/store";
 import type { Transaction } from "../core/types";
 import * as U from "../core/util";
-import * as Notify from "../notify";
 import * as Router from "../shell/router";
 import * as UI from "../ui";
 import { safeColor, tint } from "../ui/color";
 import * as Icons from "../ui/icons";
+import { sweepAfterSave } from "./add-sweep";
 
 const ROW_SELECTOR = "[data-tx]";
 const ROUTE_SELECTOR = "[data-route]";
@@ -102,6 +102,7 @@ export function copyForToday(tx: Transaction): Partial<Transaction> {
   return {
     type: tx.type,
     amount: tx.amount,
+    category: tx.category,
     lines: (tx.lines ?? []).map((line) => ({ name: line.name, price: line.price, qty: line.qty })),
     delivery: tx.delivery,
     charges: tx.charges,
@@ -123,7 +124,7 @@ export function copyForToday(tx: Transaction): Partial<Transaction> {
 export function logAgain(tx: Transaction): Transaction {
   const copy = Store.addTx(copyForToday(tx));
   UI.vibrate([10, 40, 10]);
-  Notify.sweep();
+  sweepAfterSave();
   UI.toast(toText(html`Logged ${U.money(copy.amount)} again for today`), "ok");
   Router.refresh();
   return copy;
