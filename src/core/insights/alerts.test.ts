@@ -189,6 +189,13 @@ describe("projection", () => {
     ]);
   });
 
+  it("bands a projection that lands on a half exactly upward, float noise notwithstanding", () => {
+    // 775 over 3 days of 30 projects 7,750: band 15.5, which rounds to 16.
+    freshDay("2026-04-03", { monthly: 1000, alertAt: [] });
+    spend(775, { date: "2026-04-01" });
+    expect(keys(alerts())).toEqual([`proj-${M}-16`]);
+  });
+
   it("stops once spending reaches the budget", () => {
     freshDay(TODAY, { monthly: 1000, alertAt: [] });
     spend(999, { date: "2026-04-02" });

@@ -5,7 +5,7 @@ import * as Store from "../store";
 import * as Support from "../support";
 import * as U from "../util";
 import { monthlyBudget, projectionOf } from "./money";
-import { amountOf, monthView, spentToday, textOf, type MonthView } from "./month-view";
+import { amountOf, monthView, spentToday, textOf, toCents, type MonthView } from "./month-view";
 
 export type AlertLevel = "info" | "warn" | "bad";
 
@@ -131,7 +131,8 @@ function projectionAlert(view: MonthView): Alert | null {
   // Once spending reaches the budget, the budget mark speaks for the month instead.
   if (!(p.budget > 0) || p.onTrack || view.spent >= p.budget) return null;
   return {
-    key: `proj-${view.month}-${Math.round(p.projected / 500)}`,
+    // The band is taken from the projection to the cent, so float noise cannot shift it.
+    key: `proj-${view.month}-${Math.round(toCents(p.projected) / 500)}`,
     level: "warn",
     title: "On track to overspend",
     body: `At this pace you’ll finish around ${U.money(p.projected)} — ${U.money(p.over)} over budget`,

@@ -14,6 +14,11 @@ export function amountOf(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
+/** A sum to the nearest cent, so float noise (7,749.999…) never tips a later rounding. */
+export function toCents(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
 /** A stored value as text, exactly as stored (as the store reads it): numbers as written, junk empty. */
 export function textOf(value: unknown): string {
   if (typeof value === "string") return value;
