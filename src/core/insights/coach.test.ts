@@ -256,6 +256,7 @@ describe("score", () => {
   it.each([
     [1000, 40],
     [1250, 30],
+    [1287.5, 29], // a true half, which float arithmetic puts just below 28.5
     [1500, 20],
     [2000, 0],
     [2600, 0],
@@ -293,6 +294,13 @@ describe("score", () => {
     db.transactions.slice(0, 5).forEach((t) => (t.items = "noted"));
     const parts = score(M).parts.map((p) => p.got);
     expect(parts).toEqual([0, 13, 3, 6, 0]);
+  });
+
+  it("rounds a true half of the wants points up, as 54 % wants give 2.5", () => {
+    freshDay("2026-04-20");
+    spend(460, { date: "2026-04-01" });
+    spend(540, { need: "want", date: "2026-04-02" });
+    expect(score(M).parts[1]).toEqual({ label: "Needs vs wants", got: 3, max: 25 });
   });
 
   it("gives full marks for a month of five incomes and no expenses, and counts a goal as put aside", () => {

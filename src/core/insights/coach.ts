@@ -4,7 +4,7 @@
 import * as Store from "../store";
 import * as U from "../util";
 import { goalTotal, monthlyBudget, projectionOf } from "./money";
-import { monthOr, monthView, textOf, amountOf, type MonthView } from "./month-view";
+import { amountOf, monthOr, monthView, textOf, toCents, type MonthView } from "./month-view";
 import { compareMonthsOf, freeDaysOf, leaksOf, needSplitOf, slotPatternOf, smallSpendsOf } from "./patterns";
 import { detectRecurring } from "./subscriptions";
 
@@ -155,7 +155,7 @@ function growthTip(view: MonthView): Tip | null {
 
 /** The projection rounded up to the next 500; cents first, so float noise never adds a step. */
 export function budgetSuggestion(projected: number): number {
-  return Math.ceil(Math.round(projected * 100) / 100 / 500) * 500;
+  return Math.ceil(toCents(projected) / 500) * 500;
 }
 
 function budgetTip(view: MonthView): Tip | null {
@@ -238,8 +238,14 @@ export function savingPotential(month: string): number {
   return Math.min(raw, ceiling);
 }
 
+/**
+ * A component's points: clamped, then to the nearest whole, halves up. The value is first snapped
+ * to nine decimals, because a true half such as 25 × (1 − 0.54 / 0.6) = 2.5 comes out of float
+ * arithmetic as 2.4999999999999964 and would otherwise round down.
+ */
 function points(value: number, max: number): number {
-  return Math.round(U.clamp(Number.isFinite(value) ? value : 0, 0, max));
+  const held = U.clamp(Number.isFinite(value) ? value : 0, 0, max);
+  return Math.round(Math.round(held * 1e9) / 1e9);
 }
 
 /** The grade word for a score total. */
@@ -275,11 +281,9 @@ export function score(month?: string | null): Score {
     max: 10,
   };
 
-  const totals = Store.monthTotals(view.month);
-  const putAside = amountOf(totals.saved);
   const aside: ScorePart = {
     label: "Money put aside",
-    got: putAside > 0 || goalTotal() > 0 ? 10 : 0,
+    got: view.saved > 0 || goalTotal() > 0 ? 10 : 0,
     max: 10,
   };
 
