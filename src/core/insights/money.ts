@@ -111,7 +111,7 @@ export function savingsOf(view: MonthView): Savings {
     spent,
     putAside,
     leftover: income - spent - putAside,
-    rate: income !== 0 ? Math.round(((income - spent) / income) * 100) : 0,
+    rate: U.pct(income - spent, income),
     prevSpent,
     prevSameWindow,
     vsLastMonth: prevSameWindow - spent,
