@@ -1,7 +1,7 @@
 // The live record, its storage, saving, change listeners and the id lookups every screen uses.
 import type { Account, Category, DB, KeyValueStorage, PayMode, Source } from "../types";
 import * as U from "../util";
-import { freshDB, KEY, migrate, PAY_MODES } from "./record";
+import { freshDB, KEY, migrate, PAY_MODES, text } from "./record";
 
 /** The one record. Null until load; replaced whole only by load, reset and a replacing restore. */
 export let db: DB = null as unknown as DB;
@@ -142,13 +142,6 @@ export function reset(): void {
 }
 
 // ---------------------------------------------------------------- lookups
-
-/** A stored value read as text: numbers and booleans as written, anything else as empty. */
-export function text(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return "";
-}
 
 /** The category with that id, or the "Other" stand-in, so removed categories still show. */
 export function cat(id: string | null | undefined): Category {

@@ -11,8 +11,8 @@ import type {
   WishStatus,
 } from "../types";
 import * as U from "../util";
-import { account, db, save, text } from "./persist";
-import { isRecord } from "./record";
+import { account, db, save } from "./persist";
+import { isRecord, text } from "./record";
 import { addTx, amountOf, expenses } from "./transactions";
 
 const HOUR_MS = 3_600_000;

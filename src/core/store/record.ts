@@ -161,6 +161,16 @@ export function isRecord(value: unknown): value is Bag {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** A stored value read as text: numbers and booleans as written, anything else (objects, null) empty. */
+export function text(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return "";
+}
+
+/** A real month key "YYYY-MM"; stored dates may hold anything. */
+export const MONTH_KEY = /^\d{4}-\d{2}$/;
+
 /** Fills every field of `defaults` that `target` lacks as an own key; never follows the prototype. */
 function fillAbsent(target: Bag, defaults: Bag): void {
   for (const key of Object.keys(defaults)) {
@@ -198,13 +208,6 @@ const TX_TEXT = [
 const TX_NUMBERS = ["delivery", "charges", "discount"] as const;
 const PAYMENT_TEXT = ["date", "forMonth", "mode", "account", "note", "txId"] as const;
 
-/** A stored value as text: numbers and booleans as written, anything else (objects, null) empty. */
-const asText = (value: unknown): string =>
-  typeof value === "string"
-    ? value
-    : typeof value === "number" || typeof value === "boolean"
-      ? String(value)
-      : "";
 /** A stored amount as a finite number; text is read the way typed amounts are, junk gives 0. */
 const asAmount = (value: unknown): number =>
   typeof value === "number" && Number.isFinite(value) ? value : Math.abs(U.num(value));
@@ -214,9 +217,9 @@ const asAmount = (value: unknown): number =>
  * totals stay numbers and text methods never throw. Well-formed entries are left exactly as they are.
  */
 export function repairTx(t: Bag): void {
-  if (typeof t.id !== "string") t.id = asText(t.id);
+  if (typeof t.id !== "string") t.id = text(t.id);
   if (typeof t.amount !== "number" || !Number.isFinite(t.amount)) t.amount = asAmount(t.amount);
-  for (const k of TX_TEXT) if (Object.hasOwn(t, k) && typeof t[k] !== "string") t[k] = asText(t[k]);
+  for (const k of TX_TEXT) if (Object.hasOwn(t, k) && typeof t[k] !== "string") t[k] = text(t[k]);
   for (const k of TX_NUMBERS) {
     if (Object.hasOwn(t, k) && (typeof t[k] !== "number" || !Number.isFinite(t[k]))) t[k] = asAmount(t[k]);
   }
@@ -224,7 +227,7 @@ export function repairTx(t: Bag): void {
     if (!Array.isArray(t.lines)) t.lines = [];
     else if (t.lines.some((l) => !isLine(l))) {
       t.lines = (t.lines as unknown[]).filter(isRecord).map((l) => ({
-        name: asText(l.name),
+        name: text(l.name),
         price: asAmount(l.price),
         qty: Math.max(1, U.num(l.qty, 1)),
       }));
@@ -245,9 +248,9 @@ function isLine(l: unknown): boolean {
 }
 
 function repairPayment(p: Bag): void {
-  if (typeof p.id !== "string") p.id = asText(p.id);
+  if (typeof p.id !== "string") p.id = text(p.id);
   if (typeof p.amount !== "number" || !Number.isFinite(p.amount)) p.amount = asAmount(p.amount);
-  for (const k of PAYMENT_TEXT) if (Object.hasOwn(p, k) && typeof p[k] !== "string") p[k] = asText(p[k]);
+  for (const k of PAYMENT_TEXT) if (Object.hasOwn(p, k) && typeof p[k] !== "string") p[k] = text(p[k]);
 }
 
 /** A stored map (id → number) must be a plain record; anything else reads as empty. */

@@ -1,8 +1,8 @@
 // Household support: the agreed sum per month, payments received and their linked income entries.
 import type { Payment, PaymentInput } from "../types";
 import * as U from "../util";
-import { db, save, text } from "./persist";
-import { freshSupport, isRecord } from "./record";
+import { db, save } from "./persist";
+import { freshSupport, isRecord, MONTH_KEY, text } from "./record";
 import { addTx, deleteTx, getTx, updateTx } from "./transactions";
 
 const MAX_MONTHS = 400;
@@ -113,8 +113,6 @@ export function deletePayment(id: string): void {
   s.payments.splice(i, 1);
   save();
 }
-
-const MONTH_KEY = /^\d{4}-\d{2}$/;
 
 /** The arrangement's months, oldest first, up to this month and never more than 400. */
 export function supportMonths(): string[] {

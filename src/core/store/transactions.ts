@@ -10,8 +10,8 @@ import type {
   TxInput,
 } from "../types";
 import * as U from "../util";
-import { cat, db, learnSource, save, text } from "./persist";
-import { isRecord } from "./record";
+import { cat, db, learnSource, save } from "./persist";
+import { isRecord, MONTH_KEY, text } from "./record";
 
 type Bag = Record<string, unknown>;
 
@@ -297,8 +297,6 @@ export function dailySeries(month: string): DayTotal[] {
   }
   return out;
 }
-
-const MONTH_KEY = /^\d{4}-\d{2}$/;
 
 /** Every month with a transaction, plus this month, newest first. */
 export function activeMonths(): string[] {

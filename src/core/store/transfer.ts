@@ -1,7 +1,7 @@
 // The texts that leave the app (backup file, CSV sheet) and applying a restore.
 import type { DB, ImportResult, Transaction } from "../types";
-import { account, cat, db, payMode, save, setDB, text } from "./persist";
-import { hasId, isRecord, migrate, repairTx } from "./record";
+import { account, cat, db, payMode, save, setDB } from "./persist";
+import { hasId, isRecord, migrate, repairTx, text } from "./record";
 import { lineTotal, query } from "./transactions";
 
 type Bag = Record<string, unknown>;
