@@ -86,10 +86,21 @@ test.describe("Add Spend", () => {
     await expect(chip(page, "source", "Vegetable Vendor")).toHaveCount(0);
     await chip(page, "source", "Zepto").click();
     await expect(chip(page, "category", "Quick Commerce")).toHaveAttribute("aria-pressed", "true");
+    // Typing lets go of a chip that no longer matches; the category stays.
+    await page.getByLabel("or type a shop / app name").fill("Zepto Cafe");
+    await expect(chip(page, "source", "Zepto")).toHaveAttribute("aria-pressed", "false");
+    await expect(chip(page, "category", "Quick Commerce")).toHaveAttribute("aria-pressed", "true");
     await chip(page, "payMode", "Cash").click();
     await expect(chip(page, "account", "Cash in Hand")).toHaveAttribute("aria-pressed", "true");
+    await chip(page, "payMode", "UPI").click();
+    await expect(chip(page, "account", "Bank Account")).toHaveAttribute("aria-pressed", "true");
+    await chip(page, "payMode", "Cash").click();
     await page.getByLabel("Time", { exact: true }).fill("19:30");
     await expect(chip(page, "slot", "Evening")).toHaveAttribute("aria-pressed", "true");
+    // What the form chose on the user's behalf can still be changed by hand.
+    await chip(page, "account", "Bank Account").click();
+    await chip(page, "slot", "Night").click();
+    await expect(chip(page, "slot", "Evening")).toHaveAttribute("aria-pressed", "false");
     await chip(page, "need", "Regret").click();
 
     await page.getByRole("button", { name: "Save", exact: true }).click();
@@ -102,12 +113,12 @@ test.describe("Add Spend", () => {
       items: "Tomatoes, onions",
       reason: "ran out",
       category: "quickcom",
-      source: "Zepto",
+      source: "Zepto Cafe",
       sourceType: "online",
       area: "main market",
       payMode: "cash",
-      account: "cashbox",
-      slot: "evening",
+      account: "bank",
+      slot: "night",
       need: "waste",
     });
   });
@@ -133,6 +144,24 @@ test.describe("Add Spend", () => {
         ["income", 45000.5],
         ["saving", 10000],
       ]);
+  });
+
+  test("a failed storage write is reported while the entry still lands", async ({ page }) => {
+    await seed(page, household());
+    const amount = await openAdd(page);
+    // From here on every IndexedDB write fails, as on a full disk.
+    await page.evaluate(() => {
+      IDBObjectStore.prototype.put = () => {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      };
+    });
+    await amount.fill("99.99");
+    await page.getByLabel("What did you buy?").fill("Batteries");
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await expect(toast(page, "Saved ₹100")).toBeVisible();
+    await expect(toast(page, "Storage full — export a backup from Settings")).toBeVisible();
+    await expect(page).toHaveURL(/#\/dashboard$/);
+    await expect(page.locator(".card", { hasText: "Recent activity" })).toContainText("Batteries");
   });
 
   test("refuses a missing amount, also when the rows have no prices", async ({ page }) => {

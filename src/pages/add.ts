@@ -4,12 +4,12 @@ import * as Insights from "../core/insights";
 import * as Store from "../core/store";
 import type { Transaction, TxInput } from "../core/types";
 import * as U from "../core/util";
-import * as Notify from "../notify";
 import * as Router from "../shell/router";
 import * as UI from "../ui";
 import * as Icons from "../ui/icons";
-import { clearChips, selectChip } from "./add-chips";
+import { chipField, moneyInput, textField } from "./add-fields";
 import { asksBigSpend, round2, shareOfLeft, startValues, type StartValues } from "./add-start";
+import { sweepAfterSave } from "./add-sweep";
 import { mountItemiser, renderItemiser, type Itemiser } from "./itemiser";
 import type { Page, Params } from "./page";
 
@@ -38,53 +38,53 @@ function sourceChips(type: string, shop: string): string {
   const wanted = shop.trim().toLowerCase();
   const sources = Store.db.sources.filter((s) => s.type === type);
   const match = sources.find((s) => String(s.name).toLowerCase() === wanted);
-  return String(
-    UI.chips(
-      "source",
-      sources.map((s) => ({ value: s.name, name: s.name })),
-      match ? match.name : "",
-      { wrap: false },
-    ),
+  return UI.chips(
+    "source",
+    sources.map((s) => ({ value: s.name, name: s.name })),
+    match ? match.name : "",
+    { wrap: false },
   );
 }
 
-function textField(id: string, label: Markup | string, placeholder: string, value: string): Markup {
-  const input = html`<input id="${id}" type="text" placeholder="${placeholder}" value="${value}" />`;
-  return html`<div class="field" id="${id}-field">
-    <label for="${id}">${label}</label>
-    ${raw(UI.sugField(String(input)))}
-  </div>`;
-}
+/** The groups the form may choose on the user's behalf, with their choices as the page draws them. */
+const PICKED = {
+  category: (): readonly UI.ChipOption[] => Store.db.categories,
+  account: (): readonly UI.ChipOption[] =>
+    Store.db.accounts.map((a) => ({ id: a.id, name: a.name, icon: a.icon })),
+  slot: (): readonly UI.ChipOption[] => U.SLOTS,
+};
+type Picked = keyof typeof PICKED;
 
-function chipField(id: string, label: string, chips: unknown, cls = ""): Markup {
-  return html`<div class="field ${cls}" role="group" aria-labelledby="${id}-label">
-    <div class="field-label" id="${id}-label">${label}</div>
-    ${raw(String(chips))}
-  </div>`;
+/**
+ * Chooses a chip on the user's behalf (a source picks its category, Cash the cash box, the time its
+ * slot): the group is drawn afresh by the kit with that value selected and bound again. When no chip
+ * has that value the group stays as it was. Gives the chosen chip.
+ */
+function pickChip(form: HTMLElement, group: Picked, value: string): HTMLElement | null {
+  const options = PICKED[group]();
+  const old = form.querySelector<HTMLElement>(`[data-chips="${group}"]`);
+  if (!old || !options.some((o) => UI.optionValue(o) === value)) return null;
+  const holder = document.createElement("template");
+  holder.innerHTML = UI.chips(group, options, value);
+  const fresh = holder.content.firstElementChild;
+  if (!(fresh instanceof HTMLElement)) return null;
+  old.replaceWith(fresh);
+  UI.bindChips(fresh, group);
+  return (
+    [...fresh.querySelectorAll<HTMLElement>("[data-value]")].find((c) => c.dataset.value === value) ?? null
+  );
 }
 
 function form(start: StartValues, editing: boolean): Markup {
-  const db = Store.db;
   const online = start.sourceType === "online";
   const amount = start.amount === "" ? "" : String(start.amount);
   return html`<form class="add-form" id="add-form" autocomplete="off">
-    <div class="add-type">${raw(String(UI.chips("type", TYPES, start.type)))}</div>
+    <div class="add-type">${raw(UI.chips("type", TYPES, start.type))}</div>
 
     <div class="card add-amount">
       <label class="amount-box" for="add-amount">
         <span class="amount-cur" aria-hidden="true">₹</span>
-        <input
-          id="add-amount"
-          name="amount"
-          type="number"
-          inputmode="decimal"
-          step="0.01"
-          min="0"
-          placeholder="0"
-          required
-          aria-label="Amount"
-          value="${amount}"
-        />
+        ${moneyInput({ id: "add-amount", label: "Amount", value: amount, required: true })}
         <span class="amount-lock" hidden>${raw(Icons.get("lock", { size: 13 }))}from items</span>
       </label>
       <div class="quick-amounts" aria-label="Add to the amount">
@@ -104,13 +104,13 @@ function form(start: StartValues, editing: boolean): Markup {
     </div>
 
     <div class="card add-card">
-      ${chipField("add-category", "Category", UI.chips("category", db.categories, start.category))}
+      ${chipField("add-category", "Category", UI.chips("category", PICKED.category(), start.category))}
     </div>
 
     <div class="card add-card">
       <div class="field" role="group" aria-labelledby="add-from-label">
         <div class="field-label" id="add-from-label">Bought from</div>
-        <div class="add-segment">${raw(String(UI.chips("sourceType", SEGMENTS, start.sourceType)))}</div>
+        <div class="add-segment">${raw(UI.chips("sourceType", SEGMENTS, start.sourceType))}</div>
         <div class="add-sources" id="add-sources">
           ${raw(sourceChips(start.sourceType || "offline", start.source))}
         </div>
@@ -123,15 +123,7 @@ function form(start: StartValues, editing: boolean): Markup {
 
     <div class="card add-card">
       ${chipField("add-pay", "Paid by", UI.chips("payMode", Store.PAY_MODES, start.payMode))}
-      ${chipField(
-        "add-account",
-        "Money came from",
-        UI.chips(
-          "account",
-          db.accounts.map((a) => ({ id: a.id, name: a.name, icon: a.icon })),
-          start.account,
-        ),
-      )}
+      ${chipField("add-account", "Money came from", UI.chips("account", PICKED.account(), start.account))}
     </div>
 
     <div class="card add-card">
@@ -145,7 +137,7 @@ function form(start: StartValues, editing: boolean): Markup {
           <input id="add-time" type="time" value="${start.time}" />
         </div>
       </div>
-      ${chipField("add-slot", "Time of day", UI.chips("slot", U.SLOTS, start.slot), "even-chips two")}
+      ${chipField("add-slot", "Time of day", UI.chips("slot", PICKED.slot(), start.slot), "even-chips two")}
     </div>
 
     <div class="card add-card">
@@ -241,22 +233,12 @@ function collect(f: Fields, itemiser: Itemiser): Collected {
   };
 }
 
-/** Runs the alert sweep and gives the alerts it met for the first time; a failing sweep gives none. */
-function sweep(): typeof Notify.lastFresh {
-  try {
-    Notify.sweep();
-    return [...Notify.lastFresh];
-  } catch (error) {
-    console.error("alert sweep failed", error);
-    return [];
-  }
-}
-
 function mount(root: HTMLElement, params: Params): void {
   const f = fields(root);
   if (!f) return;
-  const editId = edited(params)?.id;
-  const start = startValues(params, editId ? Store.getTx(editId) : undefined);
+  const stored = edited(params);
+  const editId = stored?.id;
+  const start = startValues(params, stored);
   let confirmed = false;
   // Once the form has saved and is leaving, a second tap must not record the entry twice.
   let leaving = false;
@@ -279,14 +261,19 @@ function mount(root: HTMLElement, params: Params): void {
     UI.bindChips(f.sources, "source", (name: string) => {
       f.source.value = name;
       const category = Store.source(name)?.cat;
-      const chip = category ? selectChip(f.form, "category", category) : null;
+      const chip = category ? pickChip(f.form, "category", category) : null;
       chip?.scrollIntoView({ block: "nearest", inline: "center", behavior: "smooth" });
     });
+  /** Draws the source chips of one segment; the chip matching the shop text (if any) is selected. */
+  const showSources = (type: string, shop: string): void => {
+    f.sources.innerHTML = sourceChips(type, shop);
+    bindSources();
+  };
+  const segment = (): string => UI.chipValue(f.form, "sourceType") || "offline";
   bindSources();
 
   UI.bindChips(f.form, "sourceType", (type: string) => {
-    f.sources.innerHTML = sourceChips(type, f.source.value);
-    bindSources();
+    showSources(type, f.source.value);
     // Hiding keeps the text: an area typed before switching is still saved.
     f.areaWrap.hidden = type === "online";
   });
@@ -294,16 +281,15 @@ function mount(root: HTMLElement, params: Params): void {
   f.source.addEventListener("input", () => {
     // Typing picks no chip; a chip that no longer matches the text lets go.
     const picked = UI.chipValue(f.sources, "source");
-    if (picked && picked.toLowerCase() !== f.source.value.trim().toLowerCase())
-      clearChips(f.sources, "source");
+    if (picked && picked.toLowerCase() !== f.source.value.trim().toLowerCase()) showSources(segment(), "");
   });
 
   UI.bindChips(f.form, "payMode", (mode: string) => {
-    selectChip(f.form, "account", mode === "cash" ? "cashbox" : "bank");
+    pickChip(f.form, "account", mode === "cash" ? "cashbox" : "bank");
   });
 
   const syncSlot = (): void => {
-    if (f.time.value) selectChip(f.form, "slot", U.slotFromTime(f.time.value));
+    if (f.time.value) pickChip(f.form, "slot", U.slotFromTime(f.time.value));
   };
   f.time.addEventListener("input", syncSlot);
   f.time.addEventListener("change", syncSlot);
@@ -328,7 +314,7 @@ function mount(root: HTMLElement, params: Params): void {
     const amount = record.amount;
     Store.addTx({ ...record });
     UI.vibrate([10, 40, 10]);
-    const fresh = sweep();
+    const fresh = sweepAfterSave();
     UI.toast(toText(html`Saved ${U.money(amount)}`), "ok");
     if (another) {
       resetForNext();
@@ -400,7 +386,7 @@ function mount(root: HTMLElement, params: Params): void {
       leaving = true;
       Store.updateTx(editId, record);
       UI.toast("Updated", "ok");
-      sweep();
+      sweepAfterSave();
       Router.go("history");
       return;
     }

@@ -15,6 +15,7 @@ import {
   type RowText,
   type Totals,
 } from "./add-items";
+import { moneyInput } from "./add-fields";
 import { round2, type StartLine, type StartValues } from "./add-start";
 
 const REMOVE_MS = 180;
@@ -39,21 +40,18 @@ function moneyText(n: unknown): string {
   return v > 0 ? String(round2(v)) : "";
 }
 
-function moneyInput(id: string, label: string, value: unknown): Markup {
+/** A money field behind a fixed "₹" sign. */
+function moneyBox(input: Markup, cls = ""): Markup {
+  return html`<div class="it-money ${cls}">
+    <span class="it-cur" aria-hidden="true">₹</span>
+    ${input}
+  </div>`;
+}
+
+function chargeField(id: string, label: string, value: unknown): Markup {
   return html`<div class="field">
     <label for="${id}">${label}</label>
-    <div class="it-money">
-      <span class="it-cur" aria-hidden="true">₹</span>
-      <input
-        id="${id}"
-        type="number"
-        inputmode="decimal"
-        step="0.01"
-        min="0"
-        placeholder="0"
-        value="${moneyText(value)}"
-      />
-    </div>
+    ${moneyBox(moneyInput({ id, value: moneyText(value) }))}
   </div>`;
 }
 
@@ -84,8 +82,8 @@ export function renderItemiser(start: StartValues): Markup {
         ${raw(Icons.get("plus", { size: 18 }))}<span>Add another item</span>
       </button>
       <div class="field-pair">
-        ${moneyInput("it-delivery", "Delivery charge", start.delivery)}
-        ${moneyInput("it-charges", "Packing / tax", start.charges)}
+        ${chargeField("it-delivery", "Delivery charge", start.delivery)}
+        ${chargeField("it-charges", "Packing / tax", start.charges)}
       </div>
       <div class="it-totals" aria-live="polite"></div>
     </div>
@@ -93,37 +91,26 @@ export function renderItemiser(start: StartValues): Markup {
 }
 
 function rowMarkup(line: Partial<StartLine>): Markup {
-  const qty = U.num(line.qty, 1) || 1;
+  // The quantity that counts: none, 0 or below 1 shows as 1.
+  const qty = readQty(String(line.qty ?? ""));
   return html`<div class="it-row">
     <span class="it-grip" aria-hidden="true">${raw(Icons.get("grid", { size: 16 }))}</span>
     ${raw(
       UI.sugField(
-        String(
-          html`<input
-            class="it-name"
-            type="text"
-            placeholder="Item name"
-            aria-label="Item name"
-            value="${line.name ?? ""}"
-          />`,
-        ),
+        html`<input class="it-name" type="text" placeholder="Item name" aria-label="Item name" value="${line.name ?? ""}" />`,
       ),
     )}
     <span class="it-x" aria-hidden="true">×</span>
-    <input class="it-qty" type="number" inputmode="numeric" step="1" aria-label="Quantity" value="${qty}" />
-    <div class="it-money it-price-box">
-      <span class="it-cur" aria-hidden="true">₹</span>
-      <input
-        class="it-price"
-        type="number"
-        inputmode="decimal"
-        step="0.01"
-        min="0"
-        placeholder="0"
-        aria-label="Price"
-        value="${moneyText(line.price)}"
-      />
-    </div>
+    <input
+      class="it-qty"
+      type="number"
+      inputmode="numeric"
+      step="1"
+      min="1"
+      aria-label="Quantity"
+      value="${qty}"
+    />
+    ${moneyBox(moneyInput({ cls: "it-price", label: "Price", value: moneyText(line.price) }), "it-price-box")}
     <button type="button" class="it-remove" aria-label="Remove item">
       ${raw(Icons.get("close", { size: 16 }))}
     </button>
