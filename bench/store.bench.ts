@@ -13,6 +13,7 @@ export default async function storeBench(fixtures: Fixture[]): Promise<void> {
     ["totalsBy category"],
     ["recentValues source"],
     ["activeMonths"],
+    ["recurringDue"],
   ];
   for (const f of fixtures) {
     const month = f.db.transactions.at(-1)?.date.slice(0, 7) ?? "2026-06";
@@ -30,6 +31,7 @@ export default async function storeBench(fixtures: Fixture[]): Promise<void> {
     col.push(ms(median(() => Store.totalsBy("category", month))));
     col.push(ms(median(() => Store.recentValues("source"))));
     col.push(ms(median(() => Store.activeMonths())));
+    col.push(ms(median(() => Store.recurringDue(month))));
     col.forEach((v, i) => rows[i]?.push(v));
   }
   table(["store", ...fixtures.map((f) => `${f.size.toLocaleString("en-US")} tx`)], rows);
