@@ -3,6 +3,7 @@ import { html, raw, toText, type Markup } from "../core/html";
 import * as Insights from "../core/insights";
 import * as Store from "../core/store";
 import * as U from "../core/util";
+import * as Router from "../shell/router";
 import * as UI from "../ui";
 import * as Charts from "../ui/charts";
 import * as Icons from "../ui/icons";
@@ -150,17 +151,13 @@ function pace(month: string, budget: number): string {
   return UI.card("Pace this month", Charts.burnLine(series, budget, { upto }) + toText(legend));
 }
 
-/** A map of totals as [key, amount] pairs, largest first (equal totals keep their order). */
-function ranked(totals: Map<string, number> | Record<string, number>): [string, number][] {
-  const pairs = totals instanceof Map ? [...totals] : Object.entries(totals);
-  return pairs.filter(([, v]) => v > 0).sort((a, b) => b[1] - a[1]);
-}
-
 function whereItWent(month: string): string {
-  const rows = ranked(Store.totalsBy("category", month)).slice(0, 5);
+  const rows = U.rank(Store.totalsBy("category", month))
+    .filter((r) => r.value > 0)
+    .slice(0, 5);
   const bodyText = rows.length
     ? Charts.barList(
-        rows.map(([id, total]) => {
+        rows.map(({ key: id, value: total }) => {
           const c = Store.cat(id);
           const cap = Store.budgetFor(id);
           return {
@@ -168,7 +165,7 @@ function whereItWent(month: string): string {
             value: total,
             color: c.color,
             icon: c.icon,
-            route: "#/history?category=" + encodeURIComponent(id),
+            route: Router.hashFor("history", { category: id }),
             limit: cap,
             ...(cap > 0 ? { sub: `${U.money(total)} of ${U.money(cap)} limit` } : {}),
           };

@@ -107,7 +107,7 @@ function actions(params: Params, list: readonly Transaction[]): string {
       <button type="button" class="btn btn-ghost" data-export>
         ${raw(Icons.get("download", { size: 17 }))} Export these as CSV
       </button>
-      ${allMonths(params) ? null : html`<a class="btn btn-ghost" href="#/history?all=1">Show all months</a>`}
+      ${allMonths(params) ? null : html`<a class="btn btn-ghost" href="${Router.hashFor("history", { all: 1 })}">Show all months</a>`}
     </div>`,
   );
 }
@@ -140,7 +140,7 @@ function sheetBody(params: Params): string {
   }));
   const modes = Store.PAY_MODES.map((m) => ({ id: m.id, name: m.name, icon: m.icon }));
   const slots = U.SLOTS.map((s) => ({ id: s.id, name: s.label, icon: s.icon }));
-  const needs = Store.NEEDS.map((n) => ({ id: n.id, name: n.name, icon: n.icon }));
+  const needs = Store.NEEDS.map((n) => ({ id: n.id, name: n.name }));
   return toText(
     html`<div class="filter-sheet">
       ${group("Type", "type", chipOptions("All", types))}
