@@ -16,8 +16,40 @@ describe("month standing", () => {
       { amount: 60000, date: "2026-01-03", forMonth: "2026-01" },
     ]);
     const m = Support.month("2026-01");
+    expect(Object.keys(m)).toEqual([
+      "month",
+      "expected",
+      "received",
+      "difference",
+      "shortfall",
+      "surplus",
+      "extraBeyondPlan",
+      "instalments",
+      "payments",
+      "status",
+      "isCurrent",
+      "settledCount",
+      "lateCount",
+      "maxDaysLate",
+      "avgDaysLate",
+      "overdue",
+      "onTime",
+    ]);
     expect(m.instalments).toHaveLength(1);
     const [inst] = m.instalments;
+    expect(Object.keys(inst!)).toEqual([
+      "index",
+      "day",
+      "due",
+      "amount",
+      "paid",
+      "settledOn",
+      "daysLate",
+      "parts",
+      "outstanding",
+      "overdueToday",
+      "daysOverdue",
+    ]);
     expect(inst).toMatchObject({ index: 1, day: 1, due: "2026-01-01", amount: 100000, paid: 100000 });
     expect(inst!.parts).toEqual([
       { date: "2026-01-03", amount: 60000, id: "p2" },

@@ -16,6 +16,27 @@ describe("overall and the plain account", () => {
   it("reads a new arrangement with nothing due yet as two lines and no verdicts", () => {
     arrange({ expectedMonthly: 30000, startMonth: "2026-03", schedule: [{ day: 25, amount: 30000 }] });
     const o = Support.overall();
+    expect(Object.keys(o)).toEqual([
+      "months",
+      "closed",
+      "current",
+      "monthsTracked",
+      "totalExpected",
+      "totalReceived",
+      "netDifference",
+      "totalShortfall",
+      "totalSurplus",
+      "fullCount",
+      "shortCount",
+      "completeRate",
+      "instalmentCount",
+      "lateCount",
+      "onTimeRate",
+      "avgDaysLate",
+      "worstDelay",
+      "shortMonths",
+      "lateInstalments",
+    ]);
     expect(o).toMatchObject({
       monthsTracked: 0,
       completeRate: 0,
