@@ -94,6 +94,8 @@ describe("month standing", () => {
     expect(m.instalments[0]).toMatchObject({ overdueToday: true, daysOverdue: 0, outstanding: 20000 });
     expect(m.overdue).toHaveLength(1);
     expect(m).toMatchObject({ status: "pending", isCurrent: true, onTime: false });
+    // Next month has not begun: it waits too, rather than reading as short.
+    expect(Support.month("2026-04")).toMatchObject({ status: "pending", isCurrent: false, overdue: [] });
 
     vi.setSystemTime(new Date(2026, 3, 2, 9, 0));
     const later = Support.month("2026-03");

@@ -165,11 +165,12 @@ function judge(instalments: Instalment[], today: string): void {
   }
 }
 
-function statusOf(expected: number, difference: number, isCurrent: boolean): MonthStatus {
+function statusOf(expected: number, difference: number, notOver: boolean): MonthStatus {
   if (!(expected > 0)) return "none";
   if (difference >= 1) return "over";
   if (difference > -1) return "full";
-  return isCurrent ? "pending" : "short";
+  // A month still to come can no more be short than the one under way.
+  return notOver ? "pending" : "short";
 }
 
 /** The standing of one month: its instalments, what came and when, and a one-word verdict. */
@@ -186,7 +187,8 @@ function standing(monthKey: string, payments: Payment[]): MonthStanding {
   judge(instalments, today);
 
   const difference = received - expected;
-  const isCurrent = monthKey === U.thisMonth();
+  const thisMonth = U.thisMonth();
+  const isCurrent = monthKey === thisMonth;
   const settled = instalments.filter((i) => i.settledOn !== null);
   const late = settled.filter((i) => i.daysLate > 0);
   return {
@@ -199,7 +201,7 @@ function standing(monthKey: string, payments: Payment[]): MonthStanding {
     extraBeyondPlan,
     instalments,
     payments,
-    status: statusOf(expected, difference, isCurrent),
+    status: statusOf(expected, difference, monthKey >= thisMonth),
     isCurrent,
     settledCount: settled.length,
     lateCount: late.length,
