@@ -34,7 +34,7 @@ export function buildReport(monthKey: string): string {
       <head>
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
-        <meta name="color-scheme" content="light" />
+        <meta name="color-scheme" content="light dark" />
         <title>${title}</title>
         <style>
           ${raw(REPORT_CSS)}

@@ -15,6 +15,27 @@ export const REPORT_CSS = `
   --warn: #a15c07;
   --warn-bg: #fdf3e1;
   --neutral: #9aa3ad;
+  --mark: #1d2433;
+  --mark-ink: #ffffff;
+}
+/* On a phone at night the record reads dark; paper is always white (see print below). */
+@media screen and (prefers-color-scheme: dark) {
+  :root {
+    --ink: #e6e9ef;
+    --muted: #9aa4b2;
+    --line: #2a303b;
+    --page: #0f1217;
+    --card: #171b22;
+    --good: #4ade80;
+    --good-bg: rgba(74, 222, 128, 0.14);
+    --bad: #f87171;
+    --bad-bg: rgba(248, 113, 113, 0.14);
+    --warn: #fbbf24;
+    --warn-bg: rgba(251, 191, 36, 0.14);
+    --neutral: #6b7480;
+    --mark: #e6e9ef;
+    --mark-ink: #0f1217;
+  }
 }
 * { box-sizing: border-box; }
 html { -webkit-text-size-adjust: 100%; text-size-adjust: 100%; }
@@ -35,7 +56,7 @@ p:last-child { margin-bottom: 0; }
 .mark {
   flex: none; width: 44px; height: 44px; border-radius: 12px;
   display: grid; place-items: center;
-  background: var(--ink); color: #fff; font-size: 1.35rem; font-weight: 700;
+  background: var(--mark); color: var(--mark-ink); font-size: 1.35rem; font-weight: 700;
 }
 .sub, .line, .note, .hint { color: var(--muted); }
 .sub { font-size: 0.88rem; margin-top: 2px; }
@@ -47,9 +68,12 @@ p:last-child { margin-bottom: 0; }
 .account p { font-size: 0.98rem; }
 .tiles { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); gap: 10px; margin: 0 0 12px; }
 .tile {
+  display: flex; flex-direction: column;
   background: var(--card); border: 1px solid var(--line); border-radius: 12px; padding: 12px 14px;
   break-inside: avoid; page-break-inside: avoid;
 }
+/* A label that wraps takes the room, so the values of one row of tiles stay level. */
+.tile .label { flex: 1 0 auto; }
 .label { font-size: 0.78rem; text-transform: uppercase; letter-spacing: 0.04em; color: var(--muted); }
 .value { font-size: 1.3rem; font-weight: 700; margin: 2px 0; font-variant-numeric: tabular-nums; }
 .line { font-size: 0.85rem; }
