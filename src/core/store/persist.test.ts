@@ -37,6 +37,29 @@ describe("load", () => {
     expect((await Store.load()).transactions).toEqual([]);
   });
 
+  it("never overwrites a record it could not read at load", async () => {
+    const stored = JSON.stringify({
+      ...Store.freshDB(),
+      settings: { ...Store.freshDB().settings, name: "Asha" },
+    });
+    const storage = testStorage({ [KEY]: stored });
+    const failures: string[] = [];
+    Store.onWriteFailure((m) => failures.push(m));
+    storage.failReads = true;
+    Store.useStorage(storage);
+    await Store.load();
+    await Store.flush();
+    // Still unreadable: the write is refused and reported, the stored record untouched.
+    expect(storage.data.get(KEY)).toBe(stored);
+    expect(failures).toEqual([Store.WRITE_FAILED]);
+    // Readable again: the old record is kept aside before the key is replaced.
+    storage.failReads = false;
+    Store.save(true);
+    await Store.flush();
+    expect(storage.data.get(`${KEY}.broken.${Date.now()}`)).toBe(stored);
+    expect(JSON.parse(storage.data.get(KEY) ?? "null").settings.name).toBe("");
+  });
+
   it("keeps unreadable text aside and overwrites the main key only at the next save", async () => {
     const storage = testStorage({ [KEY]: "{not json" });
     Store.useStorage(storage);

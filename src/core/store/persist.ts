@@ -44,9 +44,13 @@ export function setDB(next: DB): void {
 /** Reads the record once at start: a fresh one when nothing is stored, the broken copy kept aside. */
 export async function load(): Promise<DB> {
   let text: unknown = null;
+  unreadAtLoad = false;
   try {
     text = storage ? await storage.get(KEY) : null;
-  } catch {
+  } catch (err) {
+    // Start fresh, but remember that a record may still be stored: see keepUnread.
+    log.error("DB unreadable, starting fresh", err);
+    unreadAtLoad = true;
     text = null;
   }
   if (text === null || text === undefined || text === "") {
@@ -59,15 +63,33 @@ export async function load(): Promise<DB> {
     db = migrate(JSON.parse(raw));
   } catch (err) {
     log.error("DB corrupt, starting fresh", err);
-    try {
-      await storage?.set(`${KEY}.broken.${Date.now()}`, raw);
-    } catch {
+    await keepBroken(raw).catch(() => {
       // The fresh start matters more than the copy.
-    }
+    });
     // The main key keeps the unreadable text until the next save overwrites it.
     db = freshDB();
   }
   return db;
+}
+
+/** Stores text that could not be used under the broken-copy key, so it is never lost unseen. */
+function keepBroken(raw: string): Promise<void> {
+  return storage ? storage.set(`${KEY}.broken.${Date.now()}`, raw) : Promise.resolve();
+}
+
+// True while the stored record could not be read at load and has not been looked at since.
+let unreadAtLoad = false;
+
+/**
+ * A read that failed at load (a storage hiccup) says nothing about what is stored. Before the first
+ * write replaces the key, read it again and keep whatever is there as the broken copy; if it still
+ * cannot be read, the write is refused, so a household's record is never overwritten unseen.
+ */
+async function keepUnread(): Promise<void> {
+  if (!unreadAtLoad || !storage) return;
+  const stored = await storage.get(KEY);
+  if (typeof stored === "string" && stored !== "") await keepBroken(stored);
+  unreadAtLoad = false;
 }
 
 // Writes run one after another, so a slow one can never land after a newer one.
@@ -78,6 +100,7 @@ export function writeNow(): Promise<void> {
   queue = queue.then(async () => {
     if (!storage || !db) return;
     try {
+      await keepUnread();
       await storage.set(KEY, JSON.stringify(db));
     } catch (err) {
       log.error("save failed", err);
