@@ -41,3 +41,37 @@ test("after one online start the app starts offline on any route", async ({ page
   });
   expect(missing).toEqual([504, "Offline"]);
 });
+
+test("only the app's own GET requests are stored; others pass through untouched", async ({ page }) => {
+  await seed(page, { v: 4, settings: { firstRun: false } });
+  await open(page);
+  const seen = await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve));
+    }
+    // The same server under another name is another origin (it allows this one to read it).
+    const other = new URL("./manifest.webmanifest?probe=other", location.href);
+    other.hostname = other.hostname === "localhost" ? "127.0.0.1" : "localhost";
+    const probes: [string, string, RequestInit?][] = [
+      ["get", "./manifest.webmanifest?probe=get"],
+      ["post", "./manifest.webmanifest?probe=post", { method: "POST", body: "x" }],
+      ["other origin", other.href],
+    ];
+    const found: string[] = [];
+    for (const [name, url, init] of probes) {
+      const answered = await fetch(url, init).then(
+        () => "answered",
+        () => "failed",
+      );
+      const kept = await caches.match(new URL(url, location.href).href, { ignoreVary: true });
+      found.push(`${name}: ${answered}, ${kept ? "stored" : "not stored"}`);
+    }
+    return found;
+  });
+  expect(seen).toEqual([
+    "get: answered, stored",
+    "post: answered, not stored",
+    "other origin: answered, not stored",
+  ]);
+});
