@@ -85,6 +85,7 @@ describe("numbers", () => {
     expect([U.pct(1, 3), U.pct(2, 3), U.pct(1, 8), U.pct(5, 0), U.pct(5, undefined)]).toEqual([
       33, 67, 13, 0, 0,
     ]);
+    expect([U.pct(29, 200), U.pct(23, 40)]).toEqual([15, 58]);
   });
 
   it("clamp and sum", () => {

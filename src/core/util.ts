@@ -63,7 +63,8 @@ export function num(value: unknown, fallback = 0): number {
 /** The part as a whole-number percentage of the whole; 0 when the whole is 0 or missing. */
 export function pct(part: number, whole: number | null | undefined): number {
   if (!whole) return 0;
-  const p = Math.round((part / whole) * 100);
+  // Multiplying first keeps true halves exact (29 of 200 is 14.5, not 14.499…).
+  const p = Math.round((part * 100) / whole);
   return Number.isFinite(p) ? p : 0;
 }
 
