@@ -182,7 +182,7 @@ export function offerRestore(text: string, name: string, onDone?: () => void): v
     ],
     "restore",
   )}
-    <p class="hint">
+    <p class="hint restore-hint">
       <b>Merge</b> keeps everything already on this phone and adds the ${fresh} missing entries.
       <b>Replace</b> throws away what is here first — only use it on a fresh install.
     </p>`;
