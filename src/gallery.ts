@@ -3,7 +3,8 @@
 import "./styles/app.css";
 import { html, raw } from "./core/html";
 import * as Store from "./core/store";
-import type { Transaction } from "./core/types";
+import type { TxInput } from "./core/types";
+import { memoryStorage } from "./platform/storage";
 import * as U from "./core/util";
 import * as Charts from "./ui/charts";
 import * as W from "./ui/widgets";
@@ -13,7 +14,9 @@ const today = U.today();
 const month = U.thisMonth();
 const day = (n: number) => U.shiftDays(today, -n);
 
+/** A fresh record in memory, with two custom categories, filled through the store like real entries. */
 function sampleDB(): void {
+  Store.useStorage(memoryStorage());
   const db = Store.freshDB();
   db.categories.push(
     {
@@ -34,43 +37,17 @@ function sampleDB(): void {
     },
   );
   Store.setDB(db);
-}
-
-let ids = 0;
-function tx(over: Partial<Transaction>): Transaction {
-  return {
-    id: `g${++ids}`,
-    type: "expense",
-    amount: 0,
-    lines: [],
-    delivery: 0,
-    charges: 0,
-    discount: 0,
-    date: today,
-    time: "09:30",
-    slot: "morning",
+  const add = (t: TxInput) => Store.addTx({ date: today, time: "09:30", payMode: "upi", ...t });
+  add({
     category: "groceries",
-    source: "",
-    sourceType: "offline",
-    area: "",
-    payMode: "upi",
-    account: "bank",
-    items: "",
-    reason: "",
-    need: "need",
-    people: "",
-    tags: [],
-    createdAt: "",
-    updatedAt: "",
-    ...over,
-  };
-}
-
-const TRANSACTIONS: Transaction[] = [
-  tx({ items: "Milk, bread, eggs", amount: 186, source: "Zepto", area: "Indiranagar", time: "08:10" }),
-  tx({
+    items: "Milk, bread, eggs",
+    amount: 186,
+    source: "Zepto",
+    area: "Indiranagar",
+    time: "08:10",
+  });
+  add({
     category: "fooddel",
-    amount: 649.5,
     source: "Swiggy",
     time: "21:40",
     need: "waste",
@@ -79,9 +56,9 @@ const TRANSACTIONS: Transaction[] = [
       { name: "Biryani", price: 420, qty: 1 },
       { name: "Raita", price: 60, qty: 2 },
     ],
-    items: "Biryani +1",
-  }),
-  tx({
+    delivery: 49.5,
+  });
+  add({
     type: "income",
     category: "misc",
     amount: 25000,
@@ -89,27 +66,26 @@ const TRANSACTIONS: Transaction[] = [
     payMode: "netbank",
     time: "10:02",
     date: day(1),
-  }),
-  tx({ type: "saving", category: "misc", amount: 5000, items: "Emergency fund", date: day(1), time: "" }),
-  tx({
+  });
+  // A record from an old backup may carry no time at all.
+  add({ type: "saving", category: "misc", amount: 5000, items: "Emergency fund", date: day(1) }).time = "";
+  add({
     category: "cpets",
     amount: 1299,
     items: "Dog food",
     source: "Local pet shop",
     payMode: "cash",
     date: day(1),
-  }),
-  tx({ category: "cbad", amount: 340, items: "From an old backup", payMode: "wallet", date: day(4) }),
-  tx({
+  });
+  add({ category: "cbad", amount: 340, items: "From an old backup", payMode: "wallet", date: day(4) });
+  add({
     category: "transport",
-    amount: 240,
     source: "Auto / Cab",
     payMode: "cash",
     date: day(4),
     lines: [{ name: "Ride", price: 240, qty: 1 }],
-    items: "Ride",
-  }),
-];
+  });
+}
 
 const REMEMBERED = [
   { value: "Milk", count: 12, price: 32 },
@@ -206,7 +182,7 @@ function render(): string {
       ${sugField('<input id="g-what" type="text" placeholder="e.g. milk, vegetables" />')}</div>`,
         ),
       )}
-      ${raw(section("Recent", W.txList(TRANSACTIONS), { href: "#/history", label: "See all" }))}
+      ${raw(section("Recent", W.txList(Store.query()), { href: "#/history", label: "See all" }))}
       ${raw(section("Empty list", W.txList([], { emptyText: "Tap + to record your first spend." })))}
       ${raw(section("Empty state with action", W.empty("target", "No goals yet", "Set a goal and watch it fill up.", { href: "#/savings", label: "Add a goal" })))}
       ${raw(
