@@ -47,13 +47,9 @@ export function indexedDBStorage(dbName = "kovra", storeName = "records"): KeyVa
   const idb = (): UseStore => (store ??= createStore(dbName, storeName));
   return {
     async get(key) {
-      let value: unknown;
-      try {
-        value = await get(key, idb());
-      } catch {
-        // IndexedDB unavailable: the old copy is better than a fresh start.
-        return readLegacy(key);
-      }
+      // A failed read is passed on, never answered with the old localStorage copy: that copy may be
+      // far older than what IndexedDB holds, and saving it would overwrite the newer record.
+      const value: unknown = await get(key, idb());
       if (typeof value === "string") return value;
       if (value !== undefined && value !== null) return JSON.stringify(value);
       const legacy = readLegacy(key);
