@@ -21,7 +21,6 @@ export function openWelcome(): void {
             type="text"
             placeholder="optional"
             autocomplete="given-name"
-            maxlength="40"
           />
         </label>
         <label class="field">
