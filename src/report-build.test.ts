@@ -212,6 +212,19 @@ describe("the spending and history sections", () => {
     );
   });
 
+  it("counts the expenses of categories removed since under one Other row", () => {
+    record({
+      txs: [
+        spend(300, "2026-03-02", { category: "ctemple" }),
+        spend(100, "2026-03-03", { category: "groceries" }),
+        spend(200, "2026-03-04", { category: "ctuition" }),
+      ],
+    });
+    expect(textOf(buildReport("2026-03"))).toContain(
+      "Where it went Amount Share Other ₹500 83% Groceries ₹100 17% Shops",
+    );
+  });
+
   it("lists an expense with its shop, category, reason and item lines", () => {
     record({
       txs: [

@@ -39,6 +39,15 @@ function budgetCard(spent: number, budget: number): Markup {
 
 type Ranked = ReturnType<typeof ranked>;
 
+/**
+ * The category an expense is counted under. Every id that names no category (one removed since,
+ * say) reads as "Other", so they share one row rather than showing "Other" twice.
+ */
+function categoryKey(t: Transaction): string {
+  const id = typeof t.category === "string" ? t.category : "";
+  return Store.db.categories.some((c) => c?.id === id) ? id : "";
+}
+
 function categoryTable(rows: Ranked, spent: number): Markup {
   return table(
     [["Where it went"], ["Amount", true], ["Share", true]],
@@ -77,7 +86,7 @@ export function spendingSection(monthKey: string): Markup | null {
   const { spent, income, saved } = totals;
   const budget = U.num(Store.db.budget?.monthly);
   const expenses = Store.expenses(monthKey);
-  const categories = ranked(expenses, (t) => String(t.category ?? ""));
+  const categories = ranked(expenses, categoryKey);
   const shops = ranked(expenses, (t) => (typeof t.source === "string" ? t.source.trim() : "")).slice(0, 8);
   const left = income - spent - saved;
   return html`<section>
