@@ -224,6 +224,18 @@ test.describe("month bar", () => {
     await expect(page.locator("#monthLabel")).toHaveText(old.full);
   });
 
+  test("stays just under the top bar while the page scrolls", async ({ page }) => {
+    await seed(page, record({}, [spend("a", `${month().key}-01`, 500)]));
+    await open(page);
+    await page.mouse.wheel(0, 600);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(100);
+    const [barBottom, monthTop] = await page.evaluate(() => [
+      document.getElementById("topbar")!.getBoundingClientRect().bottom,
+      document.getElementById("monthBar")!.getBoundingClientRect().top,
+    ]);
+    expect(Math.abs(monthTop! - barBottom!)).toBeLessThanOrEqual(1);
+  });
+
   test("shows only on the monthly routes", async ({ page }) => {
     await seed(page, record());
     await open(page, "#/settings");
