@@ -46,13 +46,16 @@ function toggle(id: string, label: string, on: boolean): Markup {
   </label>`;
 }
 
+/** A stored setting shown as text; a hand-edited backup may hold anything there. */
+const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
+
 function youCard(): Markup {
   const s = Store.db.settings;
   return card(
     "You",
     html`<label class="set-field">
         <span class="set-label">Your name <span class="set-note">(only used for greetings)</span></span>
-        <input type="text" id="setName" value="${s.name ?? ""}" placeholder="optional" autocomplete="off" />
+        <input type="text" id="setName" value="${textOf(s.name)}" placeholder="optional" autocomplete="off" />
       </label>
       <label class="set-field">
         <span class="set-label">Currency symbol</span>
@@ -60,7 +63,7 @@ function youCard(): Markup {
           type="text"
           id="setCurrency"
           class="set-currency"
-          value="${s.currency ?? ""}"
+          value="${textOf(s.currency).trim() || DEFAULT_CURRENCY}"
           maxlength="3"
           autocomplete="off"
         />
