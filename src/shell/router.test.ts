@@ -80,6 +80,14 @@ describe("go and render", () => {
     expect(document.querySelector('[aria-current="page"]')?.getAttribute("data-route")).toBe("history");
   });
 
+  it("going to the hash already shown adds no entry and renders nothing", () => {
+    Router.go("history", { q: "tea" }, true);
+    const shown = document.getElementById("page");
+    const before = history.length;
+    Router.go("history", { q: "tea" });
+    expect([history.length, document.getElementById("page")]).toEqual([before, shown]);
+  });
+
   it("gives a fresh page area each render, and a placeholder for a page not built yet", () => {
     Router.go("history", {}, true);
     const first = document.getElementById("page")!;
