@@ -36,10 +36,8 @@ export async function share(options?: ReportOptions | null): Promise<Backup.Save
   try {
     const key = monthOf(options);
     const text = buildReport(key);
-    // The file layer may be missing in a stripped-down build; treat that as a failure to report.
-    if (typeof Backup.saveFile !== "function") throw new Error("saveFile unavailable");
     const result = await Backup.saveFile(reportFileName(key), text, "text/html");
-    UI.toast(SAVED[result?.where ?? ""] ?? "Saved to your downloads", "ok", 4000);
+    UI.toast(SAVED[result.where] ?? "Saved to your downloads", "ok", 4000);
     return result;
   } catch (error) {
     console.error("report failed", error);
