@@ -211,6 +211,27 @@ test.describe("suggestion field", () => {
     });
   }
 
+  test("the tap that picks a row and closes the list does not reach what lies beneath", async ({ page }) => {
+    await mount(
+      page,
+      `<div id="slot"></div><button id="under" style="width:100%;height:400px">Under</button>`,
+    );
+    await page.evaluate(() => {
+      window.seen = [];
+      document.querySelector("#slot")!.innerHTML = window.Kit.sugField(
+        `<input id="what" aria-label="What" />`,
+      );
+      window.Kit.suggest(document.querySelector("#what"), () => [{ value: "Bread" }, { value: "Eggs" }]);
+      document.querySelector("#under")!.addEventListener("click", () => window.seen.push("under"));
+    });
+    await field(page).focus();
+    await options(page).filter({ hasText: "Eggs" }).tap();
+    await expect(field(page)).toHaveValue("Eggs");
+    await expect(list(page)).toBeHidden();
+    await page.getByRole("button", { name: "Under" }).tap();
+    expect(await seen(page)).toEqual(["under"]);
+  });
+
   test("leaving the field closes the list shortly after", async ({ page }) => {
     await openForm(page);
     await field(page).focus();

@@ -37,6 +37,35 @@ export function pickRows(rows: readonly SuggestRow[], text: string, max = 7): Su
     .slice(0, Math.max(0, max));
 }
 
+/**
+ * Drops the click that ends the pointer press which picked a row. The pick closes or redraws the list
+ * on the pointer going down, so that click would land on whatever lies under the finger by then (a
+ * chip, a row, the Save button).
+ */
+function swallowNextClick(): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    end();
+  };
+  // The click follows the release at once; a press that ends without one must not eat a later tap.
+  const release = () => {
+    clearTimeout(timer);
+    timer = setTimeout(end, 400);
+  };
+  const end = () => {
+    clearTimeout(timer);
+    document.removeEventListener("click", stop, true);
+    window.removeEventListener("pointerup", release, true);
+    window.removeEventListener("pointercancel", release, true);
+  };
+  document.addEventListener("click", stop, true);
+  window.addEventListener("pointerup", release, true);
+  window.addEventListener("pointercancel", release, true);
+  timer = setTimeout(end, 3000);
+}
+
 interface Wired {
   rows: () => readonly SuggestRow[];
   opts: SuggestOptions;
@@ -178,6 +207,7 @@ export function suggest(
     const row = target ? shown[Number(target.dataset.i)] : undefined;
     if (!row) return;
     if (document.activeElement !== input) input.focus({ preventScroll: true });
+    swallowNextClick();
     pick(row);
   });
   box.addEventListener("mousedown", (event) => event.preventDefault());
