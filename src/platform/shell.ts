@@ -69,6 +69,16 @@ async function call(pluginName: string, name: string, options?: unknown): Promis
   return await fn(options);
 }
 
+/** Calls a plugin method; true when it answered, false when it is missing or failed. Never fails. */
+async function succeeds(pluginName: string, name: string, options?: unknown): Promise<boolean> {
+  try {
+    await call(pluginName, name, options);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** True when the app runs inside the phone app shell. */
 export function present(): boolean {
   return bridge() !== null;
@@ -131,17 +141,12 @@ export function canCreateChannel(): boolean {
 }
 
 /** Creates a notification channel; true on success. Never fails. */
-export async function createChannel(channel: Channel): Promise<boolean> {
-  try {
-    await call("LocalNotifications", "createChannel", channel);
-    return true;
-  } catch {
-    return false;
-  }
+export function createChannel(channel: Channel): Promise<boolean> {
+  return succeeds("LocalNotifications", "createChannel", channel);
 }
 
 /** Schedules one notification for right now; true when the shell took it. Never fails. */
-export async function notifyNow(notice: LocalNotice): Promise<boolean> {
+export function notifyNow(notice: LocalNotice): Promise<boolean> {
   const entry: LocalNotice = {
     id: notice.id,
     title: notice.title,
@@ -149,12 +154,7 @@ export async function notifyNow(notice: LocalNotice): Promise<boolean> {
     smallIcon: notice.smallIcon,
   };
   if (notice.channelId) entry.channelId = notice.channelId;
-  try {
-    await call("LocalNotifications", "schedule", { notifications: [entry] });
-    return true;
-  } catch {
-    return false;
-  }
+  return succeeds("LocalNotifications", "schedule", { notifications: [entry] });
 }
 
 // ---- File system and share sheet ----
@@ -187,11 +187,6 @@ export function hasShare(): boolean {
 }
 
 /** Opens the share sheet; true when the user completed it, false when dismissed or failed. */
-export async function share(options: ShareOptions): Promise<boolean> {
-  try {
-    await call("Share", "share", options);
-    return true;
-  } catch {
-    return false;
-  }
+export function share(options: ShareOptions): Promise<boolean> {
+  return succeeds("Share", "share", options);
 }
