@@ -182,6 +182,20 @@ test.describe("drawer", () => {
   });
 });
 
+test("the add button's plus turns into a cross on the add page only", async ({ page }) => {
+  await seed(page, record());
+  const turn = () =>
+    page
+      .getByRole("link", { name: "Add transaction" })
+      .locator("svg")
+      .evaluate((icon) => getComputedStyle(icon).transform);
+  await open(page, "#/add");
+  // Turned by 45°: the matrix with cos = sin ≈ 0.7071.
+  expect(await turn()).toMatch(/^matrix\(0\.707\d*, 0\.707\d*, -0\.707\d*, 0\.707\d*, 0, 0\)$/);
+  await open(page, "#/history");
+  expect(await turn()).toBe("none");
+});
+
 test.describe("month bar", () => {
   test("next is disabled and Today hidden on the current month; previous changes both", async ({ page }) => {
     await seed(page, record());
