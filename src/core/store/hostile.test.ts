@@ -9,7 +9,7 @@ const HOSTILE = String.raw`{
   "v": "4<script>",
   "__proto__": { "polluted": "root" },
   "constructor": { "prototype": { "polluted": "ctor" } },
-  "settings": { "theme": "<img src=x onerror=alert(1)>", "__proto__": { "polluted": "settings" } },
+  "settings": { "theme": "<img src=x onerror=alert(1)>", "name": { "x": 1 }, "currency": 5, "__proto__": { "polluted": "settings" } },
   "budget": { "monthly": "lots", "perCategory": ["x"], "sourceCaps": "none", "alertAt": null, "dailyLimit": {} },
   "categories": [null, "x", { "id": "<b>", "name": "<script>alert(1)</script>" }],
   "sources": { "length": 3 },
@@ -87,6 +87,7 @@ describe("a hostile stored record", () => {
     const db = await Store.load();
     expect(errors).not.toHaveBeenCalled();
     expect(db.v).toBe(4);
+    expect([db.settings.name, db.settings.currency]).toEqual(["", "5"]);
     expect(db.transactions.map((t) => t.id)).toEqual(["1", "t2", "__proto__", "t5"]);
     expect(db.categories.map((c) => c.id)).toEqual(["<b>"]);
     expect(db.sources).toHaveLength(28);

@@ -304,7 +304,13 @@ export function migrate(value: unknown): DB {
   repairMap(d.meta as Bag, "alertsSeen");
   if (!Array.isArray((d.budget as Bag).alertAt)) (d.budget as Bag).alertAt = [50, 80, 100];
 
-  if (from < 3) (d.settings as Bag).theme = "light";
+  // Texts every screen prints: a number is read as its digits, anything else that is not text as empty.
+  const settings = d.settings as Bag;
+  for (const k of ["name", "currency", "theme", "dailyReminderTime"]) {
+    if (settings[k] !== null && typeof settings[k] !== "string") settings[k] = text(settings[k]);
+  }
+
+  if (from < 3) settings.theme = "light";
   if (from < 4) {
     for (const t of d.transactions as Bag[]) {
       if (!Array.isArray(t.lines)) t.lines = [];
