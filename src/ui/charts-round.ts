@@ -19,13 +19,20 @@ export interface DonutOptions {
   centerBottom?: string;
 }
 
+/** The circle a round chart draws on: its centre, circumference and the attributes that place it. */
+function circle(size: number, stroke: number) {
+  const r = (size - stroke) / 2;
+  const c = size / 2;
+  const place = raw(
+    `cx="${fx(c, 2)}" cy="${fx(c, 2)}" r="${fx(r, 2)}" fill="none" stroke-width="${fx(stroke, 2)}"`,
+  );
+  return { c, circ: 2 * Math.PI * r, place };
+}
+
 /** A donut of the slices in order, clockwise from twelve o'clock. */
 export function donut(data: readonly Slice[], opts: DonutOptions = {}): string {
   const size = opts.size ?? 168;
-  const stroke = opts.stroke ?? 22;
-  const r = (size - stroke) / 2;
-  const c = size / 2;
-  const circ = 2 * Math.PI * r;
+  const { c, circ, place } = circle(size, opts.stroke ?? 22);
   // A negative slice has no arc; left in, its dash would break the whole drawing.
   const value = (d: Slice) => Math.max(0, val(d.value));
   const total = data.reduce((s, d) => s + value(d), 0);
@@ -35,11 +42,7 @@ export function donut(data: readonly Slice[], opts: DonutOptions = {}): string {
   const arcs = data.map((d, i) => {
     const len = (value(d) / total) * circ;
     const arc = html`<circle
-      cx="${fx(c, 2)}"
-      cy="${fx(c, 2)}"
-      r="${fx(r, 2)}"
-      fill="none"
-      stroke-width="${fx(stroke, 2)}"
+      ${place}
       stroke-dasharray="${fx(len, 2)} ${fx(circ - len, 2)}"
       stroke-dashoffset="${fx(-before, 2)}"
       style="stroke:${fill(d.color, i, d.label)}"
@@ -94,10 +97,7 @@ function ringTone(p: number): string {
 /** A progress ring, growing clockwise from twelve o'clock; pct is held within 0 to 100. */
 export function ring(pct: number, opts: RingOptions = {}): string {
   const size = opts.size ?? 110;
-  const stroke = opts.stroke ?? 10;
-  const r = (size - stroke) / 2;
-  const c = size / 2;
-  const circ = 2 * Math.PI * r;
+  const { c, circ, place } = circle(size, opts.stroke ?? 10);
   const p = U.clamp(val(pct), 0, 100);
   const paint =
     opts.color != null && opts.color !== ""
@@ -109,11 +109,7 @@ export function ring(pct: number, opts: RingOptions = {}): string {
   // Nothing at 0: a round cap on an empty dash would still leave a dot at twelve o'clock.
   const fillArc = html`<circle
     ${paint}
-    cx="${at(c)}"
-    cy="${at(c)}"
-    r="${at(r)}"
-    fill="none"
-    stroke-width="${at(stroke)}"
+    ${place}
     stroke-linecap="round"
     stroke-dasharray="${fx(circ, 1)}"
     stroke-dashoffset="${fx(circ * (1 - p / 100), 1)}"
@@ -131,14 +127,7 @@ export function ring(pct: number, opts: RingOptions = {}): string {
       role="img"
       aria-label="${label}${sub ?? ""}"
     >
-      <circle
-        class="ch-track-stroke"
-        cx="${at(c)}"
-        cy="${at(c)}"
-        r="${at(r)}"
-        fill="none"
-        stroke-width="${at(stroke)}"
-      />
+      <circle class="ch-track-stroke" ${place} />
       ${p > 0 ? fillArc : null}
       ${value}
       ${sub ? html`<text x="${at(c)}" y="${at(c + 20)}" text-anchor="middle" class="ch-ring-sub">${sub}</text>` : null}
