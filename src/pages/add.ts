@@ -104,7 +104,12 @@ function form(start: StartValues, editing: boolean): Markup {
     </div>
 
     <div class="card add-card">
-      ${chipField("add-category", "Category", UI.chips("category", PICKED.category(), start.category))}
+      ${chipField(
+        "add-category",
+        "Category",
+        UI.chips("category", PICKED.category(), start.category),
+        "dense-chips",
+      )}
     </div>
 
     <div class="card add-card">
@@ -419,8 +424,8 @@ function mount(root: HTMLElement, params: Params): void {
 
   if (!params.edit) {
     setTimeout(() => {
-      // A quick first tap elsewhere wins: never pull focus away from what the user chose.
-      const free = !document.activeElement || document.activeElement === document.body;
+      // A quick first tap into the form wins: never pull focus away from a field the user chose.
+      const free = !root.contains(document.activeElement);
       if (f.amount.isConnected && free) f.amount.focus();
     }, FOCUS_MS);
   }
