@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { html } from "../core/html";
 import * as Store from "../core/store";
 import type { Transaction } from "../core/types";
 import * as W from "./widgets";
@@ -129,7 +130,8 @@ describe("card, empty and stat", () => {
     const link = root.querySelector<HTMLAnchorElement>("a.stat")!;
     expect([link.getAttribute("href"), link.dataset.route]).toEqual(["#/history", "#/history"]);
     expect(texts(root, ".stat-sub")).toEqual(["of ₹10k"]);
-    const plain = draw(W.stat("Spent", "1", { tone: "x y" as W.Tone }));
+    const plain = draw(W.stat("Spent", "1", { tone: "x y" as W.Tone, sub: html`` }));
+    expect(plain.querySelector(".stat-sub")).toBeNull();
     expect(plain.querySelector(".stat-value")?.className).toBe("stat-value");
     expect(plain.querySelector("div.stat:not([data-route])")).not.toBeNull();
     expect(plain.querySelector("a")).toBeNull();

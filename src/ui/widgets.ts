@@ -191,9 +191,10 @@ export function hashRoute(route: unknown): string {
 /** A stat tile; value and sub are markup (formatted money, a count) and are the caller's to escape. */
 export function stat(label: string, value: MarkupText, opts: StatOptions = {}): string {
   const tone = opts.tone && TONES.has(opts.tone) ? ` ${opts.tone}` : "";
+  const sub = opts.sub == null ? "" : String(opts.sub);
   const body = html`<div class="stat-label">${label}</div>
     <div class="stat-value${tone}">${raw(value)}</div>
-    ${opts.sub != null && opts.sub !== "" ? html`<div class="stat-sub">${raw(opts.sub)}</div>` : null}`;
+    ${sub ? html`<div class="stat-sub">${raw(sub)}</div>` : null}`;
   // A tile with a route is a real link, so the keyboard reaches it; data-route feeds the page's tap binding.
   const route = hashRoute(opts.route);
   return String(
