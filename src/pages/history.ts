@@ -58,7 +58,12 @@ function searchBar(params: Params): string {
           enterkeyhint="search"
         />
       </label>
-      <button type="button" class="hist-filter-btn" aria-label="Filters" data-open-filters>
+      <button
+        type="button"
+        class="hist-filter-btn${hasChips(params) ? " on" : ""}"
+        aria-label="Filters"
+        data-open-filters
+      >
         ${raw(Icons.get("filter", { size: 19 }))}
       </button>
     </div>`,

@@ -84,7 +84,7 @@ function body(tx: Transaction): string {
           ([label, value]) =>
             html`<div>
               <dt>${label}</dt>
-              <dd>${value}</dd>
+              <dd ${value === "—" ? raw('class="none"') : null}>${value}</dd>
             </div>`,
         )}
       </dl>
