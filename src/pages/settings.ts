@@ -234,10 +234,9 @@ function aboutCard(): Markup {
 
 function render(): string {
   return String(
-    html`<div class="settings">
-      ${youCard()} ${appearanceCard()} ${alertsCard()} ${categoriesCard()} ${shopsCard()} ${dataCard()}
-      ${aboutCard()}
-    </div>`,
+    // The cards stay top-level blocks of the page area, so each gets its staggered entry.
+    html`${youCard()} ${appearanceCard()} ${alertsCard()} ${categoriesCard()} ${shopsCard()} ${dataCard()}
+    ${aboutCard()}`,
   );
 }
 
@@ -308,6 +307,8 @@ function eraseEverything(): void {
 }
 
 function mount(root: HTMLElement): void {
+  // Scopes this page's styles; the page area is fresh on every render.
+  root.classList.add("settings");
   for (const id of ["setName", "setCurrency", "setNotify", "setReminder", "setReminderTime"]) {
     root.querySelector(`#${id}`)?.addEventListener("change", () => saveFields(root));
   }
