@@ -202,6 +202,82 @@ test.describe("Add Spend", () => {
     await expect.poll(async () => (await transactions(page)).map((t) => t.amount)).toEqual([1999, 2000]);
   });
 
+  test("Save & add another clears the purchase, keeps the rest and asks about the next big one again", async ({
+    page,
+  }) => {
+    await seed(page, household());
+    const amount = await openAdd(page);
+    await page.getByLabel("What did you buy?").fill("Party snacks");
+    await page.getByRole("switch", { name: "Itemise this purchase" }).click();
+    await page.getByLabel("Item name").fill("Chips");
+    await page.getByLabel("Price").fill("1990");
+    await page.getByLabel("Delivery charge").fill("30");
+    await chip(page, "source", "Local Kirana").click();
+    await chip(page, "payMode", "Cash").click();
+    await chip(page, "need", "Want").click();
+    await page.getByRole("button", { name: "Save & add another" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Record it" }).click();
+    await expect(toast(page, "Saved ₹2,020")).toBeVisible();
+
+    // The purchase is gone, the switch is off and the amount is free again; the rest stays.
+    await expect(page).toHaveURL(/#\/add$/);
+    await expect(amount).toBeFocused();
+    await expect(amount).toHaveValue("");
+    await expect(amount).toHaveJSProperty("readOnly", false);
+    await expect(page.getByLabel("What did you buy?")).toHaveValue("");
+    await expect(page.getByRole("switch", { name: "Itemise this purchase" })).toHaveAttribute(
+      "aria-checked",
+      "false",
+    );
+    await expect(page.getByLabel("Item name")).toHaveCount(0);
+    await expect(page.getByLabel("Delivery charge")).toBeHidden();
+    await expect(page.getByText("from items")).toBeHidden();
+    await expect(page.getByLabel("or type a shop / app name")).toHaveValue("Local Kirana");
+    await expect(chip(page, "payMode", "Cash")).toHaveAttribute("aria-pressed", "true");
+    await expect(chip(page, "need", "Want")).toHaveAttribute("aria-pressed", "true");
+
+    // The confirmation was for that entry only.
+    await amount.fill("2500");
+    await page.getByRole("button", { name: "Save & add another" }).click();
+    await expect(page.getByRole("dialog").getByRole("heading")).toHaveText("That is a big one — ₹2,500");
+    await page.getByRole("dialog").getByRole("button", { name: "Record it" }).click();
+    await expect
+      .poll(async () => (await transactions(page)).map((t) => [t.amount, t.delivery, t.lines.length, t.need]))
+      .toEqual([
+        [2020, 30, 1, "want"],
+        [2500, 0, 0, "want"],
+      ]);
+  });
+
+  test("editing an itemised entry with a discount shows the items total and saves it less the discount", async ({
+    page,
+  }) => {
+    const order = {
+      id: "o1",
+      amount: 120,
+      items: "Veg box",
+      lines: [
+        { name: "Spinach", qty: 2, price: 25 },
+        { name: "Carrots", qty: 1, price: 80 },
+      ],
+      discount: 10,
+      date: "2026-01-04",
+    };
+    await seed(page, household({ transactions: [order] }));
+    const amount = await openAdd(page, "#/add?edit=o1");
+    await expect(page.getByRole("switch", { name: "Itemise this purchase" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    await expect(page.getByLabel("Item name")).toHaveCount(2);
+    await expect(amount).toHaveValue("130");
+    await page.getByLabel("Quantity").first().fill("3");
+    await expect(amount).toHaveValue("155");
+    await page.getByRole("button", { name: "Save changes" }).click();
+    await expect(page).toHaveURL(/#\/history$/);
+    await expect.poll(async () => (await transactions(page)).map((t) => t.amount)).toEqual([145]);
+  });
+
   test("a spend that crosses the budget names the new alert in a toast after landing", async ({ page }) => {
     await seed(page, household({ budget: { monthly: 1000 } }));
     const amount = await openAdd(page);
