@@ -127,7 +127,7 @@ test.describe("Add Spend", () => {
     await seed(page, household());
     const amount = await openAdd(page);
     await page.getByRole("button", { name: "Received" }).click();
-    await amount.fill("45000.5");
+    await amount.fill("45000.75");
     await page.getByLabel("What did you buy?").fill("Salary");
     await page.getByRole("button", { name: "Save", exact: true }).click();
     await expect(toast(page, "Saved ₹45,001")).toBeVisible();
@@ -141,7 +141,7 @@ test.describe("Add Spend", () => {
     await expect
       .poll(async () => (await transactions(page)).map((t) => [t.type, t.amount]))
       .toEqual([
-        ["income", 45000.5],
+        ["income", 45000.75],
         ["saving", 10000],
       ]);
   });
