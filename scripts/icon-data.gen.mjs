@@ -9,7 +9,7 @@ const TARGET = new URL("../src/ui/icon-data.ts", import.meta.url);
 const FROM = {
   home: "house",
   plus: "plus",
-  receipt: "receipt",
+  receipt: "receipt-text",
   target: "target",
   coins: "coins",
   repeat: "repeat",

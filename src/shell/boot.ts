@@ -45,6 +45,11 @@ async function start(): Promise<void> {
   App.syncHeaderHeight();
   window.addEventListener("resize", U.debounce(App.syncHeaderHeight, 150));
   window.addEventListener("orientationchange", () => setTimeout(App.syncHeaderHeight, 250));
+  // The bar also changes height without a resize (fonts arriving, a long title wrapping).
+  const topbar = document.getElementById("topbar");
+  if (topbar && typeof ResizeObserver === "function") {
+    new ResizeObserver(() => App.syncHeaderHeight()).observe(topbar);
+  }
 
   drawMonthBar();
   drawSummary();
