@@ -123,6 +123,23 @@ test.describe("Add Spend", () => {
     });
   });
 
+  test("the amount takes the focus when the form is opened from the bottom bar, not when a field was chosen first", async ({
+    page,
+  }) => {
+    await seed(page, household());
+    await open(page, "#/dashboard");
+    await page.getByRole("link", { name: "Add transaction" }).click();
+    const amount = page.getByLabel("Amount", { exact: true });
+    await expect(amount).toBeFocused();
+
+    // A field tapped before the delay keeps the focus.
+    await open(page, "#/history");
+    await page.getByRole("link", { name: "Add transaction" }).click();
+    await page.getByLabel("What did you buy?").focus();
+    await page.waitForTimeout(400);
+    await expect(page.getByLabel("What did you buy?")).toBeFocused();
+  });
+
   test("records an income and a saving, neither asking however large", async ({ page }) => {
     await seed(page, household());
     const amount = await openAdd(page);
