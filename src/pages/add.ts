@@ -64,15 +64,17 @@ function pickChip(form: HTMLElement, group: Picked, value: string): HTMLElement 
   const options = PICKED[group]();
   const old = form.querySelector<HTMLElement>(`[data-chips="${group}"]`);
   if (!old || !options.some((o) => UI.optionValue(o) === value)) return null;
+  const chipOf = (groupEl: HTMLElement): HTMLElement | null =>
+    [...groupEl.querySelectorAll<HTMLElement>("[data-value]")].find((c) => c.dataset.value === value) ?? null;
+  // Already chosen: nothing to draw.
+  if (UI.chipValue(old, group) === value) return chipOf(old);
   const holder = document.createElement("template");
   holder.innerHTML = UI.chips(group, options, value);
   const fresh = holder.content.firstElementChild;
   if (!(fresh instanceof HTMLElement)) return null;
   old.replaceWith(fresh);
   UI.bindChips(fresh, group);
-  return (
-    [...fresh.querySelectorAll<HTMLElement>("[data-value]")].find((c) => c.dataset.value === value) ?? null
-  );
+  return chipOf(fresh);
 }
 
 function form(start: StartValues, editing: boolean): Markup {
