@@ -143,6 +143,21 @@ test.describe("History", () => {
     await expect(rows(page)).toHaveCount(4);
   });
 
+  test("a search still waiting for its delay is kept by the filter sheet", async ({ page }) => {
+    await seed(page, entries());
+    await open(page, "#/history");
+    await page.getByRole("searchbox", { name: "Search" }).fill("pizza");
+    await page.getByRole("button", { name: "Filters" }).click();
+    const sheet = page.locator(".sheet", { hasText: "Filter history" });
+    await sheet
+      .locator(".fs-group", { hasText: "Payment mode" })
+      .getByRole("button", { name: "UPI" })
+      .click();
+    await sheet.getByRole("button", { name: "Apply" }).click();
+    await expect(page).toHaveURL(/#\/history\?q=pizza&payMode=upi$/);
+    await expect(rows(page)).toHaveCount(1);
+  });
+
   test("Reset drops everything and Min above Max is refused with the sheet kept open", async ({ page }) => {
     await seed(page, entries("dark"));
     await open(page, "#/history?q=pizza&category=fooddel");

@@ -243,13 +243,15 @@ const page: Page = {
         input.setSelectionRange(input.value.length, input.value.length);
       }
     }
+    // What is in the box counts even while the search delay is still running.
+    const current = (): Params => (input ? withSearch(params, input.value) : params);
     root.addEventListener("click", (event) => {
       const target = event.target instanceof Element ? event.target : null;
       if (!target) return;
       const drop = target.closest<HTMLElement>("[data-drop]");
-      if (drop) return Router.go("history", without(params, drop.dataset.drop ?? ""));
+      if (drop) return Router.go("history", without(current(), drop.dataset.drop ?? ""));
       if (target.closest("[data-clear]")) return Router.go("history", {});
-      if (target.closest("[data-open-filters]")) return openFilters(known(params));
+      if (target.closest("[data-open-filters]")) return openFilters(known(current()));
       if (target.closest("[data-export]")) void Backup.exportCSV(shown, exportLabel(params, month));
     });
   },
