@@ -134,6 +134,20 @@ test("Escape closes only the open sheet, then leaves the page for the Overview",
   await expect(page).toHaveURL(/#\/dashboard$/);
 });
 
+test("the system back closes a sheet with the page it belongs to", async ({ page }) => {
+  await open(page, "#/dashboard");
+  await welcome(page).waitFor();
+  await page.keyboard.press("Escape");
+  await page.goto("./#/history");
+  await expect(title(page)).toHaveText("History");
+  await page.locator("#monthLabel").click();
+  const sheet = page.getByRole("dialog", { name: "Jump to month" });
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(title(page)).toHaveText("Overview");
+  await expect(sheet).toHaveCount(0);
+});
+
 test.describe("drawer", () => {
   test.beforeEach(async ({ page }) => {
     await seed(page, record());

@@ -175,6 +175,9 @@ export function render(): void {
   if (changed) scrollMemory[App.route] = window.scrollY;
   const keep = window.scrollY;
   App.setRoute(route, params);
+  // A sheet belongs to the page it was opened on: leaving the page (the system back, a link) closes
+  // it, so its buttons never act on a page no longer shown. A refresh of the same page keeps it.
+  if (changed && UI.sheetOpen()) UI.closeSheet();
 
   const label = labelOf(route);
   setText("pageTitle", label);
