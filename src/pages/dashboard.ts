@@ -28,7 +28,7 @@ export function heroTone(hasBudget: boolean, leftToday: number, perDay: number):
 }
 
 function hero(month: string, s: Insights.SafeToSpend): Markup {
-  const { spent } = Store.monthTotals(month);
+  const { spent } = s;
   const tone = heroTone(s.hasBudget, s.leftToday, s.perDay);
   const current = month === U.thisMonth();
   if (!s.hasBudget) {

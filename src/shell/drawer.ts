@@ -61,7 +61,7 @@ export function drawSummary(): void {
 
 function fillSummary(box: HTMLElement): void {
   const safe = Insights.safeToSpend(App.month);
-  const { spent } = Store.monthTotals(App.month);
+  const { spent } = safe;
   box.innerHTML = String(
     safe.hasBudget
       ? html`<p class="sum-label">Left this month</p>
