@@ -173,9 +173,6 @@ export function openTxSheet(id: string): void {
   });
 }
 
-/** Short name for callers that only open a transaction. */
-export const openTx = openTxSheet;
-
 /**
  * The shared tap binding: a tap inside a transaction row opens its sheet; otherwise a tap inside an
  * element carrying a route follows it. Plain links are left to the browser.
@@ -192,9 +189,9 @@ export function bindTxTaps(root: HTMLElement): void {
     }
     const routeEl = target.closest<HTMLElement>(ROUTE_SELECTOR);
     if (!routeEl || !root.contains(routeEl)) return;
-    const route = routeEl.dataset.route ?? "";
+    const route = UI.hashRoute(routeEl.dataset.route);
     if (!route) return;
     event.preventDefault();
-    location.hash = route.startsWith("#") ? route : "#/" + route.replace(/^\/+/, "");
+    location.hash = route;
   });
 }
