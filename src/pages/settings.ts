@@ -10,7 +10,7 @@ import * as App from "../shell/app";
 import * as Router from "../shell/router";
 import * as Icons from "../ui/icons";
 import * as UI from "../ui";
-import { safeColor, tint } from "../ui/color";
+import { markStyle } from "../ui/color";
 import type { Page } from "./page";
 import { openNewCategory } from "./settings-category";
 
@@ -110,9 +110,8 @@ function alertsCard(): Markup {
 
 function categoriesCard(): Markup {
   const rows = Store.db.categories.map((c, index) => {
-    const color = safeColor(c.color);
     return html`<li class="set-cat">
-      <span class="set-cat-icon" style="color:${color};background:${tint(color, 31 / 255)}"
+      <span class="set-cat-icon" style="${markStyle(c.color)}"
         >${raw(Icons.get(c.icon, { size: 16 }))}</span
       >
       <span class="set-cat-name">${c.name}</span>

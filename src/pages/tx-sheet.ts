@@ -6,7 +6,7 @@ import type { Transaction } from "../core/types";
 import * as U from "../core/util";
 import * as Router from "../shell/router";
 import * as UI from "../ui";
-import { safeColor, tint } from "../ui/color";
+import { markStyle } from "../ui/color";
 import * as Icons from "../ui/icons";
 import { sweepAfterSave } from "./add-sweep";
 
@@ -70,7 +70,7 @@ function body(tx: Transaction): string {
   return toText(
     html`<div class="tx-sheet">
       <div class="tx-hero ${tone}">
-        <span class="tx-hero-icon" style="${raw(iconStyle(cat.color))}"
+        <span class="tx-hero-icon" style="${markStyle(cat.color)}"
           >${raw(Icons.get(cat.icon, { size: 22 }))}</span
         >
         <div>
@@ -90,11 +90,6 @@ function body(tx: Transaction): string {
       </dl>
     </div>`,
   );
-}
-
-/** Colour and tint of the category mark; the colour is checked before it reaches the style. */
-function iconStyle(color: unknown): string {
-  return `color:${safeColor(color)};background:${tint(color, 31 / 255)}`;
 }
 
 /** A fresh record of the same purchase, dated now; ids, slot, tags, discount and links stay behind. */

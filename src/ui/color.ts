@@ -46,3 +46,9 @@ export function tint(value: unknown, alpha: number): string {
     .slice(0, 3);
   return `${fn}(${parts.join(" ")} / ${+a.toFixed(3)})`;
 }
+
+/** The style of a category's icon mark: its checked colour over a faint tint of it. */
+export function markStyle(value: unknown): string {
+  const c = safeColor(value);
+  return `color:${c};background:${tint(c, 31 / 255)}`;
+}

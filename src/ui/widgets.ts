@@ -4,11 +4,11 @@ import { html, raw, type Markup } from "../core/html";
 import * as Store from "../core/store";
 import type { Transaction } from "../core/types";
 import * as U from "../core/util";
-import { safeColor, tint } from "./color";
+import { markStyle, safeColor } from "./color";
 import { vibrate } from "./dom";
 import * as Icons from "./icons";
 
-export { safeColor, tint } from "./color";
+export { markStyle, safeColor, tint } from "./color";
 
 /** Markup a caller hands in (a page's own body, a formatted value): used as it is. */
 export type MarkupText = string | Markup;
@@ -214,11 +214,10 @@ export function txRow(t: Transaction): string {
   const lines = Array.isArray(t.lines) ? t.lines.length : 0;
   const title = t.items || cat.name;
   const meta = [t.source, Store.payMode(t.payMode).name, t.area].filter(Boolean).join(" · ");
-  const color = safeColor(cat.color);
   const sign = t.type === "income" ? "+" : "";
   return String(
     html`<button type="button" class="tx-row" data-tx="${t.id}">
-      <span class="tx-icon" style="color:${color};background:${tint(color, 31 / 255)}"
+      <span class="tx-icon" style="${markStyle(cat.color)}"
         >${raw(Icons.get(cat.icon, { size: 19 }))}</span
       >
       <span class="tx-main">
