@@ -246,12 +246,7 @@ export interface TxListOptions {
 export function txList(list: readonly Transaction[], opts: TxListOptions = {}): string {
   if (!list.length)
     return empty("receipt", "No transactions", opts.emptyText || "Nothing recorded for this filter yet.");
-  const days = new Map<string, Transaction[]>();
-  for (const t of list) {
-    const day = days.get(t.date);
-    if (day) day.push(t);
-    else days.set(t.date, [t]);
-  }
+  const days = U.groupBy(list, (t) => t.date);
   const dates = [...days.keys()].sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
   const groups = dates.map((date) => {
     const rows = days.get(date) ?? [];
