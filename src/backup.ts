@@ -64,6 +64,17 @@ export async function saveFile(name: string, text: string, type: string): Promis
   return { where: completed ? "shared" : "documents", uri };
 }
 
+/**
+ * The local calendar date of a stored moment such as the last-backup stamp. The stamp is UTC, so its
+ * own first ten characters would name the day before for a backup made early in the morning east of
+ * Greenwich; a stamp that is not a moment keeps its written date, if it has one.
+ */
+export function localDate(stamp: unknown): string {
+  const text = typeof stamp === "string" ? stamp : "";
+  const at = new Date(text);
+  return text && !Number.isNaN(at.getTime()) ? U.iso(at) : text.slice(0, 10);
+}
+
 /** Saves the whole record as a backup file and stamps the last backup. */
 export async function exportBackup(): Promise<SaveResult | undefined> {
   // Turned into text before the stamp, so the file carries the backup before this one.

@@ -165,15 +165,6 @@ function shopsCard(): Markup {
   );
 }
 
-/**
- * The local calendar date of a stored moment. The stamp is written in UTC, so its own first ten
- * characters name yesterday for a backup made early in the morning east of Greenwich.
- */
-function localDate(stamp: string): string {
-  const at = new Date(stamp);
-  return Number.isNaN(at.getTime()) ? stamp.slice(0, 10) : U.iso(at);
-}
-
 function dataCard(): Markup {
   const db = Store.db;
   const all = Store.query({});
@@ -184,7 +175,7 @@ function dataCard(): Markup {
     ["Transactions recorded", db.transactions.length],
     ["Tracking since", oldest ? U.shortDate(oldest.date) : "—"],
     ["Storage used", `${sizeKB} KB`],
-    ["Last backup", lastBackup ? U.shortDate(localDate(lastBackup)) : "never"],
+    ["Last backup", lastBackup ? U.shortDate(Backup.localDate(lastBackup)) : "never"],
   ];
   return card(
     "Your data",

@@ -1,4 +1,5 @@
 // The monthly backup nudge: a warning toast when many entries have never, or long not, been backed up.
+import * as Backup from "../backup";
 import * as Store from "../core/store";
 import * as U from "../core/util";
 import * as UI from "../ui";
@@ -9,18 +10,10 @@ const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
 export function backupDue(today: string = U.today()): boolean {
   const db = Store.db;
   if (!db || (db.transactions?.length ?? 0) <= 30) return false;
-  const last = localDate(db.meta?.lastBackup);
+  const last = Backup.localDate(db.meta?.lastBackup);
   // An unreadable stamp counts as no backup at all.
   if (!ISO_DATE.test(last)) return true;
   return U.daysBetween(last, today) > 30;
-}
-
-// The stamp is UTC: its own first ten characters would put a backup made before 05:30 in India on the
-// day before. A stamp that is not a moment keeps its written date, if it has one.
-function localDate(stamp: unknown): string {
-  const text = typeof stamp === "string" ? stamp : "";
-  const at = new Date(text);
-  return text && !Number.isNaN(at.getTime()) ? U.iso(at) : text.slice(0, 10);
 }
 
 /** Shows the nudge 3 s after start, for 6 s, when a backup is due. */
