@@ -28,7 +28,8 @@ const BANNER_MS = 5000;
 /** How often the sweep and the reminder check run while the app is open. */
 export const TICK_MS = 300_000;
 const MAX_NOTIFIED = 3;
-const DEFAULT_REMINDER = "21:00";
+/** The reminder time when none is set. */
+export const DEFAULT_REMINDER = "21:00";
 
 // Module state: fresh at every launch.
 let channelReady = false;
@@ -204,6 +205,12 @@ export function sweep(silent = false): Alert[] {
   return list;
 }
 
+/** The set reminder time, or the default when the record holds none. */
+export function reminderTime(): string {
+  const set = Store.db.settings.dailyReminderTime;
+  return typeof set === "string" && set ? set : DEFAULT_REMINDER;
+}
+
 /** Once a day, at or after the set time, reports what was logged today. */
 export function checkDailyReminder(): void {
   const settings = Store.db.settings;
@@ -212,9 +219,7 @@ export function checkDailyReminder(): void {
   const key = `remind-${today}`;
   const seen = seenMemory();
   if (Object.hasOwn(seen, key)) return;
-  const set = settings.dailyReminderTime;
-  const target = typeof set === "string" && set ? set : DEFAULT_REMINDER;
-  if (U.nowHM() < target) return;
+  if (U.nowHM() < reminderTime()) return;
 
   const month = U.thisMonth();
   const todays = Store.expenses(month).filter((t) => t.date === today);

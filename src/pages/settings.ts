@@ -15,7 +15,6 @@ import type { Page } from "./page";
 import { openNewCategory } from "./settings-category";
 
 const DEFAULT_CURRENCY = "₹";
-const DEFAULT_REMINDER = "21:00";
 
 const THEMES = [
   { id: "dark", name: "Dark", icon: "moon" },
@@ -85,8 +84,7 @@ function appearanceCard(): Markup {
 function alertsCard(): Markup {
   const s = Store.db.settings;
   const permission = permissionState();
-  const time =
-    typeof s.dailyReminderTime === "string" && s.dailyReminderTime ? s.dailyReminderTime : DEFAULT_REMINDER;
+  const time = Notify.reminderTime();
   return card(
     "Reminders & alerts",
     html`<div class="set-list">
@@ -243,7 +241,7 @@ function saveFields(root: HTMLElement): void {
   s.currency = (currency?.value ?? "").trim() || DEFAULT_CURRENCY;
   s.notifications = !!notify?.checked;
   s.dailyReminder = !!reminder?.checked;
-  s.dailyReminderTime = time?.value || DEFAULT_REMINDER;
+  s.dailyReminderTime = time?.value || Notify.DEFAULT_REMINDER;
   U.setCurrency(s.currency);
   // Show what was stored, so a cleared field reads as the value it fell back to.
   if (currency) currency.value = s.currency;
