@@ -13,12 +13,15 @@ export interface ReportOptions {
   month?: string | null;
 }
 
+const isMonthKey = (key: unknown): key is string =>
+  typeof key === "string" && /^\d{4}-(0[1-9]|1[0-2])$/.test(key);
+
 /** A month key to report on: the one asked for when it is a real key, else the month shown. */
 function monthOf(options?: ReportOptions | null): string {
   const asked = options?.month;
-  if (typeof asked === "string" && /^\d{4}-(0[1-9]|1[0-2])$/.test(asked)) return asked;
+  if (isMonthKey(asked)) return asked;
   const shown: unknown = App.month;
-  return typeof shown === "string" && /^\d{4}-(0[1-9]|1[0-2])$/.test(shown) ? shown : U.thisMonth();
+  return isMonthKey(shown) ? shown : U.thisMonth();
 }
 
 /** The report for the month as one self-contained HTML document. */
