@@ -8,22 +8,13 @@ import { table, tile } from "./report-parts";
 /** How many expenses the history lists before it says how many more there were. */
 export const HISTORY_CAP = 60;
 
-const amountOf = (t: Transaction): number => {
-  const n = U.num(t.amount);
-  return Number.isFinite(n) ? n : 0;
-};
+const amountOf = (t: Transaction): number => U.num(t.amount);
 
 /** Totals per key, largest first; equal totals keep the order they were first met in. */
 function ranked(list: readonly Transaction[], keyOf: (t: Transaction) => string) {
-  const totals = new Map<string, { key: string; total: number; times: number }>();
-  for (const t of list) {
-    const key = keyOf(t);
-    const row = totals.get(key) ?? { key, total: 0, times: 0 };
-    row.total += amountOf(t);
-    row.times += 1;
-    totals.set(key, row);
-  }
-  return [...totals.values()].sort((a, b) => b.total - a.total);
+  return [...U.groupBy(list, keyOf)]
+    .map(([key, rows]) => ({ key, total: U.sum(rows, amountOf), times: rows.length }))
+    .sort((a, b) => b.total - a.total);
 }
 
 function budgetCard(spent: number, budget: number): Markup {
