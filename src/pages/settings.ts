@@ -165,13 +165,14 @@ function shopsCard(): Markup {
 
 function dataCard(): Markup {
   const db = Store.db;
-  const all = Store.query({});
-  const oldest = all[all.length - 1];
+  // Only the earliest date is wanted: one pass, rather than sorting every entry.
+  let since = "";
+  for (const t of db.transactions) if (t?.date && (!since || t.date < since)) since = t.date;
   const lastBackup = typeof db.meta.lastBackup === "string" && db.meta.lastBackup ? db.meta.lastBackup : "";
   const sizeKB = Math.round(JSON.stringify(db).length / 1024);
   const facts: [string, string | number][] = [
     ["Transactions recorded", db.transactions.length],
-    ["Tracking since", oldest ? U.shortDate(oldest.date) : "—"],
+    ["Tracking since", since ? U.shortDate(since) : "—"],
     ["Storage used", `${sizeKB} KB`],
     ["Last backup", lastBackup ? U.shortDate(Backup.localDate(lastBackup)) : "never"],
   ];
