@@ -7,6 +7,7 @@ import * as UI from "../ui";
 import * as Icons from "../ui/icons";
 import {
   amountText,
+  readLines,
   readMoney,
   readQty,
   stripRows,
@@ -141,8 +142,6 @@ export function mountItemiser(form: HTMLElement, amount: HTMLInputElement, start
     price: row.querySelector<HTMLInputElement>(".it-price")?.value ?? "",
   });
 
-  const readLines = (): Line[] => totals(rows().map(rowText), "", "").lines;
-
   const syncTotals = (): Totals => {
     const t = totals(rows().map(rowText), delivery.value, packing.value);
     amount.readOnly = t.itemised;
@@ -232,7 +231,7 @@ export function mountItemiser(form: HTMLElement, amount: HTMLInputElement, start
   syncTotals();
 
   return {
-    readLines,
+    readLines: () => readLines(rows().map(rowText)),
     charges: () => ({ delivery: readMoney(delivery.value), charges: readMoney(packing.value) }),
     syncTotals,
     addLine,
