@@ -122,5 +122,5 @@ export function asksBigSpend(amount: number, type: string, threshold: number, co
 
 /** The spend as a whole-number share of what is left of the budget; nothing left divides by 1. */
 export function shareOfLeft(amount: number, remaining: number): number {
-  return Math.round((amount / Math.max(U.num(remaining), 1)) * 100);
+  return U.pct(amount, Math.max(U.num(remaining), 1));
 }

@@ -1,5 +1,6 @@
 // The History page's filter state lives wholly in its route parameters; these helpers turn those
 // parameters into a query, chips, a summary and the next parameter sets, without touching the page.
+import * as U from "../core/util";
 import type { Params } from "./page";
 
 /** The filters a chip can show and remove, in the order their chips appear. */
@@ -98,7 +99,7 @@ interface Listed {
 /** The summary strip: every listed entry counts, but only expenses make the total and average. */
 export function summarise(list: readonly Listed[]): { entries: number; spent: number; average: number } {
   const expenses = list.filter((t) => t.type === "expense");
-  const spent = expenses.reduce((total, t) => total + (Number(t.amount) || 0), 0);
+  const spent = U.sum(expenses, (t) => t.amount);
   return { entries: list.length, spent, average: spent / Math.max(expenses.length, 1) };
 }
 
