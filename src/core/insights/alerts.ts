@@ -5,7 +5,7 @@ import * as Store from "../store";
 import * as Support from "../support";
 import * as U from "../util";
 import { monthlyBudget, projectionOf } from "./money";
-import { amountOf, monthView, spentToday, textOf, toCents, type MonthView } from "./month-view";
+import { monthView, spentToday, toCents, type MonthView } from "./month-view";
 
 export type AlertLevel = "info" | "warn" | "bad";
 
@@ -56,8 +56,8 @@ function storedLimits(map: unknown): [string, number][] {
 function sumsBy(view: MonthView, field: "category" | "source", fallback: string): Map<string, number> {
   const sums = new Map<string, number>();
   for (const t of view.expenses) {
-    const key = textOf(t[field]) || fallback;
-    sums.set(key, (sums.get(key) ?? 0) + amountOf(t.amount));
+    const key = Store.text(t[field]) || fallback;
+    sums.set(key, (sums.get(key) ?? 0) + Store.amountOf(t));
   }
   return sums;
 }
@@ -113,7 +113,7 @@ function shopAlerts(view: MonthView): Alert[] {
 
 function dailyAlert(view: MonthView): Alert | null {
   if (!view.current) return null;
-  const limit = amountOf(Store.dailyLimit(view.month));
+  const limit = Store.dailyLimit(view.month);
   if (!(limit > 0)) return null;
   const today = spentToday(view);
   if (!(today > limit)) return null;
@@ -143,7 +143,7 @@ function projectionAlert(view: MonthView): Alert | null {
 function billAlerts(view: MonthView): Alert[] {
   const out: Alert[] = [];
   for (const { rec, due, daysLeft } of view.due()) {
-    const name = textOf(rec.name);
+    const name = Store.text(rec.name);
     const amount = U.money(U.num(rec.amount));
     if (daysLeft < 0) {
       out.push({
@@ -173,7 +173,7 @@ function wishAlerts(): Alert[] {
     out.push({
       key: `wish-${wish.id}`,
       level: "info",
-      title: `Cooling-off done: ${textOf(wish.name)}`,
+      title: `Cooling-off done: ${Store.text(wish.name)}`,
       body: `Still want it for ${U.money(U.num(wish.amount))}? Decide now.`,
       route: "#/wishlist",
     });

@@ -4,7 +4,7 @@
 import * as Store from "../store";
 import * as U from "../util";
 import { goalTotal, monthlyBudget, projectionOf } from "./money";
-import { amountOf, monthOr, monthView, textOf, toCents, type MonthView } from "./month-view";
+import { monthOr, monthView, toCents, type MonthView } from "./month-view";
 import { compareMonthsOf, freeDaysOf, leaksOf, needSplitOf, slotPatternOf, smallSpendsOf } from "./patterns";
 import { detectRecurring } from "./subscriptions";
 
@@ -47,7 +47,7 @@ const money = (n: number) => U.money(n);
 
 /** An expense that says what was bought or why. */
 function hasNote(t: { items?: unknown; reason?: unknown }): boolean {
-  return textOf(t.items).trim() !== "" || textOf(t.reason).trim() !== "";
+  return Store.text(t.items).trim() !== "" || Store.text(t.reason).trim() !== "";
 }
 
 function leakTips(view: MonthView): Tip[] {
@@ -186,7 +186,7 @@ function notesTip(view: MonthView): Tip | null {
 
 function cashTip(view: MonthView): Tip | null {
   let cash = 0;
-  for (const t of view.expenses) if (t.payMode === "cash") cash += amountOf(t.amount);
+  for (const t of view.expenses) if (t.payMode === "cash") cash += Store.amountOf(t);
   if (!(view.spent > 0) || !(cash > view.spent / 2)) return null;
   return {
     icon: "banknote",

@@ -2,7 +2,7 @@
 
 import * as Store from "../store";
 import * as U from "../util";
-import { amountOf, dayOf, monthOr, monthView, spentToday, type MonthView } from "./month-view";
+import { dayOf, monthOr, monthView, spentToday, type MonthView } from "./month-view";
 
 export interface SafeToSpend {
   month: string;
@@ -101,7 +101,7 @@ export function savingsOf(view: MonthView): Savings {
   let prevSpent = 0;
   let prevSameWindow = 0;
   for (const t of Store.expenses(prevMonth)) {
-    const amount = amountOf(t.amount);
+    const amount = Store.amountOf(t);
     prevSpent += amount;
     if (dayOf(t.date) <= view.elapsed) prevSameWindow += amount;
   }

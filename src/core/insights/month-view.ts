@@ -1,28 +1,15 @@
 // One month of spending, gathered once per call so that an insight built from several figures
-// reads the month's expenses a single time.
+// reads the month's expenses a single time. Transaction amounts and texts are read with the store's
+// own readers (Store.amountOf, Store.text), so every figure agrees with the month totals; bill, wish,
+// goal and limit amounts are read leniently with U.num.
 
 import * as Store from "../store";
 import type { DueEntry, Transaction } from "../types";
 import * as U from "../util";
 
-/**
- * A transaction amount as the store's totals read it: only a finite number counts, anything else
- * (text from a hand-edited file, null) is 0, so every figure here agrees with the month totals.
- * Bill, wish, goal and limit amounts are read leniently with U.num instead.
- */
-export function amountOf(value: unknown): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : 0;
-}
-
 /** A sum to the nearest cent, so float noise (7,749.999…) never tips a later rounding. */
 export function toCents(value: number): number {
   return Math.round(value * 100) / 100;
-}
-
-/** A stored value as text, exactly as stored (as the store reads it): numbers as written, junk empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === "string") return value;
-  return typeof value === "number" || typeof value === "boolean" ? String(value) : "";
 }
 
 /** The day of the month of an ISO date; 0 when it cannot be read. */
@@ -75,9 +62,9 @@ export function monthView(month?: string | null): MonthView {
   for (const t of all) {
     if (t.type === "expense") {
       expenses.push(t);
-      spent += amountOf(t.amount);
-    } else if (t.type === "income") income += amountOf(t.amount);
-    else if (t.type === "saving") saved += amountOf(t.amount);
+      spent += Store.amountOf(t);
+    } else if (t.type === "income") income += Store.amountOf(t);
+    else if (t.type === "saving") saved += Store.amountOf(t);
   }
   let due: readonly DueEntry[] | undefined;
   let committed: number | undefined;
@@ -102,6 +89,6 @@ export function monthView(month?: string | null): MonthView {
 export function spentToday(view: MonthView): number {
   if (!view.current) return 0;
   let total = 0;
-  for (const t of view.expenses) if (t.date === view.today) total += amountOf(t.amount);
+  for (const t of view.expenses) if (t.date === view.today) total += Store.amountOf(t);
   return total;
 }

@@ -4,7 +4,7 @@
 import * as Store from "../store";
 import type { DayTotal, Transaction } from "../types";
 import * as U from "../util";
-import { amountOf, dayOf, monthOr, monthView, textOf, type MonthView } from "./month-view";
+import { dayOf, monthOr, monthView, type MonthView } from "./month-view";
 
 export interface Leak {
   name: string;
@@ -100,7 +100,7 @@ const FIXED_SPLIT_FIELDS = new Set(["need", "want", "waste", "total", "wantPct",
 export function leaksOf(view: MonthView): Leak[] {
   const groups = new Map<string, Transaction[]>();
   for (const t of view.expenses) {
-    const name = textOf(t.source) || UNLABELLED;
+    const name = Store.text(t.source) || UNLABELLED;
     const list = groups.get(name);
     if (list) list.push(t);
     else groups.set(name, [t]);
@@ -111,7 +111,7 @@ export function leaksOf(view: MonthView): Leak[] {
     const count = items.length;
     if (count < 3) continue;
     let total = 0;
-    for (const t of items) total += amountOf(t.amount);
+    for (const t of items) total += Store.amountOf(t);
     out.push({
       name,
       total,
@@ -129,9 +129,9 @@ export function leaksOf(view: MonthView): Leak[] {
 
 export function smallSpendsOf(view: MonthView, threshold?: number | string | null): SmallSpends {
   const limit = U.num(threshold) || 300;
-  const tx = view.expenses.filter((t) => amountOf(t.amount) <= limit);
+  const tx = view.expenses.filter((t) => Store.amountOf(t) <= limit);
   let total = 0;
-  for (const t of tx) total += amountOf(t.amount);
+  for (const t of tx) total += Store.amountOf(t);
   return {
     threshold: limit,
     count: tx.length,
@@ -150,8 +150,8 @@ export function needSplitOf(view: MonthView): NeedSplit {
   ]);
   let total = 0;
   for (const t of view.expenses) {
-    const amount = amountOf(t.amount);
-    const level = textOf(t.need) || "need";
+    const amount = Store.amountOf(t);
+    const level = Store.text(t.need) || "need";
     sums.set(level, (sums.get(level) ?? 0) + amount);
     total += amount;
   }
@@ -193,7 +193,7 @@ export function slotPatternOf(view: MonthView): SlotPattern {
   for (const t of view.expenses) {
     const row = rows.find((r) => r.id === t.slot);
     if (!row) continue;
-    row.total += amountOf(t.amount);
+    row.total += Store.amountOf(t);
     row.count += 1;
   }
   let worst = rows[0] as SlotRow;
@@ -209,7 +209,7 @@ export function weekdayPatternOf(view: MonthView): WeekdayPattern {
     const day = dayOf(t.date) || 1;
     const row = rows[(firstWeekday + day - 1) % 7];
     if (!row) continue;
-    row.total += amountOf(t.amount);
+    row.total += Store.amountOf(t);
     row.count += 1;
   }
   const total = (i: number) => rows[i]?.total ?? 0;
@@ -251,7 +251,7 @@ export function freeDaysOf(view: MonthView): Omit<NoSpendDays, "streak"> {
   const totals = new Array<number>(view.dim + 1).fill(0);
   for (const t of view.expenses) {
     const day = dayOf(t.date);
-    if (day >= 1 && day <= view.dim) totals[day] = (totals[day] ?? 0) + amountOf(t.amount);
+    if (day >= 1 && day <= view.dim) totals[day] = (totals[day] ?? 0) + Store.amountOf(t);
   }
   const of = view.current ? view.elapsed : view.dim;
   const list: DayTotal[] = [];
@@ -269,8 +269,8 @@ export function noSpendDaysOf(view: MonthView): NoSpendDays {
 function categoryTotals(expenses: readonly Transaction[]): Map<string, number> {
   const totals = new Map<string, number>();
   for (const t of expenses) {
-    const id = textOf(t.category) || "unknown";
-    totals.set(id, (totals.get(id) ?? 0) + amountOf(t.amount));
+    const id = Store.text(t.category) || "unknown";
+    totals.set(id, (totals.get(id) ?? 0) + Store.amountOf(t));
   }
   return totals;
 }

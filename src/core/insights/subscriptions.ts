@@ -2,7 +2,6 @@
 
 import * as Store from "../store";
 import * as U from "../util";
-import { amountOf, textOf } from "./month-view";
 
 export interface SubscriptionCandidate {
   name: string;
@@ -40,8 +39,9 @@ function alreadyTracked(name: string, category: string, avg: number): boolean {
   const lower = name.trim().toLowerCase();
   for (const bill of Store.db.recurring ?? []) {
     if (!bill) continue;
-    if (textOf(bill.name).trim().toLowerCase() === lower) return true;
-    if (textOf(bill.category) === category && Math.abs(U.num(bill.amount) - avg) <= 0.3 * avg) return true;
+    if (Store.text(bill.name).trim().toLowerCase() === lower) return true;
+    if (Store.text(bill.category) === category && Math.abs(U.num(bill.amount) - avg) <= 0.3 * avg)
+      return true;
   }
   return false;
 }
@@ -52,11 +52,11 @@ export function detectRecurring(): SubscriptionCandidate[] {
   const shops = new Map<string, ShopHistory>();
   for (const t of Store.db.transactions ?? []) {
     if (!t || t.type !== "expense" || t.recurringId) continue;
-    const name = textOf(t.source);
+    const name = Store.text(t.source);
     if (!name) continue;
-    const category = textOf(t.category);
+    const category = Store.text(t.category);
     if (FIXED.has(category)) continue;
-    const date = textOf(t.date);
+    const date = Store.text(t.date);
     // A spend without a date belongs to no month, so it cannot count as one.
     if (!date) continue;
     const month = date.slice(0, 7);
@@ -69,7 +69,7 @@ export function detectRecurring(): SubscriptionCandidate[] {
       shop.earliestDate = date;
       shop.earliestCategory = category;
     }
-    shop.perMonth.set(month, (shop.perMonth.get(month) ?? 0) + amountOf(t.amount));
+    shop.perMonth.set(month, (shop.perMonth.get(month) ?? 0) + Store.amountOf(t));
   }
 
   const out: SubscriptionCandidate[] = [];

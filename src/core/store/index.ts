@@ -11,6 +11,8 @@ export {
   freshDB,
   freshSupport,
   migrate,
+  text,
+  MONTH_KEY,
 } from "./record";
 export {
   db,

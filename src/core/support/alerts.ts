@@ -6,8 +6,6 @@ import { arrangement, month } from "./month";
 /** A support alert is an entry of the app's one alert list, with the same fields. */
 export type SupportAlert = Alert;
 
-const MONTH_KEY = /^\d{4}-\d{2}$/;
-
 const plural = (n: number): string => (n === 1 ? "" : "s");
 
 /**
@@ -22,7 +20,7 @@ export function alerts(): SupportAlert[] {
   // A month before the arrangement starts is not tracked, so nothing in it can be owed. A start
   // that is no month key counts as unset, as it does for the tracked months.
   const start = support.startMonth;
-  if (typeof start === "string" && MONTH_KEY.test(start) && start > key) return [];
+  if (typeof start === "string" && Store.MONTH_KEY.test(start) && start > key) return [];
   const m = month(key);
   const today = U.today();
   const who = Store.senderName("Household support");
