@@ -13,6 +13,7 @@ export {
   migrate,
   text,
   MONTH_KEY,
+  absAmount,
 } from "./record";
 export {
   db,

@@ -208,9 +208,12 @@ const TX_TEXT = [
 const TX_NUMBERS = ["delivery", "charges", "discount"] as const;
 const PAYMENT_TEXT = ["date", "forMonth", "mode", "account", "note", "txId"] as const;
 
+/** A typed or stored sum as the store keeps it: read as a number, the sign dropped, junk 0. */
+export const absAmount = (value: unknown): number => Math.abs(U.num(value));
+
 /** A stored amount as a finite number; text is read the way typed amounts are, junk gives 0. */
 const asAmount = (value: unknown): number =>
-  typeof value === "number" && Number.isFinite(value) ? value : Math.abs(U.num(value));
+  typeof value === "number" && Number.isFinite(value) ? value : absAmount(value);
 
 /**
  * Puts right field types a file may carry (a number as text, an object where text belongs) so

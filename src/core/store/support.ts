@@ -2,7 +2,7 @@
 import type { Payment, PaymentInput } from "../types";
 import * as U from "../util";
 import { db, save } from "./persist";
-import { freshSupport, isRecord, MONTH_KEY, text } from "./record";
+import { absAmount, freshSupport, isRecord, MONTH_KEY, text } from "./record";
 import { addTx, deleteTx, getTx, updateTx } from "./transactions";
 
 const MAX_MONTHS = 400;
@@ -49,7 +49,7 @@ const reasonFor = (p: Payment): string => p.note || `For ${U.monthLabel(p.forMon
 export function addPayment(input: PaymentInput): Payment {
   const p = input as Payment;
   if (!p.id) p.id = U.uid();
-  p.amount = Math.abs(U.num(p.amount));
+  p.amount = absAmount(p.amount);
   if (!p.date) p.date = U.today();
   if (!p.forMonth) p.forMonth = U.ym(p.date);
   if (!p.mode) p.mode = "netbank";
@@ -87,7 +87,7 @@ export function updatePayment(id: string, changes: PaymentInput): Payment | unde
     if (key === "__proto__" || key === "id" || key === "recordedAt") continue;
     (p as unknown as Record<string, unknown>)[key] = (changes as Record<string, unknown>)[key];
   }
-  p.amount = Math.abs(U.num(p.amount));
+  p.amount = absAmount(p.amount);
   if (!p.forMonth) p.forMonth = U.ym(text(p.date));
   p.note = text(p.note).trim();
   if (p.txId && getTx(p.txId)) {

@@ -11,7 +11,7 @@ import type {
 } from "../types";
 import * as U from "../util";
 import { cat, db, learnSource, save } from "./persist";
-import { isRecord, MONTH_KEY, text } from "./record";
+import { absAmount, isRecord, MONTH_KEY, text } from "./record";
 
 type Bag = Record<string, unknown>;
 
@@ -21,7 +21,6 @@ export function amountOf(t: { amount?: unknown } | null | undefined): number {
   return typeof a === "number" && Number.isFinite(a) ? a : 0;
 }
 
-const absNum = (value: unknown): number => Math.abs(U.num(value));
 const qtyOf = (value: unknown): number => Math.max(1, U.num(value, 1));
 const linesOf = (t: unknown): unknown[] => {
   const lines = isRecord(t) ? t.lines : undefined;
@@ -68,16 +67,16 @@ function normalise(input: TxInput): Transaction {
   const lines: LineItem[] = [];
   for (const line of Array.isArray(t.lines) ? t.lines : []) {
     const l = isRecord(line) ? line : {};
-    const item = { name: text(l.name).trim(), price: absNum(l.price), qty: qtyOf(l.qty) };
+    const item = { name: text(l.name).trim(), price: absAmount(l.price), qty: qtyOf(l.qty) };
     if (item.name || item.price) lines.push(item);
   }
   t.lines = lines;
-  for (const k of ["delivery", "charges", "discount"]) t[k] = absNum(t[k]);
+  for (const k of ["delivery", "charges", "discount"]) t[k] = absAmount(t[k]);
   if (lines.length) {
     t.amount = computedTotal(t as TxInput);
     if (empty(t.items) || !text(t.items).trim()) t.items = linesLabel(t as TxInput);
   } else {
-    t.amount = absNum(t.amount);
+    t.amount = absAmount(t.amount);
   }
   if (empty(t.date)) t.date = U.today();
   if (empty(t.time)) t.time = U.nowHM();

@@ -47,11 +47,8 @@ export interface MonthStanding {
   onTime: boolean;
 }
 
-/** A sum to pour; the sign is dropped the way the store drops it, and junk reads as 0. */
-export function amountOf(value: unknown): number {
-  const n = Math.abs(U.num(value));
-  return Number.isFinite(n) ? n : 0;
-}
+/** A sum to pour, read the way the store keeps typed sums: the sign dropped, junk 0. */
+export const amountOf = Store.absAmount;
 
 /** Whole days from a to b; 0 when either date cannot be read, so no figure turns into NaN. */
 function daysFrom(a: string, b: string): number {
