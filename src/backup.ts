@@ -152,10 +152,10 @@ function countNew(entries: readonly unknown[], onDevice: ReadonlySet<string>): n
 
 /** Labels and their values as a list: the restore sheet's, and the fact cards of Settings. */
 export function factList(rows: readonly (readonly [string, string | number])[], kind: string): Markup {
-  return html`<dl class="${kind}-facts">
+  return html`<dl class="facts ${kind}-facts">
     ${rows.map(
       ([label, value]) =>
-        html`<div class="${kind}-fact">
+        html`<div class="fact ${kind}-fact">
           <dt>${label}</dt>
           <dd>${value}</dd>
         </div>`,
