@@ -78,6 +78,7 @@ export {
   countedMonth,
   expectedFor,
   paymentsFor,
+  byArrival,
   addPayment,
   updatePayment,
   deletePayment,

@@ -32,15 +32,18 @@ export function expectedFor(month: string): number {
   return U.num(s.expectedMonthly);
 }
 
+/** Sort order of payments by arrival date; with a stable sort, equal dates keep the order recorded. */
+export function byArrival(a: Payment, b: Payment): number {
+  const da = text(a.date);
+  const dbb = text(b.date);
+  return da === dbb ? 0 : da < dbb ? -1 : 1;
+}
+
 /** The payments counted for a month, by arrival date; equal dates keep the order recorded. */
 export function paymentsFor(month: string): Payment[] {
   return support()
     .payments.filter((p) => countedMonth(p) === month)
-    .sort((a, b) => {
-      const da = text(a.date);
-      const dbb = text(b.date);
-      return da === dbb ? 0 : da < dbb ? -1 : 1;
-    });
+    .sort(byArrival);
 }
 
 const reasonFor = (p: Payment): string => p.note || `For ${U.monthLabel(p.forMonth)}`;

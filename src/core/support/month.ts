@@ -209,9 +209,6 @@ function standing(monthKey: string, payments: Payment[]): MonthStanding {
   };
 }
 
-/** Text of a stored date for ordering; anything else sorts first, as the store orders it. */
-const dateKey = (p: Payment): string => (typeof p.date === "string" ? p.date : "");
-
 /**
  * Every tracked month's standing, newest first. The payments are sorted into months in one pass
  * (the same order as paymentsFor: by date, ties as recorded), so decades of months stay cheap.
@@ -223,11 +220,7 @@ export function allMonths(): MonthStanding[] {
     : [];
   const byMonth = U.groupBy(list, (p) => Store.countedMonth(p));
   return Store.supportMonths()
-    .map((key) => {
-      const payments = (byMonth.get(key) ?? []).slice();
-      payments.sort((a, b) => (dateKey(a) === dateKey(b) ? 0 : dateKey(a) < dateKey(b) ? -1 : 1));
-      return standing(key, payments);
-    })
+    .map((key) => standing(key, (byMonth.get(key) ?? []).sort(Store.byArrival)))
     .reverse();
 }
 
