@@ -79,7 +79,7 @@ export function monthView(month?: string | null): MonthView {
     income,
     saved,
     count: all.length,
-    due: () => (due ??= Store.recurringDue(m)),
+    due: () => (due ??= Store.recurringDue(m, expenses)),
     committed: () => (committed ??= view.due().reduce((s, d) => s + U.num(d.rec?.amount), 0)),
   };
   return view;

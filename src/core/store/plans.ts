@@ -149,12 +149,15 @@ function paidByExpense(rec: Recurring, monthExpenses: readonly Transaction[]): b
   );
 }
 
-/** Active bills not yet settled in the month, most overdue first. */
-export function recurringDue(month?: string | null): DueEntry[] {
+/**
+ * Active bills not yet settled in the month, most overdue first. A caller that already holds the
+ * month's expenses (in stored order) may pass them, so the month is not read again.
+ */
+export function recurringDue(month?: string | null, held?: readonly Transaction[]): DueEntry[] {
   const m = month || U.thisMonth();
   const last = U.daysInMonth(m);
   const today = U.today();
-  let monthExpenses: Transaction[] | undefined;
+  let monthExpenses = held;
   const out: DueEntry[] = [];
   for (const rec of db.recurring) {
     if (!rec || rec.active === false || markedPaid(rec, m)) continue;
