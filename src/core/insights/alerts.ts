@@ -5,7 +5,7 @@ import * as Store from "../store";
 import * as Support from "../support";
 import * as U from "../util";
 import { monthlyBudget, projectionOf } from "./money";
-import { monthView, spentToday, toCents, type MonthView } from "./month-view";
+import { monthView, spentToday, toCents, totalsBy, type MonthView } from "./month-view";
 
 export type AlertLevel = "info" | "warn" | "bad";
 
@@ -53,19 +53,10 @@ function storedLimits(map: unknown): [string, number][] {
   return Object.keys(map).map((key) => [key, U.num((map as Record<string, unknown>)[key])]);
 }
 
-function sumsBy(view: MonthView, field: "category" | "source", fallback: string): Map<string, number> {
-  const sums = new Map<string, number>();
-  for (const t of view.expenses) {
-    const key = Store.text(t[field]) || fallback;
-    sums.set(key, (sums.get(key) ?? 0) + Store.amountOf(t));
-  }
-  return sums;
-}
-
 function categoryAlerts(view: MonthView): Alert[] {
   const limits = storedLimits(Store.db.budget?.perCategory);
   if (limits.length === 0) return [];
-  const spentIn = sumsBy(view, "category", "unknown");
+  const spentIn = totalsBy(view.expenses, "category", "unknown");
   const out: Alert[] = [];
   for (const [id, limit] of limits) {
     if (!(limit > 0)) continue;
@@ -95,7 +86,7 @@ function categoryAlerts(view: MonthView): Alert[] {
 function shopAlerts(view: MonthView): Alert[] {
   const limits = storedLimits(Store.db.budget?.sourceCaps);
   if (limits.length === 0) return [];
-  const spentAt = sumsBy(view, "source", "");
+  const spentAt = totalsBy(view.expenses, "source", "");
   const out: Alert[] = [];
   for (const [shop, limit] of limits) {
     const spent = spentAt.get(shop) ?? 0;

@@ -49,9 +49,7 @@ export function monthlyBudget(): number {
 
 /** Money held in every savings goal, all time; a goal without a saved sum holds 0. */
 export function goalTotal(): number {
-  let total = 0;
-  for (const g of Store.db.goals ?? []) total += U.num(g?.saved);
-  return total;
+  return U.sum(Store.db.goals, (g) => U.num(g?.saved));
 }
 
 export function safeToSpendOf(view: MonthView): SafeToSpend {

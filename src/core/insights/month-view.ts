@@ -92,3 +92,17 @@ export function spentToday(view: MonthView): number {
   for (const t of view.expenses) if (t.date === view.today) total += Store.amountOf(t);
   return total;
 }
+
+/** Spending per value of a field over the given expenses; an empty value is summed under `fallback`. */
+export function totalsBy(
+  expenses: readonly Transaction[],
+  field: "category" | "source",
+  fallback: string,
+): Map<string, number> {
+  const totals = new Map<string, number>();
+  for (const t of expenses) {
+    const key = Store.text(t[field]) || fallback;
+    totals.set(key, (totals.get(key) ?? 0) + Store.amountOf(t));
+  }
+  return totals;
+}

@@ -4,7 +4,7 @@
 import * as Store from "../store";
 import type { DayTotal, Transaction } from "../types";
 import * as U from "../util";
-import { dayOf, monthOr, monthView, type MonthView } from "./month-view";
+import { dayOf, monthOr, monthView, totalsBy, type MonthView } from "./month-view";
 
 export interface Leak {
   name: string;
@@ -98,20 +98,13 @@ export const STREAK_CAP = 400;
 const FIXED_SPLIT_FIELDS = new Set(["need", "want", "waste", "total", "wantPct", "cap", "overCap"]);
 
 export function leaksOf(view: MonthView): Leak[] {
-  const groups = new Map<string, Transaction[]>();
-  for (const t of view.expenses) {
-    const name = Store.text(t.source) || UNLABELLED;
-    const list = groups.get(name);
-    if (list) list.push(t);
-    else groups.set(name, [t]);
-  }
+  const groups = U.groupBy(view.expenses, (t) => Store.text(t.source) || UNLABELLED);
   const weeks = view.dim / 7;
   const out: Leak[] = [];
   for (const [name, items] of groups) {
     const count = items.length;
     if (count < 3) continue;
-    let total = 0;
-    for (const t of items) total += Store.amountOf(t);
+    const total = U.sum(items, Store.amountOf);
     out.push({
       name,
       total,
@@ -130,8 +123,7 @@ export function leaksOf(view: MonthView): Leak[] {
 export function smallSpendsOf(view: MonthView, threshold?: number | string | null): SmallSpends {
   const limit = U.num(threshold) || 300;
   const tx = view.expenses.filter((t) => Store.amountOf(t) <= limit);
-  let total = 0;
-  for (const t of tx) total += Store.amountOf(t);
+  const total = U.sum(tx, Store.amountOf);
   return {
     threshold: limit,
     count: tx.length,
@@ -266,15 +258,6 @@ export function noSpendDaysOf(view: MonthView): NoSpendDays {
   return { days, of, streak: noSpendStreak(), list };
 }
 
-function categoryTotals(expenses: readonly Transaction[]): Map<string, number> {
-  const totals = new Map<string, number>();
-  for (const t of expenses) {
-    const id = Store.text(t.category) || "unknown";
-    totals.set(id, (totals.get(id) ?? 0) + Store.amountOf(t));
-  }
-  return totals;
-}
-
 /** A change as a whole percent of where it started; 100 for something new, 0 for nothing at all. */
 function changePct(now: number, was: number): number {
   if (was === 0) return now === 0 ? 0 : 100;
@@ -282,8 +265,8 @@ function changePct(now: number, was: number): number {
 }
 
 export function compareMonthsOf(view: MonthView, prev: MonthView): MonthComparison {
-  const now = categoryTotals(view.expenses);
-  const was = categoryTotals(prev.expenses);
+  const now = totalsBy(view.expenses, "category", "unknown");
+  const was = totalsBy(prev.expenses, "category", "unknown");
   const ids = [...now.keys(), ...[...was.keys()].filter((id) => !now.has(id))];
   const rows = ids
     .map((category) => {
