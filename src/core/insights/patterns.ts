@@ -239,17 +239,8 @@ export function noSpendStreak(): number {
 
 /** The days of the month counted so far (up to today in the current month) without spending. */
 export function freeDaysOf(view: MonthView): Omit<NoSpendDays, "streak"> {
-  // The month's daily series, built from the expenses already at hand.
-  const totals = new Array<number>(view.dim + 1).fill(0);
-  for (const t of view.expenses) {
-    const day = dayOf(t.date);
-    if (day >= 1 && day <= view.dim) totals[day] = (totals[day] ?? 0) + Store.amountOf(t);
-  }
   const of = view.current ? view.elapsed : view.dim;
-  const list: DayTotal[] = [];
-  for (let day = 1; day <= of; day++) {
-    if (totals[day] === 0) list.push({ date: `${view.month}-${U.pad(day)}`, day, total: 0 });
-  }
+  const list = Store.dailySeries(view.month, view.expenses).filter((d) => d.day <= of && d.total === 0);
   return { days: list.length, of, list };
 }
 

@@ -222,6 +222,8 @@ describe("aggregates", () => {
     expect(series).toHaveLength(28);
     expect(series[2]).toEqual({ date: "2026-02-03", day: 3, total: 50 });
     expect(series[27]).toEqual({ date: "2026-02-28", day: 28, total: 0 });
+    // A key that names no month has no days rather than failing.
+    expect(Store.dailySeries("soon")).toEqual([]);
   });
 
   it("lists active months newest first, always with this month", () => {

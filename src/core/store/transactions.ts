@@ -282,11 +282,15 @@ export function countsBy(field: string, month?: string | null, type?: string | n
   return tally(field, month, type, () => 1);
 }
 
-/** One entry per day of the month with that day's spending. */
-export function dailySeries(month: string): DayTotal[] {
+/**
+ * One entry per day of the month with that day's spending; none for a key that names no month. A
+ * caller that already holds the month's expenses may pass them, so the month is not read again.
+ */
+export function dailySeries(month: string, held?: readonly Transaction[]): DayTotal[] {
   const days = U.daysInMonth(month);
+  if (!Number.isFinite(days)) return [];
   const totals = new Array<number>(days + 1).fill(0);
-  for (const t of expenses(month)) {
+  for (const t of held ?? expenses(month)) {
     const day = Number(text(t.date).slice(8, 10));
     if (day >= 1 && day <= days) totals[day] = (totals[day] ?? 0) + amountOf(t);
   }
