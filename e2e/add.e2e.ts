@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { open, seed } from "./fixtures";
+import { open, returning, seed } from "./fixtures";
 
 interface StoredTx {
   id: string;
@@ -26,7 +26,7 @@ interface Stored {
 
 /** A household that has answered the welcome sheet and recorded nothing yet. */
 function household(extra: Record<string, unknown> = {}, theme = "light") {
-  return { v: 4, settings: { firstRun: false, theme, confirmBigSpend: 2000 }, ...extra };
+  return returning({ settings: { theme, confirmBigSpend: 2000 }, ...extra });
 }
 
 /** The record as the app last wrote it to IndexedDB (written 250 ms after a change). */

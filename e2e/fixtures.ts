@@ -15,3 +15,15 @@ export async function open(page: Page, hash = "#/dashboard"): Promise<void> {
   await page.goto("./" + hash);
   await page.locator("body:not(.booting)").waitFor();
 }
+
+/** A record past its first run, so no welcome sheet; the store fills every part left out. */
+export function returning(parts: Record<string, unknown> = {}): Record<string, unknown> {
+  const { settings, ...rest } = parts as { settings?: Record<string, unknown> };
+  return { v: 4, ...rest, settings: { firstRun: false, ...settings } };
+}
+
+/** Starts the app again, as reopening it would, and waits for the boot to finish. */
+export async function restart(page: Page): Promise<void> {
+  await page.reload();
+  await page.locator("body:not(.booting)").waitFor();
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { open, seed } from "./fixtures";
+import { open, restart, seed } from "./fixtures";
 import { dayOfThisMonth, record, todayISO, tx } from "./settings-data";
 
 /**
@@ -58,8 +58,7 @@ test("a crossed budget is notified once, and not again after a reload", async ({
 
   // The seen-memory is in the stored record: let the deferred write land, then start again.
   await page.waitForTimeout(600);
-  await page.reload();
-  await page.locator("body:not(.booting)").waitFor();
+  await restart(page);
   await page.waitForTimeout(600);
   expect(await shown(page)).toHaveLength(1);
 });

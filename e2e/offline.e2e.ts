@@ -1,8 +1,8 @@
 import { expect, test } from "@playwright/test";
-import { open, seed } from "./fixtures";
+import { open, returning, seed } from "./fixtures";
 
 test("after one online start the app starts offline on any route", async ({ page, context }) => {
-  await seed(page, { v: 4, settings: { firstRun: false } });
+  await seed(page, returning());
   // A cache left by an earlier build goes when this build's worker activates.
   await page.addInitScript(() => {
     if (!sessionStorage.getItem("old-cache")) {
@@ -43,7 +43,7 @@ test("after one online start the app starts offline on any route", async ({ page
 });
 
 test("only the app's own GET requests are stored; others pass through untouched", async ({ page }) => {
-  await seed(page, { v: 4, settings: { firstRun: false } });
+  await seed(page, returning());
   await open(page);
   const seen = await page.evaluate(async () => {
     await navigator.serviceWorker.ready;

@@ -1,5 +1,6 @@
-// Records and small page helpers shared by the Settings, backup and notification browser tests.
+// Records and small page helpers shared by the Settings, backup, notification and journey tests.
 import { expect, type Download, type Page } from "@playwright/test";
+import { returning } from "./fixtures";
 
 const ZONE = "Asia/Kolkata";
 
@@ -61,12 +62,7 @@ export function tx(fields: Record<string, unknown> = {}): Record<string, unknown
 /** A record past its first run; the store fills every part left out with its defaults. */
 export function record(parts: Record<string, unknown> = {}): Record<string, unknown> {
   const { settings, ...rest } = parts as { settings?: Record<string, unknown> };
-  return {
-    v: 4,
-    settings: { firstRun: false, dailyReminder: false, ...settings },
-    transactions: [],
-    ...rest,
-  };
+  return returning({ transactions: [], ...rest, settings: { dailyReminder: false, ...settings } });
 }
 
 /** Clicks a button and waits for the download it starts. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { open, seed } from "./fixtures";
+import { open, restart, seed } from "./fixtures";
 import { dayOfThisMonth, expectToast, fact, record, shortDate, tx } from "./settings-data";
 
 const TEMPLE = {
@@ -91,8 +91,7 @@ test("name, currency, switches and the nudge time are stored as soon as they cha
   await page.getByRole("link", { name: "Home" }).click();
   await expect(page.locator("#page")).toContainText("$550");
   await page.waitForTimeout(300);
-  await page.reload();
-  await page.locator("body:not(.booting)").waitFor();
+  await restart(page);
   await expect(page.locator("#drawerName")).toHaveText("Meera’s money");
   await open(page, "#/settings");
   await expect(page.getByLabel("Your name")).toHaveValue("Meera");
@@ -123,8 +122,7 @@ test("the theme chips apply the theme at once and keep it", async ({ page }) => 
   await expect(page.locator("html")).toHaveAttribute("data-theme", "light");
   await page.getByRole("button", { name: "Dark" }).click();
   await page.waitForTimeout(300);
-  await page.reload();
-  await page.locator("body:not(.booting)").waitFor();
+  await restart(page);
   await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
   await expect(page.getByRole("button", { name: "Dark" })).toHaveAttribute("aria-pressed", "true");
 });
@@ -202,8 +200,7 @@ test.describe("categories", () => {
 
     // Stored with fresh ids, and still there after a restart.
     await page.waitForTimeout(300);
-    await page.reload();
-    await page.locator("body:not(.booting)").waitFor();
+    await restart(page);
     await expect(category(page, "Pets")).toHaveCount(2);
   });
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { MONTHS } from "../src/core/util";
-import { open, seed } from "./fixtures";
+import { open, restart, returning, seed } from "./fixtures";
 
 /** The month key and labels of a month counted back from today's (the browser runs in Asia/Kolkata). */
 function month(back = 0): { key: string; full: string; short: string } {
@@ -13,7 +13,7 @@ function month(back = 0): { key: string; full: string; short: string } {
 
 /** A returning user: no welcome sheet, optionally a theme and some spends. */
 function record(settings: Record<string, unknown> = {}, transactions: unknown[] = []) {
-  return { v: 4, settings: { firstRun: false, ...settings }, transactions };
+  return returning({ settings, transactions });
 }
 
 function spend(id: string, date: string, amount: number) {
@@ -86,8 +86,7 @@ test.describe("first start", () => {
     await expect(drawer(page)).toContainText("₹0 spent of ₹25,000");
 
     // Written at once: the next start asks nothing.
-    await page.reload();
-    await page.locator("body:not(.booting)").waitFor();
+    await restart(page);
     await page.waitForTimeout(700);
     await expect(welcome(page)).toHaveCount(0);
   });
@@ -116,8 +115,7 @@ test.describe("first start", () => {
     await expect(welcome(page)).toBeVisible();
     await welcome(page).getByRole("button", { name: "Skip" }).click();
     await expect(welcome(page)).toHaveCount(0);
-    await page.reload();
-    await page.locator("body:not(.booting)").waitFor();
+    await restart(page);
     await page.waitForTimeout(700);
     await expect(welcome(page)).toHaveCount(0);
   });
