@@ -2,9 +2,9 @@
 // elsewhere; these journeys catch the seams between them (a save the Overview does not show, a
 // drawer that keeps old figures, a backup that misses what the sheet logged, a restore the shell
 // does not pick up).
-import { readFile } from "node:fs/promises";
-import { expect, test, type Download, type Page } from "@playwright/test";
-import { open } from "./fixtures";
+import { expect, test, type Page } from "@playwright/test";
+import { open, restart } from "./fixtures";
+import { downloadOf, textOf } from "./settings-data";
 
 // A Friday morning in March: 12 days left in the month, today included.
 const NOW = new Date("2026-03-20T10:15:00+05:30");
@@ -12,18 +12,6 @@ const NOW = new Date("2026-03-20T10:15:00+05:30");
 const dialog = (page: Page, name: string | RegExp) => page.getByRole("dialog", { name });
 const toasts = (page: Page) => page.locator("#toasts");
 const amountField = (page: Page) => page.getByLabel("Amount", { exact: true });
-
-async function download(page: Page, button: string): Promise<Download> {
-  const [file] = await Promise.all([
-    page.waitForEvent("download"),
-    page.getByRole("button", { name: button }).click(),
-  ]);
-  return file;
-}
-
-async function textOf(file: Download): Promise<string> {
-  return readFile(await file.path(), "utf8");
-}
 
 async function answerWelcome(page: Page, name: string, budget: string): Promise<void> {
   const welcome = dialog(page, "Welcome");
@@ -124,7 +112,7 @@ test.describe("A new user's first day", () => {
 
     // The backup carries both entries and the welcome answers; Settings stamps the date.
     await page.getByRole("link", { name: "Settings" }).first().click();
-    const backup = await download(page, "Back up my data");
+    const backup = await downloadOf(page, "Back up my data");
     expect(backup.suggestedFilename()).toBe("kovra-backup-2026-03-20.json");
     const record = JSON.parse(await textOf(backup)) as {
       settings: { name: string; firstRun: boolean };
@@ -143,8 +131,7 @@ test.describe("A new user's first day", () => {
     await expect(page.locator("#page")).toContainText(/Last backup\s*20 Mar/);
 
     // A new start finds everything where it was and does not greet again.
-    await page.reload();
-    await page.locator("body:not(.booting)").waitFor();
+    await restart(page);
     await page.goto("./#/history");
     await expect(page.locator("[data-tx]")).toHaveCount(2);
     await expect(dialog(page, "Welcome")).toHaveCount(0);
@@ -164,7 +151,7 @@ test.describe("A new user's first day", () => {
     await page.getByRole("link", { name: "Settings" }).first().click();
     await page.getByRole("button", { name: "Dark" }).click();
     await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
-    const backup = await download(page, "Back up my data");
+    const backup = await downloadOf(page, "Back up my data");
     const file = await backup.path();
 
     await page.getByRole("button", { name: "Erase everything" }).click();
