@@ -4,7 +4,7 @@
 import * as Store from "../store";
 import * as U from "../util";
 import { goalTotal, monthlyBudget, projectionOf } from "./money";
-import { monthOr, monthView, toCents, type MonthView } from "./month-view";
+import { monthView, toCents, type MonthView } from "./month-view";
 import { compareMonthsOf, freeDaysOf, leaksOf, needSplitOf, slotPatternOf, smallSpendsOf } from "./patterns";
 import { detectRecurring } from "./subscriptions";
 
@@ -230,7 +230,7 @@ export function tips(month?: string | null): Tip[] {
 
 /** The monthly total the tips claim, held to what the month's wants and regrets could give. */
 export function savingPotential(month: string): number {
-  const view = monthView(monthOr(month));
+  const view = monthView(month);
   const split = needSplitOf(view);
   const ceiling = split.want + split.waste;
   if (ceiling === 0) return 0;

@@ -2,7 +2,7 @@
 
 import * as Store from "../store";
 import * as U from "../util";
-import { dayOf, monthOr, monthView, spentToday, type MonthView } from "./month-view";
+import { dayOf, monthView, spentToday, type MonthView } from "./month-view";
 
 export interface SafeToSpend {
   month: string;
@@ -130,5 +130,5 @@ export function projection(month?: string | null): Projection {
 
 /** Income, spending and money put aside, with last month's spending up to the same day. */
 export function savings(month?: string | null): Savings {
-  return savingsOf(monthView(monthOr(month)));
+  return savingsOf(monthView(month));
 }

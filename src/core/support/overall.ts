@@ -33,9 +33,6 @@ export interface Overall {
   lateInstalments: Instalment[];
 }
 
-/** part of whole as a whole percentage, halves up; 0 when there is no whole. */
-const percent = (part: number, whole: number): number => (whole > 0 ? Math.round((part * 100) / whole) : 0);
-
 /** The pattern of the whole arrangement: months in full, late instalments, totals due and received. */
 export function overall(): Overall {
   const months = allMonths();
@@ -67,10 +64,10 @@ export function overall(): Overall {
     ),
     fullCount,
     shortCount: shortMonths.length,
-    completeRate: percent(fullCount, closed.length),
+    completeRate: U.pct(fullCount, closed.length),
     instalmentCount: settled.length,
     lateCount: lateInstalments.length,
-    onTimeRate: percent(settled.length - lateInstalments.length, settled.length),
+    onTimeRate: U.pct(settled.length - lateInstalments.length, settled.length),
     avgDaysLate: lateInstalments.length
       ? lateInstalments.reduce((s, i) => s + i.daysLate, 0) / lateInstalments.length
       : 0,
