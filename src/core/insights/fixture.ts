@@ -1,14 +1,12 @@
 // Small record builders for the insight tests: a fresh record on a chosen local day, and spends.
 
-import { vi } from "vitest";
 import * as Store from "../store";
+import { clock } from "../store/fixture";
 import type { Budget, DB, Transaction, TxInput } from "../types";
 
 /** Fakes the clock to noon (local) of an ISO date and starts from a fresh record. */
 export function freshDay(isoDate: string, budget: Partial<Budget> = {}): DB {
-  const [y, m, d] = isoDate.split("-").map(Number);
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(y ?? 2026, (m ?? 1) - 1, d ?? 1, 12, 0, 0));
+  clock(isoDate);
   const db = Store.freshDB();
   Object.assign(db.budget, budget);
   Store.setDB(db);
