@@ -3,21 +3,14 @@
 import type { Page } from "@playwright/test";
 import { freshDB } from "../src/core/store";
 import type { DB, Recurring, Transaction } from "../src/core/types";
+import { slotFromTime } from "../src/core/util";
 
 let next = 0;
 
 /** A stored transaction: every field present, so the record reads exactly as the store keeps it. */
 export function tx(fields: Partial<Transaction> & { date: string; amount: number }): Transaction {
   const time = fields.time ?? "10:00";
-  const hour = Number(time.slice(0, 2));
-  const slot =
-    hour >= 5 && hour < 12
-      ? "morning"
-      : hour < 17 && hour >= 12
-        ? "afternoon"
-        : hour < 21 && hour >= 17
-          ? "evening"
-          : "night";
+  const slot = slotFromTime(time);
   const stamp = "2026-01-01T00:00:00.000Z";
   return {
     id: `t${++next}`,
