@@ -154,7 +154,7 @@ function growthTip(view: MonthView): Tip | null {
 }
 
 /** The projection rounded up to the next 500; cents first, so float noise never adds a step. */
-export function budgetSuggestion(projected: number): number {
+function budgetSuggestion(projected: number): number {
   return Math.ceil(toCents(projected) / 500) * 500;
 }
 

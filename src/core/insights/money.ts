@@ -52,7 +52,7 @@ export function goalTotal(): number {
   return U.sum(Store.db.goals, (g) => U.num(g?.saved));
 }
 
-export function safeToSpendOf(view: MonthView): SafeToSpend {
+function safeToSpendOf(view: MonthView): SafeToSpend {
   const budget = monthlyBudget();
   const committed = view.committed();
   const daysLeft = view.current ? Math.max(0, view.dim - view.elapsed + 1) : 0;
@@ -94,7 +94,7 @@ export function projectionOf(view: MonthView): Projection {
   };
 }
 
-export function savingsOf(view: MonthView): Savings {
+function savingsOf(view: MonthView): Savings {
   const prevMonth = U.addMonths(view.month, -1);
   let prevSpent = 0;
   let prevSameWindow = 0;

@@ -90,10 +90,10 @@ export interface MonthComparison {
 }
 
 /** Spends without a shop name are grouped under this one. */
-export const UNLABELLED = "Unlabelled";
+const UNLABELLED = "Unlabelled";
 
 /** The longest no-spend streak that is counted. */
-export const STREAK_CAP = 400;
+const STREAK_CAP = 400;
 
 const FIXED_SPLIT_FIELDS = new Set(["need", "want", "waste", "total", "wantPct", "cap", "overCap"]);
 
@@ -193,7 +193,7 @@ export function slotPatternOf(view: MonthView): SlotPattern {
   return { rows, worst };
 }
 
-export function weekdayPatternOf(view: MonthView): WeekdayPattern {
+function weekdayPatternOf(view: MonthView): WeekdayPattern {
   const rows: WeekdayRow[] = U.DAYS.map((day, idx) => ({ day, idx, total: 0, count: 0 }));
   // Every date of the month steps on from the weekday of its 1st.
   const firstWeekday = U.parse(view.month + "-01").getDay();
@@ -217,7 +217,7 @@ export function weekdayPatternOf(view: MonthView): WeekdayPattern {
  * Counting back from today stops at the latest expense on or before today, at the earliest entry
  * of any type, or at the cap, whichever comes first; one walk over the record finds both dates.
  */
-export function noSpendStreak(): number {
+function noSpendStreak(): number {
   const list = Store.db.transactions ?? [];
   if (list.length === 0) return 0;
   const today = U.today();
@@ -244,7 +244,7 @@ export function freeDaysOf(view: MonthView): Omit<NoSpendDays, "streak"> {
   return { days: list.length, of, list };
 }
 
-export function noSpendDaysOf(view: MonthView): NoSpendDays {
+function noSpendDaysOf(view: MonthView): NoSpendDays {
   const { days, of, list } = freeDaysOf(view);
   return { days, of, streak: noSpendStreak(), list };
 }

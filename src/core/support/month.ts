@@ -63,7 +63,7 @@ function scheduleDay(value: unknown): number {
 }
 
 /** The due date: the scheduled day, pulled back to the month's last day when the month is shorter. */
-export function dueDate(monthKey: string, day: unknown, last = U.daysInMonth(monthKey)): string {
+function dueDate(monthKey: string, day: unknown, last = U.daysInMonth(monthKey)): string {
   return `${monthKey}-${U.pad(Math.min(scheduleDay(day), last))}`;
 }
 
