@@ -70,24 +70,20 @@ function searchBar(params: Params): string {
   );
 }
 
+/** An active filter as a chip whose tap removes it. */
+function dropChip(key: string, label: string) {
+  return html`<button type="button" class="fchip" data-drop="${key}" aria-label="Remove ${label}">
+    ${label} <span aria-hidden="true">×</span>
+  </button>`;
+}
+
 function filterChips(params: Params): string {
   if (!hasChips(params)) return "";
   const chips = activeChips(params, chipLabels());
   return toText(
     html`<div class="hist-chips" aria-label="Active filters">
-      ${
-        allMonths(params)
-          ? html`<button type="button" class="fchip" data-drop="all" aria-label="Remove All months">
-              All months <span aria-hidden="true">×</span>
-            </button>`
-          : null
-      }
-      ${chips.map(
-        (c) =>
-          html`<button type="button" class="fchip" data-drop="${c.key}" aria-label="Remove ${c.label}">
-            ${c.label} <span aria-hidden="true">×</span>
-          </button>`,
-      )}
+      ${allMonths(params) ? dropChip("all", "All months") : null}
+      ${chips.map((c) => dropChip(c.key, c.label))}
       <button type="button" class="fchip-clear" data-clear>Clear all</button>
     </div>`,
   );
@@ -117,42 +113,28 @@ function actions(params: Params, list: readonly Transaction[]): string {
   );
 }
 
-function chipOptions(
-  first: string,
-  list: readonly { id: string; name: string; icon?: string; color?: string }[],
-) {
-  return [{ id: ANY, name: first }, ...list];
-}
-
 function sheetBody(params: Params): string {
   const pick = (key: string) => (params[key] ? params[key] : ANY);
   // The long category list scrolls sideways on one line so the sheet stays short.
-  const group = (title: string, name: string, options: ReturnType<typeof chipOptions>) =>
+  const group = (title: string, name: string, options: readonly UI.ChipOption[]) =>
     html`<div class="fs-group">
       <div class="fs-title">${title}</div>
-      ${raw(UI.chips(name, options, pick(name), { wrap: name !== "category" }))}
+      ${raw(UI.chips(name, [{ id: ANY, name: "All" }, ...options], pick(name), { wrap: name !== "category" }))}
     </div>`;
   const types = [
     { id: "expense", name: "Spent" },
     { id: "income", name: "Received" },
     { id: "saving", name: "Saved" },
   ];
-  const categories = Store.db.categories.map((c) => ({
-    id: c.id,
-    name: c.name,
-    icon: c.icon,
-    color: c.color,
-  }));
-  const modes = Store.PAY_MODES.map((m) => ({ id: m.id, name: m.name, icon: m.icon }));
-  const slots = U.SLOTS.map((s) => ({ id: s.id, name: s.label, icon: s.icon }));
+  // The need chips stay words only here.
   const needs = Store.NEEDS.map((n) => ({ id: n.id, name: n.name }));
   return toText(
     html`<div class="filter-sheet">
-      ${group("Type", "type", chipOptions("All", types))}
-      ${group("Category", "category", chipOptions("All", categories))}
-      ${group("Payment mode", "payMode", chipOptions("All", modes))}
-      ${group("Time of day", "slot", chipOptions("All", slots))}
-      ${group("Need or want", "need", chipOptions("All", needs))}
+      ${group("Type", "type", types)}
+      ${group("Category", "category", Store.db.categories)}
+      ${group("Payment mode", "payMode", Store.PAY_MODES)}
+      ${group("Time of day", "slot", U.SLOTS)}
+      ${group("Need or want", "need", needs)}
       <div class="fs-range">
         <label
           >Min ₹<input type="number" name="min" inputmode="decimal" min="0" value="${params.min ?? ""}"
