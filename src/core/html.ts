@@ -12,9 +12,6 @@ export class Markup {
   }
 }
 
-/** Anything a template accepts in a hole. */
-export type Hole = Markup | string | number | boolean | null | undefined | readonly Hole[];
-
 /** Markup text of one hole: markup as it is, lists joined, nothing for null/undefined/false. */
 function render(value: unknown): string {
   if (value instanceof Markup) return value.text;
