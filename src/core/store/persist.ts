@@ -43,22 +43,22 @@ export function setDB(next: DB): void {
 
 /** Reads the record once at start: a fresh one when nothing is stored, the broken copy kept aside. */
 export async function load(): Promise<DB> {
-  let text: unknown = null;
+  let stored: unknown = null;
   unreadAtLoad = false;
   try {
-    text = storage ? await storage.get(KEY) : null;
+    stored = storage ? await storage.get(KEY) : null;
   } catch (err) {
     // Start fresh, but remember that a record may still be stored: see keepUnread.
     log.error("DB unreadable, starting fresh", err);
     unreadAtLoad = true;
-    text = null;
+    stored = null;
   }
-  if (text === null || text === undefined || text === "") {
+  if (stored === null || stored === undefined || stored === "") {
     db = freshDB();
     save();
     return db;
   }
-  const raw = typeof text === "string" ? text : String(text);
+  const raw = typeof stored === "string" ? stored : String(stored);
   try {
     db = migrate(JSON.parse(raw));
   } catch (err) {
