@@ -17,11 +17,6 @@ export function safeColor(value: unknown, fallback: string = FALLBACK): string {
   return HEX.test(c) || FUNC.test(c) ? c : fallback;
 }
 
-/** True when the text passes the colour check. */
-export function isColor(value: unknown): boolean {
-  return safeColor(value, "") !== "";
-}
-
 /**
  * The (checked) colour at the given opacity, in the notation it was written in: "#34d399" at 31/255
  * gives "#34d3991f", "hsl(285 65% 62%)" gives "hsl(285 65% 62% / 0.122)".
