@@ -7,7 +7,10 @@ import * as UI from "./ui";
 vi.mock("./backup", () => ({ saveFile: vi.fn() }));
 vi.mock("./ui", () => ({ toast: vi.fn() }));
 // The month bar shows February.
-vi.mock("./shell/app", () => ({ month: "2026-02" }));
+vi.mock("./shell/app", async (original) => ({
+  ...(await original<typeof import("./shell/app")>()),
+  month: "2026-02",
+}));
 
 const saveFile = vi.mocked(Backup.saveFile);
 const toast = vi.mocked(UI.toast);

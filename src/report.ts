@@ -13,15 +13,11 @@ export interface ReportOptions {
   month?: string | null;
 }
 
-const isMonthKey = (key: unknown): key is string =>
-  typeof key === "string" && /^\d{4}-(0[1-9]|1[0-2])$/.test(key);
-
 /** A month key to report on: the one asked for when it is a real key, else the month shown. */
 function monthOf(options?: ReportOptions | null): string {
   const asked = options?.month;
-  if (isMonthKey(asked)) return asked;
-  const shown: unknown = App.month;
-  return isMonthKey(shown) ? shown : U.thisMonth();
+  if (typeof asked === "string" && App.isMonthKey(asked)) return asked;
+  return App.isMonthKey(App.month) ? App.month : U.thisMonth();
 }
 
 /** The report for the month as one self-contained HTML document. */
