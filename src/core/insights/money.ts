@@ -2,7 +2,7 @@
 
 import * as Store from "../store";
 import * as U from "../util";
-import { dayOf, monthView, spentToday, type MonthView } from "./month-view";
+import { monthView, spentToday, type MonthView } from "./month-view";
 
 export interface SafeToSpend {
   month: string;
@@ -101,7 +101,7 @@ function savingsOf(view: MonthView): Savings {
   for (const t of Store.expenses(prevMonth)) {
     const amount = Store.amountOf(t);
     prevSpent += amount;
-    if (dayOf(t.date) <= view.elapsed) prevSameWindow += amount;
+    if (Store.dayOf(t.date) <= view.elapsed) prevSameWindow += amount;
   }
   const { income, spent, saved: putAside } = view;
   return {

@@ -12,12 +12,6 @@ export function toCents(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
-/** The day of the month of an ISO date; 0 when it cannot be read. */
-export function dayOf(isoDate: unknown): number {
-  const day = Number(String(isoDate ?? "").slice(8, 10));
-  return Number.isInteger(day) ? day : 0;
-}
-
 export interface MonthView {
   month: string;
   today: string;
@@ -73,7 +67,7 @@ export function monthView(month?: string | null): MonthView {
     today,
     current,
     dim,
-    elapsed: current ? dayOf(today) : dim,
+    elapsed: current ? Store.dayOf(today) : dim,
     expenses,
     spent,
     income,

@@ -4,7 +4,7 @@
 import * as Store from "../store";
 import type { DayTotal, Transaction } from "../types";
 import * as U from "../util";
-import { dayOf, monthOr, monthView, totalsBy, type MonthView } from "./month-view";
+import { monthOr, monthView, totalsBy, type MonthView } from "./month-view";
 
 export interface Leak {
   name: string;
@@ -198,7 +198,7 @@ function weekdayPatternOf(view: MonthView): WeekdayPattern {
   // Every date of the month steps on from the weekday of its 1st.
   const firstWeekday = U.parse(view.month + "-01").getDay();
   for (const t of view.expenses) {
-    const day = dayOf(t.date) || 1;
+    const day = Store.dayOf(t.date) || 1;
     const row = rows[(firstWeekday + day - 1) % 7];
     if (!row) continue;
     row.total += Store.amountOf(t);

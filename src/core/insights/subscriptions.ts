@@ -59,7 +59,7 @@ export function detectRecurring(): SubscriptionCandidate[] {
     const date = Store.text(t.date);
     // A spend without a date belongs to no month, so it cannot count as one.
     if (!date) continue;
-    const month = date.slice(0, 7);
+    const month = U.ym(date);
     let shop = shops.get(name);
     if (!shop) {
       shop = { perMonth: new Map(), earliestDate: date, earliestCategory: category };

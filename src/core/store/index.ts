@@ -52,6 +52,7 @@ export {
   monthTotals,
   totalsBy,
   countsBy,
+  dayOf,
   dailySeries,
   activeMonths,
   recentValues,

@@ -21,7 +21,7 @@ export function senderName(fallback = "Household support"): string {
 
 /** The month a payment counts towards. */
 export function countedMonth(p: Payment): string {
-  return text(p?.forMonth) || text(p?.date).slice(0, 7);
+  return text(p?.forMonth) || U.ym(text(p?.date));
 }
 
 /** The agreed sum for a month: its override when there is one (0 included), else the monthly sum. */

@@ -145,7 +145,7 @@ let indexedTx: Transaction[] = [];
 let indexedDates: unknown[] = [];
 let byMonth = new Map<string, Transaction[]>();
 
-const monthOf = (t: Transaction): string => text(t?.date).slice(0, 7);
+const monthOf = (t: Transaction): string => U.ym(text(t?.date));
 
 function addToIndex(t: Transaction): void {
   const key = monthOf(t);
@@ -282,6 +282,12 @@ export function countsBy(field: string, month?: string | null, type?: string | n
   return tally(field, month, type, () => 1);
 }
 
+/** The day of the month of a stored ISO date; 0 when it cannot be read. */
+export function dayOf(isoDate: unknown): number {
+  const day = Number(text(isoDate).slice(8, 10));
+  return Number.isInteger(day) ? day : 0;
+}
+
 /**
  * One entry per day of the month with that day's spending; none for a key that names no month. A
  * caller that already holds the month's expenses may pass them, so the month is not read again.
@@ -291,7 +297,7 @@ export function dailySeries(month: string, held?: readonly Transaction[]): DayTo
   if (!Number.isFinite(days)) return [];
   const totals = new Array<number>(days + 1).fill(0);
   for (const t of held ?? expenses(month)) {
-    const day = Number(text(t.date).slice(8, 10));
+    const day = dayOf(t.date);
     if (day >= 1 && day <= days) totals[day] = (totals[day] ?? 0) + amountOf(t);
   }
   const out: DayTotal[] = [];
