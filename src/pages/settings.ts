@@ -31,8 +31,8 @@ function permissionState(): { word: string; canAsk: boolean } {
   return { word: "not asked yet", canAsk: true };
 }
 
-function card(title: string, body: Markup, extra = ""): Markup {
-  return raw(UI.card(title, String(body), extra ? { class: extra } : {}));
+function card(title: string, body: Markup): Markup {
+  return raw(UI.card(title, String(body)));
 }
 
 function toggle(id: string, label: string, on: boolean): Markup {
