@@ -1,5 +1,7 @@
 // Records and small page helpers shared by the Settings, backup, notification and journey tests.
 import { expect, type Download, type Page } from "@playwright/test";
+import type { Transaction } from "../src/core/types";
+import { tx as storedTx } from "./daily-fixtures";
 import { returning } from "./fixtures";
 
 const ZONE = "Asia/Kolkata";
@@ -26,37 +28,17 @@ export function dayOfThisMonth(n: number): string {
   return `${todayISO().slice(0, 7)}-${String(n).padStart(2, "0")}`;
 }
 
-let seq = 0;
-
-/** A stored expense with every field the app writes. */
-export function tx(fields: Record<string, unknown> = {}): Record<string, unknown> {
-  seq += 1;
-  return {
-    id: `t${seq}`,
-    type: "expense",
-    amount: 100,
-    lines: [],
-    delivery: 0,
-    charges: 0,
-    discount: 0,
+/** A stored expense with every field the app writes: a morning's vegetables, paid by UPI. */
+export function tx(fields: Partial<Transaction> = {}): Transaction {
+  return storedTx({
     date: dayOfThisMonth(1),
-    time: "10:00",
-    slot: "morning",
-    category: "groceries",
+    amount: 100,
     source: "Local Kirana",
-    sourceType: "offline",
-    area: "",
     payMode: "upi",
     account: "bank",
     items: "Vegetables",
-    reason: "",
-    need: "need",
-    people: "",
-    tags: [],
-    createdAt: "2026-01-01T00:00:00.000Z",
-    updatedAt: "2026-01-01T00:00:00.000Z",
     ...fields,
-  };
+  });
 }
 
 /** A record past its first run; the store fills every part left out with its defaults. */
