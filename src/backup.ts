@@ -2,11 +2,10 @@
 // in the phone shell), the backup file and its restore, and CSV sheets of transactions.
 import { html, type Markup } from "./core/html";
 import * as Store from "./core/store";
+import type { Transaction } from "./core/types";
 import * as U from "./core/util";
 import * as Shell from "./platform/shell";
 import * as UI from "./ui";
-
-type Transaction = (typeof Store.db.transactions)[number];
 
 /** Where a saved file went, and its location when the phone shell wrote it. */
 export interface SaveResult {
