@@ -46,39 +46,9 @@ function sourceChips(type: string, shop: string): string {
   );
 }
 
-/** The groups the form may choose on the user's behalf, with their choices as the page draws them. */
-const PICKED = {
-  category: (): readonly UI.ChipOption[] => Store.db.categories,
-  account: (): readonly UI.ChipOption[] =>
-    Store.db.accounts.map((a) => ({ id: a.id, name: a.name, icon: a.icon })),
-  slot: (): readonly UI.ChipOption[] => U.SLOTS,
-};
-type Picked = keyof typeof PICKED;
-
-/**
- * Chooses a chip on the user's behalf (a source picks its category, Cash the cash box, the time its
- * slot): the group is drawn afresh by the kit with that value selected and bound again. When no chip
- * has that value the group stays as it was. Gives the chosen chip.
- */
-function pickChip(form: HTMLElement, group: Picked, value: string): HTMLElement | null {
-  const options = PICKED[group]();
-  const old = form.querySelector<HTMLElement>(`[data-chips="${group}"]`);
-  if (!old || !options.some((o) => UI.optionValue(o) === value)) return null;
-  const chipOf = (groupEl: HTMLElement): HTMLElement | null =>
-    [...groupEl.querySelectorAll<HTMLElement>("[data-value]")].find((c) => c.dataset.value === value) ?? null;
-  // Already chosen: nothing to draw.
-  if (UI.chipValue(old, group) === value) return chipOf(old);
-  const holder = document.createElement("template");
-  holder.innerHTML = UI.chips(group, options, value);
-  const fresh = holder.content.firstElementChild;
-  if (!(fresh instanceof HTMLElement)) return null;
-  old.replaceWith(fresh);
-  UI.bindChips(fresh, group);
-  return chipOf(fresh);
-}
-
 function form(start: StartValues, editing: boolean): Markup {
   const online = start.sourceType === "online";
+  const accounts = Store.db.accounts.map((a) => ({ id: a.id, name: a.name, icon: a.icon }));
   const amount = start.amount === "" ? "" : String(start.amount);
   return html`<form class="add-form" id="add-form" autocomplete="off">
     <div class="add-type">${raw(UI.chips("type", TYPES, start.type))}</div>
@@ -109,7 +79,7 @@ function form(start: StartValues, editing: boolean): Markup {
       ${chipField(
         "add-category",
         "Category",
-        UI.chips("category", PICKED.category(), start.category),
+        UI.chips("category", Store.db.categories, start.category),
         "dense-chips",
       )}
     </div>
@@ -130,7 +100,7 @@ function form(start: StartValues, editing: boolean): Markup {
 
     <div class="card add-card">
       ${chipField("add-pay", "Paid by", UI.chips("payMode", Store.PAY_MODES, start.payMode))}
-      ${chipField("add-account", "Money came from", UI.chips("account", PICKED.account(), start.account))}
+      ${chipField("add-account", "Money came from", UI.chips("account", accounts, start.account))}
     </div>
 
     <div class="card add-card">
@@ -144,7 +114,7 @@ function form(start: StartValues, editing: boolean): Markup {
           <input id="add-time" type="time" value="${start.time}" />
         </div>
       </div>
-      ${chipField("add-slot", "Time of day", UI.chips("slot", PICKED.slot(), start.slot), "even-chips two")}
+      ${chipField("add-slot", "Time of day", UI.chips("slot", U.SLOTS, start.slot), "even-chips two")}
     </div>
 
     <div class="card add-card">
@@ -268,7 +238,8 @@ function mount(root: HTMLElement, params: Params): void {
     UI.bindChips(f.sources, "source", (name: string) => {
       f.source.value = name;
       const category = Store.source(name)?.cat;
-      const chip = category ? pickChip(f.form, "category", category) : null;
+      // Chosen on the user's behalf: a source picks its category, Cash the cash box, the time its slot.
+      const chip = category ? UI.selectChip(f.form, "category", category) : null;
       chip?.scrollIntoView({ block: "nearest", inline: "center", behavior: "smooth" });
     });
   /** Draws the source chips of one segment; the chip matching the shop text (if any) is selected. */
@@ -292,11 +263,11 @@ function mount(root: HTMLElement, params: Params): void {
   });
 
   UI.bindChips(f.form, "payMode", (mode: string) => {
-    pickChip(f.form, "account", mode === "cash" ? "cashbox" : "bank");
+    UI.selectChip(f.form, "account", mode === "cash" ? "cashbox" : "bank");
   });
 
   const syncSlot = (): void => {
-    if (f.time.value) pickChip(f.form, "slot", U.slotFromTime(f.time.value));
+    if (f.time.value) UI.selectChip(f.form, "slot", U.slotFromTime(f.time.value));
   };
   f.time.addEventListener("input", syncSlot);
   f.time.addEventListener("change", syncSlot);

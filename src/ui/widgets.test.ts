@@ -98,6 +98,30 @@ describe("bindChips", () => {
     expect(second.mock.calls.map(([value]) => value)).toEqual(["b"]);
     expect(W.chipValue(root, "g")).toBe("b");
   });
+
+  it("selects a chip on the user's behalf without the tap's handler; an unknown value changes nothing", () => {
+    const root = draw(
+      W.chips(
+        "g",
+        [
+          { id: "a", name: "A" },
+          { id: "b", name: "B" },
+        ],
+        "a",
+      ),
+    );
+    const onPick = vi.fn();
+    W.bindChips(root, "g", onPick);
+    expect(W.selectChip(root, "g", "b")?.textContent?.trim()).toBe("B");
+    expect([...root.querySelectorAll(".chip")].map((c) => c.getAttribute("aria-pressed"))).toEqual([
+      "false",
+      "true",
+    ]);
+    expect(W.selectChip(root, "g", "zz")).toBeNull();
+    expect(W.selectChip(root, "missing", "a")).toBeNull();
+    expect(W.chipValue(root, "g")).toBe("b");
+    expect(onPick).not.toHaveBeenCalled();
+  });
 });
 
 describe("card, empty and stat", () => {

@@ -91,6 +91,15 @@ function ownChips(groupEl: HTMLElement): HTMLElement[] {
   );
 }
 
+/** Makes `chosen` the group's one selected chip. */
+function mark(groupEl: HTMLElement, chosen: HTMLElement): void {
+  for (const chip of ownChips(groupEl)) {
+    const on = chip === chosen;
+    chip.classList.toggle("on", on);
+    chip.setAttribute("aria-pressed", on ? "true" : "false");
+  }
+}
+
 type PickHandler = (value: string, chip: HTMLElement) => void;
 
 // One listener per group element: binding it again only swaps the handler, so a tap never picks twice.
@@ -110,15 +119,26 @@ export function bindChips(root: ParentNode | null | undefined, group: string, on
   groupEl.addEventListener("click", (event) => {
     const target = event.target instanceof Element ? event.target.closest<HTMLElement>("[data-value]") : null;
     if (!target || target.closest("[data-chips]") !== groupEl) return;
-    for (const chip of ownChips(groupEl)) {
-      chip.classList.remove("on");
-      chip.setAttribute("aria-pressed", "false");
-    }
-    target.classList.add("on");
-    target.setAttribute("aria-pressed", "true");
+    mark(groupEl, target);
     vibrate(5);
     state.onPick?.(target.dataset.value ?? "", target);
   });
+}
+
+/**
+ * Selects the chip of that value on the user's behalf, without a tap's handler or vibration; gives
+ * the chip. When no chip has that value the group stays as it was and null comes back.
+ */
+export function selectChip(
+  root: ParentNode | null | undefined,
+  group: string,
+  value: string,
+): HTMLElement | null {
+  const groupEl = findGroup(root, group);
+  const chosen = groupEl ? ownChips(groupEl).find((c) => c.dataset.value === value) : undefined;
+  if (!groupEl || !chosen) return null;
+  mark(groupEl, chosen);
+  return chosen;
 }
 
 /** The selected chip's value in the named group, or undefined. */
