@@ -78,8 +78,8 @@ describe("chips", () => {
 });
 
 describe("bindChips", () => {
-  it("binds a group once: a second bind swaps the handler, and a tap picks once", () => {
-    const root = draw(
+  const twoChips = () =>
+    draw(
       W.chips(
         "g",
         [
@@ -89,6 +89,9 @@ describe("bindChips", () => {
         "a",
       ),
     );
+
+  it("binds a group once: a second bind swaps the handler, and a tap picks once", () => {
+    const root = twoChips();
     const first = vi.fn();
     const second = vi.fn();
     W.bindChips(root, "g", first);
@@ -100,16 +103,7 @@ describe("bindChips", () => {
   });
 
   it("selects a chip on the user's behalf without the tap's handler; an unknown value changes nothing", () => {
-    const root = draw(
-      W.chips(
-        "g",
-        [
-          { id: "a", name: "A" },
-          { id: "b", name: "B" },
-        ],
-        "a",
-      ),
-    );
+    const root = twoChips();
     const onPick = vi.fn();
     W.bindChips(root, "g", onPick);
     expect(W.selectChip(root, "g", "b")?.textContent?.trim()).toBe("B");
