@@ -263,6 +263,23 @@ export interface Meta {
   savedByWaiting: number;
   /** Absent until the first cash count. */
   reconciliations?: Reconciliation[];
+  /** Statements imported from files, oldest first; absent until the first import. */
+  imports?: ImportLog[];
+  /** Header shape of an imported file → the column mapping used for it. */
+  importMaps?: Record<string, unknown>;
+}
+
+/** One import from a file, kept so it can be listed and undone. */
+export interface ImportLog {
+  id: string;
+  /** The file's name as picked */
+  file: string;
+  /** ISO-8601 UTC */
+  at: string;
+  /** Entries it added */
+  count: number;
+  /** Shops it taught the record, taken back with it. */
+  shops: string[];
 }
 
 /** The one database record. */

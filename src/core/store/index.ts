@@ -43,6 +43,7 @@ export {
   isItemised,
   linesLabel,
   addTx,
+  addTxs,
   updateTx,
   getTx,
   deleteTx,
@@ -86,3 +87,4 @@ export {
   supportMonths,
 } from "./support";
 export { exportJSON, importJSON, exportCSV } from "./transfer";
+export { imports, importMapping, addImport, undoImport } from "./imports";

@@ -105,6 +105,19 @@ export function addTx(input: TxInput): Transaction {
   return t;
 }
 
+/**
+ * Adds many records as one change: every record is normalised first (copies, so a failure leaves
+ * the record untouched), then all are appended and their new shops remembered. The caller saves.
+ */
+export function addTxs(inputs: readonly TxInput[]): Transaction[] {
+  const list = inputs.map((input) => normalise({ ...input }));
+  for (const t of list) {
+    db.transactions.push(t);
+    if (t.source) learnSource(t.source, t.sourceType, t.category);
+  }
+  return list;
+}
+
 /** Copies the changes onto the record with that id, normalises it, saves (deferred). */
 export function updateTx(id: string, changes: TxInput): Transaction | undefined {
   const t = getTx(id);
