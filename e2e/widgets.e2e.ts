@@ -5,8 +5,9 @@ import { fileURLToPath } from "node:url";
 import { expect, test, type Page } from "@playwright/test";
 import { build } from "vite";
 
-/** The part of the bundle these tests call. */
+/** The part of the bundle these tests call. Builders give markup objects, which read as their text. */
 interface Kit {
+  html(strings: TemplateStringsArray, ...values: unknown[]): unknown;
   chips(group: string, options: { id?: string; name?: string }[], selected?: unknown): string;
   bindChips(
     root: ParentNode | null,
@@ -16,7 +17,7 @@ interface Kit {
   chipValue(root: ParentNode | null, group: string): string | undefined;
   stat(label: string, value: string, opts?: { route?: string }): string;
   barList(data: { label: string; value: number; route?: string }[]): string;
-  sugField(field: string): string;
+  sugField(field: unknown): string;
   suggest(
     input: HTMLInputElement | null,
     rows: () => { value: string; count?: number; price?: number }[],
@@ -54,7 +55,7 @@ test.beforeAll(async () => {
         resolveId: (id) => (id.endsWith(ENTRY) ? "\0" + ENTRY : null),
         load: (id) =>
           id === "\0" + ENTRY
-            ? `export * from "${ROOT}src/ui/widgets"; export * from "${ROOT}src/ui/suggest"; export { barList } from "${ROOT}src/ui/charts";`
+            ? `export * from "${ROOT}src/ui/widgets"; export * from "${ROOT}src/ui/suggest"; export { barList } from "${ROOT}src/ui/charts"; export { html } from "${ROOT}src/core/html";`
             : null,
       },
     ],
@@ -96,7 +97,7 @@ async function openForm(page: Page, rows = REMEMBERED): Promise<void> {
     window.rows = given;
     window.seen = [];
     const slot = document.querySelector(".sug-slot")!;
-    slot.innerHTML = window.Kit.sugField(`<input id="what" aria-label="What" />`);
+    slot.innerHTML = window.Kit.sugField(window.Kit.html`<input id="what" aria-label="What" />`);
     const what = document.querySelector<HTMLInputElement>("#what")!;
     window.Kit.suggest(what, () => window.rows, {
       max: 7,
@@ -219,7 +220,7 @@ test.describe("suggestion field", () => {
     await page.evaluate(() => {
       window.seen = [];
       document.querySelector("#slot")!.innerHTML = window.Kit.sugField(
-        `<input id="what" aria-label="What" />`,
+        window.Kit.html`<input id="what" aria-label="What" />`,
       );
       window.Kit.suggest(document.querySelector("#what"), () => [{ value: "Bread" }, { value: "Eggs" }]);
       document.querySelector("#under")!.addEventListener("click", () => window.seen.push("under"));

@@ -199,7 +199,7 @@ export function offerRestore(text: string, name: string, onDone?: () => void): v
 
   UI.sheet({
     title: "Restore from backup",
-    body: String(body),
+    body,
     actions: [
       { label: "Cancel", kind: "ghost", onClick: () => UI.closeSheet() },
       {
@@ -235,7 +235,7 @@ function restore(text: string, mode: "merge" | "replace", onDone?: () => void): 
   } catch (error) {
     console.error("restore failed", error);
     const message = error instanceof Error ? error.message : String(error);
-    UI.toast(String(html`Restore failed: ${message}`), "bad");
+    UI.toast(`Restore failed: ${message}`, "bad");
     return;
   }
   UI.toast(mode === "merge" ? `Merged — ${added} entries added` : `Restored ${added} entries`, "ok", OK_MS);

@@ -1,7 +1,7 @@
 // Development gallery (gallery.html, dev server only): every widget and chart on sample data, in
 // either theme (?theme=dark, or the switch at the top), to look at and to screenshot.
 import "./styles/app.css";
-import { html, raw } from "./core/html";
+import { html, join, type Markup } from "./core/html";
 import * as Store from "./core/store";
 import type { TxInput } from "./core/types";
 import { memoryStorage } from "./platform/storage";
@@ -109,11 +109,11 @@ function series(): { date: string; day: number; total: number }[] {
   });
 }
 
-function section(title: string, body: string, action?: { href: string; label: string }): string {
+function section(title: string, body: Markup, action?: { href: string; label: string }): Markup {
   return W.card(title, body, action ? { action } : {});
 }
 
-function render(): string {
+function render(): Markup {
   const cats = Store.db.categories;
   const s = series();
   const now = U.parse(today).getDate();
@@ -142,17 +142,15 @@ function render(): string {
     { id: "dark", name: "Dark", icon: "moon" },
   ];
 
-  return String(
-    html`<div class="gallery">
+  return html`<div class="gallery">
       <header class="gallery-head">
         <h1>Widget gallery</h1>
-        ${raw(W.chips("theme", themes, document.documentElement.dataset.theme))}
+        ${W.chips("theme", themes, document.documentElement.dataset.theme)}
       </header>
 
-      ${raw(
-        section(
-          "Chips",
-          `
+      ${section(
+        "Chips",
+        html`
       <div class="gallery-label">Categories (own colours)</div>
       ${W.chips("cat", cats.slice(0, 7), "fooddel")}
       <div class="gallery-label">Pay modes, one line</div>
@@ -165,98 +163,79 @@ function render(): string {
       )}
       <div class="gallery-label">Slots (label field)</div>
       ${W.chips("slot", U.SLOTS, "evening")}`,
-        ),
       )}
 
       <div class="stat-grid">
-        ${raw(W.stat("Spent", U.money(48250), { sub: "of ₹60,000", route: "#/budget" }))}
-        ${raw(W.stat("Safe today", U.money(1840), { tone: "good", sub: "for 12 days" }))}
-        ${raw(W.stat("Regrets", U.money(3120), { tone: "bad", sub: "6 entries" }))}
-        ${raw(W.stat("Pace", "+8%", { tone: "warn", sub: "ahead of plan" }))}
+        ${W.stat("Spent", U.money(48250), { sub: "of ₹60,000", route: "#/budget" })}
+        ${W.stat("Safe today", U.money(1840), { tone: "good", sub: "for 12 days" })}
+        ${W.stat("Regrets", U.money(3120), { tone: "bad", sub: "6 entries" })}
+        ${W.stat("Pace", "+8%", { tone: "warn", sub: "ahead of plan" })}
       </div>
 
-      ${raw(
-        section(
-          "Suggestion field",
-          `<div class="field"><label class="field-label" for="g-what">What did you buy?</label>
-      ${sugField('<input id="g-what" type="text" placeholder="e.g. milk, vegetables" />')}</div>`,
+      ${section(
+        "Suggestion field",
+        html`<div class="field"><label class="field-label" for="g-what">What did you buy?</label>
+      ${sugField(html`<input id="g-what" type="text" placeholder="e.g. milk, vegetables" />`)}</div>`,
+      )}
+      ${section("Recent", W.txList(Store.query()), { href: "#/history", label: "See all" })}
+      ${section("Empty list", W.txList([], { emptyText: "Tap + to record your first spend." }))}
+      ${section("Empty state with action", W.empty("target", "No goals yet", "Set a goal and watch it fill up.", { href: "#/savings", label: "Add a goal" }))}
+      ${section(
+        "By category",
+        Charts.donut(
+          catRows.map((r) => ({ label: r.label, value: r.value, ...(r.color ? { color: r.color } : {}) })),
+          { centerTop: U.monthLabel(month, true), centerBottom: U.money(33512, { compact: true }) },
         ),
       )}
-      ${raw(section("Recent", W.txList(Store.query()), { href: "#/history", label: "See all" }))}
-      ${raw(section("Empty list", W.txList([], { emptyText: "Tap + to record your first spend." })))}
-      ${raw(section("Empty state with action", W.empty("target", "No goals yet", "Set a goal and watch it fill up.", { href: "#/savings", label: "Add a goal" })))}
-      ${raw(
-        section(
-          "By category",
-          Charts.donut(
-            catRows.map((r) => ({ label: r.label, value: r.value, ...(r.color ? { color: r.color } : {}) })),
-            { centerTop: U.monthLabel(month, true), centerBottom: U.money(33512, { compact: true }) },
-          ),
-        ),
-      )}
-      ${raw(
-        section(
-          "Donut, total in the centre",
-          Charts.donut(
-            [
-              { label: "A", value: 3 },
-              { label: "B", value: 2 },
-              { label: "C", value: 1 },
-            ],
-            { size: 140, stroke: 18 },
-          ),
-        ),
-      )}
-      ${raw(section("Where it went", Charts.barList(catRows, { limitField: "limit" })))}
-      ${raw(
-        section(
-          "Pace this month",
-          Charts.burnLine(s, 30000, { upto: now - 1 }) +
-            `<div class="chart-legend"><span><i class="key key-spend"></i>Spent</span><span><i class="key key-pace"></i>Budget pace</span></div>`,
-        ),
-      )}
-      ${raw(section("Pace on day one", Charts.burnLine(s, 30000, { upto: 0 })))}
-      ${raw(section("Daily spending", Charts.columns(daily, { height: 140, limit: 1500 })))}
-      ${raw(section("Day of the week", Charts.columns(weekdays, { height: 120 })))}
-      ${raw(section("Day by day", Charts.heatmap(month, s)))}
-      ${raw(section("Score", `<div class="gallery-row">${Charts.ring(86, { size: 120, sub: "/100" })}${Charts.ring(62)}${Charts.ring(31, { size: 90, stroke: 8 })}${Charts.ring(12, { size: 90, stroke: 8, label: "F" })}</div>`))}
-      ${raw(
-        section(
-          "Need, want, regret",
-          Charts.splitBar([
-            { label: "Need", value: 21400, color: "#4ade80" },
-            { label: "Want", value: 9300, color: "#fbbf24" },
-            { label: "Regret", value: 2812, color: "#fb7185" },
-          ]),
-        ),
-      )}
-      ${raw(
-        section(
-          "Online or offline",
-          Charts.splitBar([
-            { label: "Online", value: 0, color: "#818cf8" },
-            { label: "Offline", value: 9300, color: "#38bdf8" },
-          ]),
-        ),
-      )}
-      ${raw(section("Last 6 months", Charts.trend(six)))}
-      ${raw(
-        section(
-          "Nothing to draw",
+      ${section(
+        "Donut, total in the centre",
+        Charts.donut(
           [
-            Charts.donut([], { size: 120 }),
-            Charts.barList([]),
-            Charts.burnLine([], 0),
-            Charts.splitBar([]),
-          ].join('<div style="height:10px"></div>'),
+            { label: "A", value: 3 },
+            { label: "B", value: 2 },
+            { label: "C", value: 1 },
+          ],
+          { size: 140, stroke: 18 },
         ),
       )}
-    </div>`,
-  );
+      ${section("Where it went", Charts.barList(catRows, { limitField: "limit" }))}
+      ${section(
+        "Pace this month",
+        html`${Charts.burnLine(s, 30000, { upto: now - 1 })}<div class="chart-legend"><span><i class="key key-spend"></i>Spent</span><span><i class="key key-pace"></i>Budget pace</span></div>`,
+      )}
+      ${section("Pace on day one", Charts.burnLine(s, 30000, { upto: 0 }))}
+      ${section("Daily spending", Charts.columns(daily, { height: 140, limit: 1500 }))}
+      ${section("Day of the week", Charts.columns(weekdays, { height: 120 }))}
+      ${section("Day by day", Charts.heatmap(month, s))}
+      ${section("Score", html`<div class="gallery-row">${Charts.ring(86, { size: 120, sub: "/100" })}${Charts.ring(62)}${Charts.ring(31, { size: 90, stroke: 8 })}${Charts.ring(12, { size: 90, stroke: 8, label: "F" })}</div>`)}
+      ${section(
+        "Need, want, regret",
+        Charts.splitBar([
+          { label: "Need", value: 21400, color: "#4ade80" },
+          { label: "Want", value: 9300, color: "#fbbf24" },
+          { label: "Regret", value: 2812, color: "#fb7185" },
+        ]),
+      )}
+      ${section(
+        "Online or offline",
+        Charts.splitBar([
+          { label: "Online", value: 0, color: "#818cf8" },
+          { label: "Offline", value: 9300, color: "#38bdf8" },
+        ]),
+      )}
+      ${section("Last 6 months", Charts.trend(six))}
+      ${section(
+        "Nothing to draw",
+        join(
+          [Charts.donut([], { size: 120 }), Charts.barList([]), Charts.burnLine([], 0), Charts.splitBar([])],
+          html`<div style="height:10px"></div>`,
+        ),
+      )}
+    </div>`;
 }
 
 function mount(root: HTMLElement): void {
-  root.innerHTML = render();
+  root.innerHTML = String(render());
   W.bindChips(root, "theme", (theme) => {
     document.documentElement.dataset.theme = theme;
     history.replaceState(null, "", `?theme=${theme}`);

@@ -9,7 +9,8 @@ const given = vi.hoisted(() => ({
 }));
 vi.mock("./core/insights", () => ({ alerts: () => given.alerts.map((a) => ({ ...a })) }));
 vi.mock("./ui", () => ({
-  toast: (message: string, kind: string, ms: number) => given.toasts.push({ message, kind, ms }),
+  toast: (message: unknown, kind: string, ms: number) =>
+    given.toasts.push({ message: String(message), kind, ms }),
 }));
 
 type NotifyModule = typeof import("./notify");

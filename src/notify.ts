@@ -128,7 +128,7 @@ export function canNotify(): boolean {
 
 /** In-app warning toast: the title in bold over the body. */
 export function banner(title: string, body: string): void {
-  UI.toast(String(html`<b>${title}</b><br />${body}`), "warn", BANNER_MS);
+  UI.toast(html`<b>${title}</b><br />${body}`, "warn", BANNER_MS);
 }
 
 /** The phone's id for the notification numbered n this launch: 2, 3, 4 … wrapping to 1. */

@@ -1,6 +1,6 @@
 // The shareable household account: one self-contained HTML document with no script and nothing
 // loaded from outside. Pure text building, so it runs in Node as well as in the page.
-import { html, raw, toText } from "./core/html";
+import { html, unsafeHTML } from "./core/html";
 import * as Store from "./core/store";
 import * as U from "./core/util";
 import { REPORT_CSS } from "./report-style";
@@ -37,7 +37,7 @@ export function buildReport(monthKey: string): string {
         <meta name="color-scheme" content="light dark" />
         <title>${title}</title>
         <style>
-          ${raw(REPORT_CSS)}
+          ${unsafeHTML(REPORT_CSS)}
         </style>
       </head>
       <body>
@@ -61,5 +61,5 @@ export function buildReport(monthKey: string): string {
         </main>
       </body>
     </html>`;
-  return toText(doc);
+  return String(doc);
 }

@@ -16,8 +16,8 @@ export interface ReportOptions {
 /** A month key to report on: the one asked for when it is a real key, else the month shown. */
 function monthOf(options?: ReportOptions | null): string {
   const asked = options?.month;
-  if (typeof asked === "string" && App.isMonthKey(asked)) return asked;
-  return App.isMonthKey(App.month) ? App.month : U.thisMonth();
+  if (typeof asked === "string" && U.isMonthKey(asked)) return asked;
+  return U.isMonthKey(App.month) ? App.month : U.thisMonth();
 }
 
 /** The report for the month as one self-contained HTML document. */

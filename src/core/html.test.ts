@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { html, join, Markup, raw, toText } from "./html";
+import { asMarkup, html, join, Markup, unsafeHTML } from "./html";
 
 describe("html", () => {
   it("escapes interpolated text so an injected element stays inert", () => {
@@ -9,9 +9,9 @@ describe("html", () => {
     );
   });
 
-  it("leaves raw markup and nested results alone, escaping each once", () => {
+  it("leaves generated markup and nested results alone, escaping each once", () => {
     const inner = html`<i>${"a&b"}</i>`;
-    expect(String(html`<p>${inner}${raw("<hr>")}</p>`)).toBe("<p><i>a&amp;b</i><hr></p>");
+    expect(String(html`<p>${inner}${unsafeHTML("<hr>")}</p>`)).toBe("<p><i>a&amp;b</i><hr></p>");
   });
 
   it("joins lists element by element and drops null, undefined and false", () => {
@@ -22,14 +22,14 @@ describe("html", () => {
 
   it("join puts an escaped or markup separator between pieces", () => {
     expect(String(join(["a", "<b>"], ", "))).toBe("a, &lt;b&gt;");
-    expect(String(join([html`<i>1</i>`, "2"], raw("<br>")))).toBe("<i>1</i><br>2");
+    expect(String(join([html`<i>1</i>`, "2"], unsafeHTML("<br>")))).toBe("<i>1</i><br>2");
   });
 
   it("results read as text", () => {
     const m = html`<span>${5}</span>`;
     expect(m).toBeInstanceOf(Markup);
     expect(`${m}`).toBe("<span>5</span>");
-    expect(toText(m)).toBe("<span>5</span>");
-    expect(toText("<")).toBe("&lt;");
+    expect(asMarkup(m)).toBe(m);
+    expect(String(asMarkup("<"))).toBe("&lt;");
   });
 });

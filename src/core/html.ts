@@ -27,9 +27,12 @@ export function html(strings: TemplateStringsArray, ...values: readonly unknown[
   return new Markup(out);
 }
 
-/** Trusted markup, put in place unescaped: only for text this code built itself. */
-export function raw(trusted: unknown): Markup {
-  return new Markup(trusted == null ? "" : String(trusted));
+/**
+ * Text put in place as markup, unescaped. Only for markup this code generated itself (the icon
+ * drawings, chart geometry, the report's style sheet); never for anything read from the record.
+ */
+export function unsafeHTML(generated: string): Markup {
+  return new Markup(generated);
 }
 
 /** A list rendered hole by hole and joined with a separator (escaped unless markup). */
@@ -37,7 +40,7 @@ export function join(list: readonly unknown[], separator: unknown = ""): Markup 
   return new Markup(list.map(render).join(render(separator)));
 }
 
-/** The markup text of any hole value, e.g. for a page's render. */
-export function toText(value: unknown): string {
-  return render(value);
+/** Text or markup as markup: plain text is escaped, so it shows as the text it is. */
+export function asMarkup(value: string | Markup): Markup {
+  return value instanceof Markup ? value : new Markup(esc(value));
 }

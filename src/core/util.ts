@@ -152,6 +152,13 @@ export function ym(date: string | Date): string {
   return typeof date === "string" ? date.slice(0, 7) : iso(date).slice(0, 7);
 }
 
+const MONTH_KEY = /^\d{4}-(0[1-9]|1[0-2])$/;
+
+/** True for a month key "YYYY-MM" that names a real month; keys taken from stored dates may be anything. */
+export function isMonthKey(key: unknown): key is string {
+  return typeof key === "string" && MONTH_KEY.test(key);
+}
+
 /** The current month key. */
 export function thisMonth(): string {
   return ym(new Date());

@@ -1,5 +1,5 @@
 // Markup of the Add Spend form's fields, shared by the form and its itemiser.
-import { html, raw, type Markup } from "../core/html";
+import { html, type Markup } from "../core/html";
 import * as UI from "../ui";
 
 export interface MoneyInputOptions {
@@ -22,7 +22,7 @@ export function moneyInput(o: MoneyInputOptions): Markup {
     min="0"
     placeholder="0"
     ${o.label ? html`aria-label="${o.label}"` : null}
-    ${o.required ? raw("required") : null}
+    ${o.required ? html`required` : null}
     value="${o.value}"
   />`;
 }
@@ -33,14 +33,14 @@ export function textField(id: string, label: Markup | string, placeholder: strin
   const input = html`<input id="${id}" type="text" ${hint} value="${value}" />`;
   return html`<div class="field" id="${id}-field">
     <label for="${id}">${label}</label>
-    ${raw(UI.sugField(input))}
+    ${UI.sugField(input)}
   </div>`;
 }
 
 /** A labelled chip group. */
-export function chipField(id: string, label: string, chips: string, cls = ""): Markup {
+export function chipField(id: string, label: string, chips: Markup, cls = ""): Markup {
   return html`<div class="field ${cls}" role="group" aria-labelledby="${id}-label">
     <div class="field-label" id="${id}-label">${label}</div>
-    ${raw(chips)}
+    ${chips}
   </div>`;
 }

@@ -1,17 +1,17 @@
 // Add Spend: records one transaction with every detail the rest of the app analyses, or edits one.
-import { html, raw, toText, type Markup } from "../core/html";
+import { html, type Markup } from "../core/html";
 import * as Insights from "../core/insights";
 import * as Store from "../core/store";
 import type { Transaction, TxInput } from "../core/types";
 import * as U from "../core/util";
-import * as Router from "../shell/router";
+import * as Nav from "../shell/nav";
 import * as UI from "../ui";
 import * as Icons from "../ui/icons";
 import { chipField, moneyInput, textField } from "./add-fields";
 import { asksBigSpend, round2, shareOfLeft, startValues, type StartValues } from "./add-start";
 import { sweepAfterSave } from "./add-sweep";
 import { mountItemiser, renderItemiser, type Itemiser } from "./itemiser";
-import type { Page, Params } from "./page";
+import type { Page, PageContext, Params } from "./page";
 
 const QUICK_AMOUNTS = [50, 100, 200, 500, 1000, 2000];
 const FOCUS_MS = 200;
@@ -34,7 +34,7 @@ function edited(params: Params): Transaction | undefined {
 }
 
 /** The source chips of one segment; the chip whose name matches the shop text is selected. */
-function sourceChips(type: string, shop: string): string {
+function sourceChips(type: string, shop: string): Markup {
   const wanted = shop.trim().toLowerCase();
   const sources = Store.db.sources.filter((s) => s.type === type);
   const match = sources.find((s) => String(s.name).toLowerCase() === wanted);
@@ -51,13 +51,13 @@ function form(start: StartValues, editing: boolean): Markup {
   const accounts = Store.db.accounts.map((a) => ({ id: a.id, name: a.name, icon: a.icon }));
   const amount = start.amount === "" ? "" : String(start.amount);
   return html`<form class="add-form" id="add-form" autocomplete="off">
-    <div class="add-type">${raw(UI.chips("type", TYPES, start.type))}</div>
+    <div class="add-type">${UI.chips("type", TYPES, start.type)}</div>
 
     <div class="card add-amount">
       <label class="amount-box" for="add-amount">
         <span class="amount-cur" aria-hidden="true">₹</span>
         ${moneyInput({ id: "add-amount", label: "Amount", value: amount, required: true })}
-        <span class="amount-lock" hidden>${raw(Icons.get("lock", { size: 13 }))}from items</span>
+        <span class="amount-lock" hidden>${Icons.get("lock", { size: 13 })}from items</span>
       </label>
       <div class="quick-amounts" aria-label="Add to the amount">
         ${QUICK_AMOUNTS.map((n) => html`<button type="button" class="quick" data-add="${n}">+${n}</button>`)}
@@ -87,13 +87,13 @@ function form(start: StartValues, editing: boolean): Markup {
     <div class="card add-card">
       <div class="field" role="group" aria-labelledby="add-from-label">
         <div class="field-label" id="add-from-label">Bought from</div>
-        <div class="add-segment">${raw(UI.chips("sourceType", SEGMENTS, start.sourceType))}</div>
+        <div class="add-segment">${UI.chips("sourceType", SEGMENTS, start.sourceType)}</div>
         <div class="add-sources" id="add-sources">
-          ${raw(sourceChips(start.sourceType || "offline", start.source))}
+          ${sourceChips(start.sourceType || "offline", start.source)}
         </div>
       </div>
       ${textField("add-source", "or type a shop / app name", "", start.source)}
-      <div class="field-wrap" id="add-area-wrap" ${online ? raw("hidden") : null}>
+      <div class="field-wrap" id="add-area-wrap" ${online ? html`hidden` : null}>
         ${textField("add-area", "Area / locality", "e.g. main market, near office", start.area)}
       </div>
     </div>
@@ -137,9 +137,9 @@ function form(start: StartValues, editing: boolean): Markup {
   </form>`;
 }
 
-function render(params: Params): string {
+function render({ params }: PageContext): Markup {
   const stored = edited(params);
-  return toText(form(startValues(params, stored), !!stored));
+  return form(startValues(params, stored), !!stored);
 }
 
 /** The fields of the form on screen. */
@@ -210,7 +210,7 @@ function collect(f: Fields, itemiser: Itemiser): Collected {
   };
 }
 
-function mount(root: HTMLElement, params: Params): void {
+function mount(root: HTMLElement, { params }: PageContext): void {
   const f = fields(root);
   if (!f) return;
   const stored = edited(params);
@@ -244,7 +244,7 @@ function mount(root: HTMLElement, params: Params): void {
     });
   /** Draws the source chips of one segment; the chip matching the shop text (if any) is selected. */
   const showSources = (type: string, shop: string): void => {
-    f.sources.innerHTML = sourceChips(type, shop);
+    f.sources.innerHTML = String(sourceChips(type, shop));
     bindSources();
   };
   const segment = (): string => UI.chipValue(f.form, "sourceType") || "offline";
@@ -293,18 +293,18 @@ function mount(root: HTMLElement, params: Params): void {
     Store.addTx({ ...record });
     UI.vibrate([10, 40, 10]);
     const fresh = sweepAfterSave();
-    UI.toast(toText(html`Saved ${U.money(amount)}`), "ok");
+    UI.toast(`Saved ${U.money(amount)}`, "ok");
     if (another) {
       resetForNext();
       return;
     }
     leaving = true;
-    Router.go("dashboard");
+    Nav.go("dashboard");
     const first = fresh[0];
     if (first) {
       setTimeout(() => {
         UI.toast(
-          toText(html`<b>${first.title}</b><br />${first.body}`),
+          html`<b>${first.title}</b><br />${first.body}`,
           first.level === "bad" ? "bad" : "warn",
           4500,
         );
@@ -320,12 +320,10 @@ function mount(root: HTMLElement, params: Params): void {
       : "Take one breath before confirming.";
     UI.sheet({
       title: `That is a big one — ${U.money(amount)}`,
-      body: toText(
-        html`<p>${first}</p>
-          <p class="muted">
-            If this is a want rather than a need, the 24-hour list usually kills about a third of them.
-          </p>`,
-      ),
+      body: html`<p>${first}</p>
+        <p class="muted">
+          If this is a want rather than a need, the 24-hour list usually kills about a third of them.
+        </p>`,
       actions: [
         {
           label: "Park it for 24h",
@@ -336,7 +334,7 @@ function mount(root: HTMLElement, params: Params): void {
             Store.addWish({ name: name || "Unnamed item", amount, note: record.reason ?? "", waitHours: 24 });
             UI.closeSheet();
             UI.toast("Added to your 24-hour list", "ok");
-            Router.go("wishlist");
+            Nav.go("wishlist");
           },
         },
         {
@@ -365,7 +363,7 @@ function mount(root: HTMLElement, params: Params): void {
       Store.updateTx(editId, record);
       UI.toast("Updated", "ok");
       sweepAfterSave();
-      Router.go("history");
+      Nav.go("history");
       return;
     }
     const threshold = U.num(Store.db.settings.confirmBigSpend, 2000);
@@ -389,7 +387,7 @@ function mount(root: HTMLElement, params: Params): void {
       () => {
         Store.deleteTx(editId);
         UI.toast("Deleted", "ok");
-        Router.go("history");
+        Nav.go("history");
       },
       "Delete",
     );
@@ -404,5 +402,5 @@ function mount(root: HTMLElement, params: Params): void {
   }
 }
 
-const page: Page = { title: "Add Transaction", icon: "plus", render, mount };
+const page: Page = { render, mount };
 export default page;

@@ -1,9 +1,9 @@
 // Overview: what can still be spent today, what needs attention, and where the month stands.
-import { html, raw, toText, type Markup } from "../core/html";
+import { html, type Markup } from "../core/html";
 import * as Insights from "../core/insights";
 import * as Store from "../core/store";
 import * as U from "../core/util";
-import * as Router from "../shell/router";
+import * as Nav from "../shell/nav";
 import * as UI from "../ui";
 import * as Charts from "../ui/charts";
 import * as Icons from "../ui/icons";
@@ -95,9 +95,9 @@ function alerts(month: string): Markup | null {
   </div>`;
 }
 
-function stat(label: string, value: string, tone: Tone, sub: string, route?: string): string {
-  // Tile values and sub-lines are markup: the currency symbol is a setting, so escape the text.
-  return UI.stat(label, html`${value}`, { tone: tone || null, sub: html`${sub}`, route });
+function stat(label: string, value: string, tone: Tone, sub: string, route?: string): Markup {
+  // Values and sub-lines are plain text (the currency symbol is a setting), shown as text.
+  return UI.stat(label, value, { tone: tone || null, sub, route });
 }
 
 function tiles(month: string, s: Insights.SafeToSpend): Markup {
@@ -108,26 +108,22 @@ function tiles(month: string, s: Insights.SafeToSpend): Markup {
   const less = v.vsLastMonth >= 0;
   const withBudget = p.budget > 0;
   return html`<div class="stat-grid">
-    ${raw(stat("Spent", compact(spent), "", `${count} entries`, "#/history"))}
-    ${raw(
-      stat(
-        "Left",
-        s.hasBudget ? compact(Math.max(s.remaining, 0)) : "—",
-        s.remaining < 0 ? "bad" : "good",
-        s.committed > 0 ? `${compact(s.committed)} committed` : "in budget",
-        "#/budget",
-      ),
+    ${stat("Spent", compact(spent), "", `${count} entries`, "#/history")}
+    ${stat(
+      "Left",
+      s.hasBudget ? compact(Math.max(s.remaining, 0)) : "—",
+      s.remaining < 0 ? "bad" : "good",
+      s.committed > 0 ? `${compact(s.committed)} committed` : "in budget",
+      "#/budget",
     )}
-    ${raw(
-      stat(
-        "Projected",
-        compact(p.projected),
-        withBudget && !p.onTrack ? "warn" : "",
-        !withBudget ? "month end" : p.onTrack ? "on track" : `${compact(p.over)} over`,
-        "#/coach",
-      ),
+    ${stat(
+      "Projected",
+      compact(p.projected),
+      withBudget && !p.onTrack ? "warn" : "",
+      !withBudget ? "month end" : p.onTrack ? "on track" : `${compact(p.over)} over`,
+      "#/coach",
     )}
-    ${raw(
+    ${
       comparable
         ? stat(
             "vs last month",
@@ -136,22 +132,22 @@ function tiles(month: string, s: Insights.SafeToSpend): Markup {
             less ? "spending less" : "spending more",
             "#/analytics",
           )
-        : stat("vs last month", "—", "", "nothing to compare yet"),
-    )}
+        : stat("vs last month", "—", "", "nothing to compare yet")
+    }
   </div>`;
 }
 
-function pace(month: string, budget: number): string {
+function pace(month: string, budget: number): Markup {
   const series = Store.dailySeries(month);
   const upto = month === U.thisMonth() ? Number(U.today().slice(8, 10)) - 1 : series.length - 1;
   const legend = html`<div class="chart-legend">
     <span><i class="key key-spend"></i>your spending</span>
     ${budget > 0 ? html`<span><i class="key key-pace"></i>budget pace</span>` : null}
   </div>`;
-  return UI.card("Pace this month", Charts.burnLine(series, budget, { upto }) + toText(legend));
+  return UI.card("Pace this month", html`${Charts.burnLine(series, budget, { upto })}${legend}`);
 }
 
-function whereItWent(month: string): string {
+function whereItWent(month: string): Markup {
   const rows = U.rank(Store.totalsBy("category", month))
     .filter((r) => r.value > 0)
     .slice(0, 5);
@@ -165,14 +161,14 @@ function whereItWent(month: string): string {
             value: total,
             color: c.color,
             icon: c.icon,
-            route: Router.hashFor("history", { category: id }),
+            route: Nav.hashFor("history", { category: id }),
             limit: cap,
             ...(cap > 0 ? { sub: `${U.money(total)} of ${U.money(cap)} limit` } : {}),
           };
         }),
         { limitField: "limit" },
       )
-    : toText(html`<p class="muted-note">Nothing logged yet</p>`);
+    : html`<p class="muted-note">Nothing logged yet</p>`;
   return UI.card("Where it went", bodyText, { action: { href: "#/analytics", label: "All →" } });
 }
 
@@ -180,7 +176,7 @@ function topTip(month: string): Markup | null {
   const tip = Insights.tips(month)[0];
   if (!tip) return null;
   return html`<a class="tip-card" href="${safeRoute(tip.route, "#/coach")}">
-    <span class="tip-icon">${raw(Icons.get(tip.icon, { size: 20 }))}</span>
+    <span class="tip-icon">${Icons.get(tip.icon, { size: 20 })}</span>
     <span class="tip-text">
       <b>${tip.title}</b>
       <em>${tip.body}</em>
@@ -190,7 +186,7 @@ function topTip(month: string): Markup | null {
   </a>`;
 }
 
-function recent(month: string): string {
+function recent(month: string): Markup {
   const list = Store.query({ month }).slice(0, 8);
   return UI.card("Recent activity", UI.txList(list, { emptyText: "Tap + to record your first spend." }), {
     action: { href: "#/history", label: "History →" },
@@ -198,15 +194,11 @@ function recent(month: string): string {
 }
 
 const page: Page = {
-  title: "Overview",
-  icon: "home",
-  render(_params, month) {
+  render({ month }) {
     const s = Insights.safeToSpend(month);
     // Top-level blocks, so the router can stagger their entry.
-    return toText(
-      html`${hero(month, s)} ${alerts(month)} ${tiles(month, s)} ${raw(pace(month, s.budget))}
-      ${raw(whereItWent(month))} ${topTip(month)} ${raw(recent(month))}`,
-    );
+    return html`${hero(month, s)} ${alerts(month)} ${tiles(month, s)} ${pace(month, s.budget)}
+    ${whereItWent(month)} ${topTip(month)} ${recent(month)}`;
   },
   mount(root) {
     bindTxTaps(root);

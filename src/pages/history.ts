@@ -1,11 +1,11 @@
 // History: every transaction of the month (or of all months), searchable and filterable, with the
 // whole filter state in the route so any page can link here already filtered.
-import { html, raw, toText } from "../core/html";
+import { html, type Markup } from "../core/html";
 import * as Store from "../core/store";
 import type { Transaction } from "../core/types";
 import * as U from "../core/util";
 import * as Backup from "../backup";
-import * as Router from "../shell/router";
+import * as Nav from "../shell/nav";
 import * as UI from "../ui";
 import * as Icons from "../ui/icons";
 import {
@@ -28,9 +28,10 @@ const SEARCH_DELAY = 300;
 // The chip value that stands for "no filter": never an id in the record.
 const ANY = "*";
 
-// The list the page last rendered: the export hands over exactly this.
+// The list of the page on screen: each render sets it, and the export hands over exactly this.
 let shown: Transaction[] = [];
-// Set while a typed search re-renders the page, so the new field takes the focus back.
+// Set by a typed search just before its own re-render, so the new field takes the focus back; the
+// next mount reads and clears it.
 let typing = false;
 
 function chipLabels() {
@@ -43,11 +44,10 @@ function chipLabels() {
   };
 }
 
-function searchBar(params: Params): string {
-  return toText(
-    html`<div class="hist-search">
+function searchBar(params: Params): Markup {
+  return html`<div class="hist-search">
       <label class="hist-field">
-        ${raw(Icons.get("search", { size: 18 }))}
+        ${Icons.get("search", { size: 18 })}
         <input
           type="search"
           name="q"
@@ -64,10 +64,9 @@ function searchBar(params: Params): string {
         aria-label="Filters"
         data-open-filters
       >
-        ${raw(Icons.get("filter", { size: 19 }))}
+        ${Icons.get("filter", { size: 19 })}
       </button>
-    </div>`,
-  );
+    </div>`;
 }
 
 /** An active filter as a chip whose tap removes it. */
@@ -77,49 +76,43 @@ function dropChip(key: string, label: string) {
   </button>`;
 }
 
-function filterChips(params: Params): string {
-  if (!hasChips(params)) return "";
+function filterChips(params: Params): Markup | null {
+  if (!hasChips(params)) return null;
   const chips = activeChips(params, chipLabels());
-  return toText(
-    html`<div class="hist-chips" aria-label="Active filters">
+  return html`<div class="hist-chips" aria-label="Active filters">
       ${allMonths(params) ? dropChip("all", "All months") : null}
       ${chips.map((c) => dropChip(c.key, c.label))}
       <button type="button" class="fchip-clear" data-clear>Clear all</button>
-    </div>`,
-  );
+    </div>`;
 }
 
-function summaryStrip(list: readonly Transaction[]): string {
+function summaryStrip(list: readonly Transaction[]): Markup {
   const s = summarise(list);
   const fig = (value: string, caption: string) =>
     html`<div class="hist-fig"><b>${value}</b><span>${caption}</span></div>`;
-  return toText(
-    html`<div class="hist-summary" aria-label="Summary">
-      ${fig(String(s.entries), "entries")} ${fig(U.money(s.spent), "total spent")}
-      ${fig(U.money(s.average), "average")}
-    </div>`,
-  );
+  return html`<div class="hist-summary" aria-label="Summary">
+    ${fig(String(s.entries), "entries")} ${fig(U.money(s.spent), "total spent")}
+    ${fig(U.money(s.average), "average")}
+  </div>`;
 }
 
-function actions(params: Params, list: readonly Transaction[]): string {
-  if (!list.length) return "";
-  return toText(
-    html`<div class="btn-row hist-actions">
-      <button type="button" class="btn btn-ghost" data-export>
-        ${raw(Icons.get("download", { size: 17 }))} Export these as CSV
-      </button>
-      ${allMonths(params) ? null : html`<a class="btn btn-ghost" href="${Router.hashFor("history", { all: 1 })}">Show all months</a>`}
-    </div>`,
-  );
+function actions(params: Params, list: readonly Transaction[]): Markup | null {
+  if (!list.length) return null;
+  return html`<div class="btn-row hist-actions">
+    <button type="button" class="btn btn-ghost" data-export>
+      ${Icons.get("download", { size: 17 })} Export these as CSV
+    </button>
+    ${allMonths(params) ? null : html`<a class="btn btn-ghost" href="${Nav.hashFor("history", { all: 1 })}">Show all months</a>`}
+  </div>`;
 }
 
-function sheetBody(params: Params): string {
+function sheetBody(params: Params): Markup {
   const pick = (key: string) => (params[key] ? params[key] : ANY);
   // The long category list scrolls sideways on one line so the sheet stays short.
   const group = (title: string, name: string, options: readonly UI.ChipOption[]) =>
     html`<div class="fs-group">
       <div class="fs-title">${title}</div>
-      ${raw(UI.chips(name, [{ id: ANY, name: "All" }, ...options], pick(name), { wrap: name !== "category" }))}
+      ${UI.chips(name, [{ id: ANY, name: "All" }, ...options], pick(name), { wrap: name !== "category" })}
     </div>`;
   const types = [
     { id: "expense", name: "Spent" },
@@ -128,8 +121,7 @@ function sheetBody(params: Params): string {
   ];
   // The need chips stay words only here.
   const needs = Store.NEEDS.map((n) => ({ id: n.id, name: n.name }));
-  return toText(
-    html`<div class="filter-sheet">
+  return html`<div class="filter-sheet">
       ${group("Type", "type", types)}
       ${group("Category", "category", Store.db.categories)}
       ${group("Payment mode", "payMode", Store.PAY_MODES)}
@@ -143,8 +135,7 @@ function sheetBody(params: Params): string {
           >Max ₹<input type="number" name="max" inputmode="decimal" min="0" value="${params.max ?? ""}"
         /></label>
       </div>
-    </div>`,
-  );
+    </div>`;
 }
 
 function readChoices(body: HTMLElement): SheetChoices {
@@ -174,7 +165,7 @@ function openFilters(params: Params): void {
         kind: "ghost",
         onClick: () => {
           UI.closeSheet();
-          Router.go("history", {});
+          Nav.go("history", {});
         },
       },
       {
@@ -187,7 +178,7 @@ function openFilters(params: Params): void {
             return;
           }
           UI.closeSheet();
-          Router.go("history", applied(params, choices));
+          Nav.go("history", applied(params, choices));
         },
       },
     ],
@@ -196,19 +187,12 @@ function openFilters(params: Params): void {
 }
 
 const page: Page = {
-  title: "History",
-  icon: "receipt",
-  render(params, month) {
+  render({ params, month }) {
     shown = Store.query(queryFilter(params, month));
-    return [
-      searchBar(params),
-      filterChips(params),
-      summaryStrip(shown),
-      toText(html`<div class="hist-list">${raw(UI.txList(shown))}</div>`),
-      actions(params, shown),
-    ].join("");
+    const list = html`<div class="hist-list">${UI.txList(shown)}</div>`;
+    return html`${searchBar(params)}${filterChips(params)}${summaryStrip(shown)}${list}${actions(params, shown)}`;
   },
-  mount(root, params, month) {
+  mount(root, { params, month }) {
     bindTxTaps(root);
     const input = root.querySelector<HTMLInputElement>('input[name="q"]');
     if (input) {
@@ -216,7 +200,7 @@ const page: Page = {
         // Typing and then leaving the page within the delay must not drag the user back here.
         if (!input.isConnected) return;
         typing = true;
-        Router.go("history", withSearch(params, text), true);
+        Nav.go("history", withSearch(params, text), true);
       }, SEARCH_DELAY);
       input.addEventListener("input", () => search(input.value));
       if (typing) {
@@ -231,8 +215,8 @@ const page: Page = {
       const target = event.target instanceof Element ? event.target : null;
       if (!target) return;
       const drop = target.closest<HTMLElement>("[data-drop]");
-      if (drop) return Router.go("history", without(current(), drop.dataset.drop ?? ""));
-      if (target.closest("[data-clear]")) return Router.go("history", {});
+      if (drop) return Nav.go("history", without(current(), drop.dataset.drop ?? ""));
+      if (target.closest("[data-clear]")) return Nav.go("history", {});
       if (target.closest("[data-open-filters]")) return openFilters(known(current()));
       if (target.closest("[data-export]")) void Backup.exportCSV(shown, exportLabel(params, month));
     });

@@ -1,12 +1,8 @@
-// The page table: route name to page object. Routes without a page here show a placeholder.
+// The page table: one row per built page. Boot hands it to the router.
 import add from "./add";
 import dashboard from "./dashboard";
 import history from "./history";
-import type { Page } from "./page";
+import type { PageTable } from "./page";
 import settings from "./settings";
 
-const built: Record<string, Page | undefined> = { dashboard, add, history, settings };
-
-export const Pages: Record<string, Page> = Object.fromEntries(
-  Object.entries(built).filter((entry): entry is [string, Page] => entry[1] !== undefined),
-);
+export const Pages: PageTable = { dashboard, add, history, settings };

@@ -1,6 +1,6 @@
 // The itemiser: one purchase entered thing by thing. While it holds a line, the form's amount is
 // locked to the computed total, so the amount and the items can never disagree.
-import { html, raw, type Markup } from "../core/html";
+import { html, type Markup } from "../core/html";
 import * as Store from "../core/store";
 import * as U from "../core/util";
 import * as UI from "../ui";
@@ -61,7 +61,7 @@ export function renderItemiser(start: StartValues): Markup {
   const on = start.lines.length > 0;
   return html`<section class="itemiser${on ? " on" : ""}" id="itemiser">
     <div class="it-head">
-      <span class="it-head-icon" aria-hidden="true">${raw(Icons.get("receipt", { size: 20 }))}</span>
+      <span class="it-head-icon" aria-hidden="true">${Icons.get("receipt", { size: 20 })}</span>
       <div class="it-head-text">
         <b id="it-title">Itemise this purchase</b>
         <span>List each thing separately with its own price</span>
@@ -77,10 +77,10 @@ export function renderItemiser(start: StartValues): Markup {
         <span class="switch-knob"></span>
       </button>
     </div>
-    <div class="it-body" ${on ? null : raw("hidden")}>
+    <div class="it-body" ${on ? null : html`hidden`}>
       <div class="it-rows"></div>
       <button type="button" class="it-add">
-        ${raw(Icons.get("plus", { size: 18 }))}<span>Add another item</span>
+        ${Icons.get("plus", { size: 18 })}<span>Add another item</span>
       </button>
       <div class="field-pair">
         ${chargeField("it-delivery", "Delivery charge", start.delivery)}
@@ -95,11 +95,9 @@ function rowMarkup(line: Partial<StartLine>): Markup {
   // The quantity that counts: none, 0 or below 1 shows as 1.
   const qty = readQty(String(line.qty ?? ""));
   return html`<div class="it-row">
-    <span class="it-grip" aria-hidden="true">${raw(Icons.get("grid", { size: 16 }))}</span>
-    ${raw(
-      UI.sugField(
-        html`<input class="it-name" type="text" placeholder="Item name" aria-label="Item name" value="${line.name ?? ""}" />`,
-      ),
+    <span class="it-grip" aria-hidden="true">${Icons.get("grid", { size: 16 })}</span>
+    ${UI.sugField(
+      html`<input class="it-name" type="text" placeholder="Item name" aria-label="Item name" value="${line.name ?? ""}" />`,
     )}
     <span class="it-x" aria-hidden="true">×</span>
     <input
@@ -113,7 +111,7 @@ function rowMarkup(line: Partial<StartLine>): Markup {
     />
     ${moneyBox(moneyInput({ cls: "it-price", label: "Price", value: moneyText(line.price) }), "it-price-box")}
     <button type="button" class="it-remove" aria-label="Remove item">
-      ${raw(Icons.get("close", { size: 16 }))}
+      ${Icons.get("close", { size: 16 })}
     </button>
   </div>`;
 }

@@ -1,14 +1,27 @@
-/** A route's parameters, name to text, as read from the hash. */
-export type Params = Record<string, string>;
+// The page contract: what every page gives the router, and what the router hands each page.
+import type { Markup } from "../core/html";
+import type { Params } from "../shell/nav";
+import type { RouteId } from "../shell/routes";
 
-/** What every page gives the router: its title and icon, its markup, and the wiring of its controls. */
-export interface Page {
-  /** The page's own title; the header uses it only when the route has no label. */
-  title: string;
-  /** A name of the icon set, shown in the drawer and the bottom bar. */
-  icon: string;
-  /** The whole content of the page area for these parameters and month key, as markup text. */
-  render(params: Params, month: string): string;
-  /** Wires the controls once the markup is in place; whatever it wires lasts only until the next render. */
-  mount?(root: HTMLElement, params: Params, month: string): void;
+export type { Params };
+
+/** What a page renders for: the route's parameters and the selected month key. */
+export interface PageContext {
+  readonly params: Params;
+  readonly month: string;
 }
+
+/**
+ * A page: its markup for a context, and the wiring of its controls once that markup is in place.
+ * Both get the same context; whatever mount wires lasts only until the next render, which builds a
+ * fresh page area. A page keeps nothing in module scope between renders unless each render resets it.
+ */
+export interface Page {
+  /** The whole content of the page area. */
+  render(ctx: PageContext): Markup;
+  /** Wires the controls of the markup just put in place. */
+  mount?(root: HTMLElement, ctx: PageContext): void;
+}
+
+/** The pages built so far, by route; a route without one shows a placeholder. */
+export type PageTable = Partial<Record<RouteId, Page>>;

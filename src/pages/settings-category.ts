@@ -1,5 +1,5 @@
 // The "New category" sheet of Settings.
-import { html, raw } from "../core/html";
+import { html } from "../core/html";
 import * as Store from "../core/store";
 import * as U from "../core/util";
 import * as UI from "../ui";
@@ -54,15 +54,15 @@ export function openNewCategory(onAdded: () => void): void {
     </label>
     <div class="field">
       <span class="field-label">Icon</span>
-      ${raw(UI.chips("newCatIcon", icons, "grid"))}
+      ${UI.chips("newCatIcon", icons, "grid")}
     </div>
     <div class="field">
       <span class="field-label">Usually a…</span>
-      ${raw(UI.chips("newCatKind", KINDS, "need"))}
+      ${UI.chips("newCatKind", KINDS, "need")}
     </div>`;
   const handle = UI.sheet({
     title: "New category",
-    body: String(body),
+    body,
     actions: [
       { label: "Cancel", kind: "ghost", onClick: () => UI.closeSheet() },
       {

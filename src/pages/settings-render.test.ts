@@ -8,7 +8,7 @@ it("a hand-edited record's settings show as text, with the rupee sign for a miss
   const file = { transactions: [], settings: { name: { first: "Asha" }, currency: null } };
   Store.importJSON(JSON.stringify(file), "replace");
   const root = document.createElement("div");
-  root.innerHTML = page.render({}, "2026-03");
+  root.innerHTML = String(page.render({ params: {}, month: "2026-03" }));
   expect(root.querySelector<HTMLInputElement>("#setName")?.value).toBe("");
   expect(root.querySelector<HTMLInputElement>("#setCurrency")?.value).toBe("₹");
   expect(root.innerHTML).not.toMatch(/\[object|undefined|NaN/);

@@ -1,15 +1,16 @@
 // Settings: who you are, how it looks, alerts, categories and shops, and everything about the data.
 // Every change is written at once; nothing waits for a save button.
 import * as Backup from "../backup";
-import { html, raw, type Markup } from "../core/html";
+import { html, type Markup } from "../core/html";
 import * as Store from "../core/store";
 import * as U from "../core/util";
 import * as Notify from "../notify";
 import * as Report from "../report";
-import * as App from "../shell/app";
-import * as Router from "../shell/router";
+import { VERSION } from "../shell/version";
+import * as Nav from "../shell/nav";
 import * as Icons from "../ui/icons";
 import * as UI from "../ui";
+import { applyTheme } from "../ui/theme";
 import { markStyle } from "../ui/color";
 import type { Page } from "./page";
 import { openNewCategory } from "./settings-category";
@@ -31,15 +32,11 @@ function permissionState(): { word: string; canAsk: boolean } {
   return { word: "not asked yet", canAsk: true };
 }
 
-function card(title: string, body: Markup): Markup {
-  return raw(UI.card(title, String(body)));
-}
-
 function toggle(id: string, label: string, on: boolean): Markup {
   return html`<label class="set-row set-switch" for="${id}">
     <span class="set-row-text">${label}</span>
     <span class="set-switch-box">
-      <input type="checkbox" id="${id}" role="switch" ${on ? raw("checked") : ""} />
+      <input type="checkbox" id="${id}" role="switch" ${on ? html`checked` : ""} />
       <span class="set-switch-track" aria-hidden="true"><i></i></span>
     </span>
   </label>`;
@@ -50,7 +47,7 @@ const textOf = (value: unknown): string => (typeof value === "string" ? value : 
 
 function youCard(): Markup {
   const s = Store.db.settings;
-  return card(
+  return UI.card(
     "You",
     html`<label class="set-field">
         <span class="set-label">Your name <span class="set-note">(only used for greetings)</span></span>
@@ -72,11 +69,11 @@ function youCard(): Markup {
 
 function appearanceCard(): Markup {
   const theme = String(Store.db.settings.theme || "light");
-  return card(
+  return UI.card(
     "Appearance",
     html`<div class="set-field">
       <span class="set-label">Theme</span>
-      ${raw(UI.chips("theme", THEMES, theme))}
+      ${UI.chips("theme", THEMES, theme)}
     </div>`,
   );
 }
@@ -85,7 +82,7 @@ function alertsCard(): Markup {
   const s = Store.db.settings;
   const permission = permissionState();
   const time = Notify.reminderTime();
-  return card(
+  return UI.card(
     "Reminders & alerts",
     html`<div class="set-list">
         ${toggle("setNotify", "Alert me when I cross a limit", !!s.notifications)}
@@ -95,7 +92,7 @@ function alertsCard(): Markup {
           <input type="time" id="setReminderTime" class="set-time" value="${time}" />
         </label>
         <div class="set-row set-permission">
-          <span class="set-row-icon">${raw(Icons.get("bell", { size: 18 }))}</span>
+          <span class="set-row-icon">${Icons.get("bell", { size: 18 })}</span>
           <span class="set-row-text">Notification permission: <b>${permission.word}</b></span>
           ${permission.canAsk ? html`<button type="button" class="btn btn-primary btn-sm" id="setAllow">Allow</button>` : ""}
         </div>
@@ -110,7 +107,7 @@ function categoriesCard(): Markup {
   const rows = Store.db.categories.map((c, index) => {
     return html`<li class="set-cat">
       <span class="set-cat-icon" style="${markStyle(c.color)}"
-        >${raw(Icons.get(c.icon, { size: 16 }))}</span
+        >${Icons.get(c.icon, { size: 16 })}</span
       >
       <span class="set-cat-name">${c.name}</span>
       <span class="set-kind set-kind-${c.kind === "need" ? "need" : "want"}"
@@ -125,13 +122,13 @@ function categoriesCard(): Markup {
       }
     </li>`;
   });
-  return card(
+  return UI.card(
     "Categories",
     html`<ul class="set-cats">
         ${rows}
       </ul>
       <button type="button" class="btn btn-ghost set-add" id="setAddCat">
-        ${raw(Icons.get("plus", { size: 17 }))} Add a category
+        ${Icons.get("plus", { size: 17 })} Add a category
       </button>`,
   );
 }
@@ -154,7 +151,7 @@ function shopsCard(): Markup {
         }</span
       >`,
   );
-  return card(
+  return UI.card(
     "Shops & apps",
     html`<p class="hint">
         Anything you type when adding a spend is remembered here and offered as a chip next time.
@@ -176,7 +173,7 @@ function dataCard(): Markup {
     ["Storage used", `${sizeKB} KB`],
     ["Last backup", lastBackup ? U.shortDate(Backup.localDate(lastBackup)) : "never"],
   ];
-  return card(
+  return UI.card(
     "Your data",
     html`${Backup.factList(facts, "set")}
       <p class="hint">
@@ -186,47 +183,45 @@ function dataCard(): Markup {
       </p>
       <div class="set-actions">
         <button type="button" class="btn btn-ghost" id="setShare">
-          ${raw(Icons.get("share", { size: 18 }))} Share a read-only record
+          ${Icons.get("share", { size: 18 })} Share a read-only record
         </button>
         <button type="button" class="btn btn-primary" id="setBackup">
-          ${raw(Icons.get("download", { size: 18 }))} Back up my data
+          ${Icons.get("download", { size: 18 })} Back up my data
         </button>
         <button type="button" class="btn btn-ghost" id="setRestore">
-          ${raw(Icons.get("upload", { size: 18 }))} Restore from a backup
+          ${Icons.get("upload", { size: 18 })} Restore from a backup
         </button>
         <button type="button" class="btn btn-ghost" id="setCsv">
-          ${raw(Icons.get("receipt", { size: 18 }))} Export everything as CSV
+          ${Icons.get("receipt", { size: 18 })} Export everything as CSV
         </button>
         <button type="button" class="btn btn-danger" id="setErase">
-          ${raw(Icons.get("trash", { size: 18 }))} Erase everything
+          ${Icons.get("trash", { size: 18 })} Erase everything
         </button>
       </div>`,
   );
 }
 
 function aboutCard(): Markup {
-  return card(
+  return UI.card(
     "About",
     html`${Backup.factList(
       [
         ["App", "Kovra · offline expense tracker"],
-        ["Version", App.VERSION],
+        ["Version", VERSION],
         ["Data location", "this device only"],
       ],
       "set",
     )}
       <a class="btn btn-ghost btn-sm set-help" href="#/help"
-        >${raw(Icons.get("help", { size: 16 }))} How to use this app</a
+        >${Icons.get("help", { size: 16 })} How to use this app</a
       >`,
   );
 }
 
-function render(): string {
-  return String(
-    // The cards stay top-level blocks of the page area, so each gets its staggered entry.
-    html`${youCard()} ${appearanceCard()} ${alertsCard()} ${categoriesCard()} ${shopsCard()} ${dataCard()}
-    ${aboutCard()}`,
-  );
+function render(): Markup {
+  // The cards stay top-level blocks of the page area, so each gets its staggered entry.
+  return html`${youCard()} ${appearanceCard()} ${alertsCard()} ${categoriesCard()} ${shopsCard()} ${dataCard()}
+  ${aboutCard()}`;
 }
 
 /** Reads the five fields of "You" and "Reminders & alerts" together and writes them at once. */
@@ -253,7 +248,7 @@ function saveFields(root: HTMLElement): void {
 /** Puts the stored symbol and theme into effect after the record changed under us. */
 function applyRecord(): void {
   U.setCurrency(Store.db.settings.currency);
-  App.applyTheme();
+  applyTheme();
 }
 
 function removeCategory(index: number): void {
@@ -268,7 +263,7 @@ function removeCategory(index: number): void {
       const at = Store.db.categories.indexOf(c);
       if (at >= 0) Store.db.categories.splice(at, 1);
       Store.save(true);
-      Router.refresh();
+      Nav.refresh();
     },
     "Remove",
   );
@@ -277,7 +272,7 @@ function removeCategory(index: number): void {
 function removeShop(name: string): void {
   Store.db.sources = Store.db.sources.filter((s) => s.name !== name);
   Store.save(true);
-  Router.refresh();
+  Nav.refresh();
 }
 
 function eraseEverything(): void {
@@ -289,7 +284,7 @@ function eraseEverything(): void {
       applyRecord();
       UI.toast("Everything erased", "ok");
       if (location.hash !== "#/dashboard") location.hash = "#/dashboard";
-      Router.render();
+      Nav.refresh();
     },
     "Erase",
   );
@@ -305,17 +300,17 @@ function mount(root: HTMLElement): void {
   UI.bindChips(root, "theme", (value) => {
     Store.db.settings.theme = value;
     Store.save(true);
-    App.applyTheme();
+    applyTheme();
   });
 
   root.querySelector("#setAllow")?.addEventListener("click", () => {
     void Notify.requestPermission().then((granted) => {
       UI.toast(granted ? "Notifications on" : "Permission not granted", granted ? "ok" : "bad");
-      Router.refresh();
+      Nav.refresh();
     });
   });
 
-  root.querySelector("#setAddCat")?.addEventListener("click", () => openNewCategory(() => Router.refresh()));
+  root.querySelector("#setAddCat")?.addEventListener("click", () => openNewCategory(() => Nav.refresh()));
   root.addEventListener("click", (event) => {
     const target = event.target instanceof Element ? event.target : null;
     const cat = target?.closest<HTMLElement>("[data-cat]");
@@ -326,12 +321,12 @@ function mount(root: HTMLElement): void {
 
   root.querySelector("#setShare")?.addEventListener("click", () => void Report.share());
   root.querySelector("#setBackup")?.addEventListener("click", () => {
-    void Backup.exportBackup().then(() => Router.refresh());
+    void Backup.exportBackup().then(() => Nav.refresh());
   });
   root.querySelector("#setRestore")?.addEventListener("click", () =>
     Backup.importBackup(() => {
       applyRecord();
-      Router.refresh();
+      Nav.refresh();
     }),
   );
   root
@@ -340,5 +335,5 @@ function mount(root: HTMLElement): void {
   root.querySelector("#setErase")?.addEventListener("click", eraseEverything);
 }
 
-const page: Page = { title: "Settings", icon: "sliders", render, mount };
+const page: Page = { render, mount };
 export default page;

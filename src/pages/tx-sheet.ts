@@ -1,10 +1,10 @@
 // The transaction sheet (the whole record, its breakdown, delete, edit, log again) and the one tap
 // binding that every page with transaction rows or route-carrying tiles installs on its page area.
-import { html, raw, toText, type Markup } from "../core/html";
+import { html, type Markup } from "../core/html";
 import * as Store from "../core/store";
 import type { Transaction } from "../core/types";
 import * as U from "../core/util";
-import * as Router from "../shell/router";
+import * as Nav from "../shell/nav";
 import * as UI from "../ui";
 import { markStyle } from "../ui/color";
 import * as Icons from "../ui/icons";
@@ -64,14 +64,13 @@ export function facts(tx: Transaction): [string, string][] {
   ];
 }
 
-function body(tx: Transaction): string {
+function body(tx: Transaction): Markup {
   const cat = Store.cat(tx.category);
   const tone = tx.type === "income" ? "good" : tx.type === "saving" ? "saving" : "";
-  return toText(
-    html`<div class="tx-sheet">
+  return html`<div class="tx-sheet">
       <div class="tx-hero ${tone}">
         <span class="tx-hero-icon" style="${markStyle(cat.color)}"
-          >${raw(Icons.get(cat.icon, { size: 22 }))}</span
+          >${Icons.get(cat.icon, { size: 22 })}</span
         >
         <div>
           <div class="tx-hero-amount">${tx.type === "income" ? "+" : ""}${U.money(tx.amount)}</div>
@@ -84,12 +83,11 @@ function body(tx: Transaction): string {
           ([label, value]) =>
             html`<div>
               <dt>${label}</dt>
-              <dd ${value === "—" ? raw('class="none"') : null}>${value}</dd>
+              <dd ${value === "—" ? html`class="none"` : null}>${value}</dd>
             </div>`,
         )}
       </dl>
-    </div>`,
-  );
+    </div>`;
 }
 
 /** A fresh record of the same purchase, dated now; ids, slot, tags, discount and links stay behind. */
@@ -120,8 +118,8 @@ export function logAgain(tx: Transaction): Transaction {
   const copy = Store.addTx(copyForToday(tx));
   UI.vibrate([10, 40, 10]);
   sweepAfterSave();
-  UI.toast(toText(html`Logged ${U.money(copy.amount)} again for today`), "ok");
-  Router.refresh();
+  UI.toast(`Logged ${U.money(copy.amount)} again for today`, "ok");
+  Nav.refresh();
   return copy;
 }
 
@@ -133,7 +131,7 @@ function askDelete(tx: Transaction): void {
     () => {
       Store.deleteTx(tx.id);
       UI.toast("Deleted", "ok");
-      Router.refresh();
+      Nav.refresh();
     },
     "Delete",
   );
@@ -153,7 +151,7 @@ export function openTxSheet(id: string): void {
         kind: "ghost",
         onClick: () => {
           UI.closeSheet();
-          Router.go("add", { edit: tx.id });
+          Nav.go("add", { edit: tx.id });
         },
       },
       {

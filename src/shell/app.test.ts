@@ -2,11 +2,9 @@
 import { describe, expect, it, vi } from "vitest";
 
 const render = vi.fn();
-vi.mock("./router", () => ({ render: () => render() }));
-vi.mock("./drawer", () => ({ drawSummary: vi.fn() }));
-vi.mock("./month-bar", () => ({ drawMonthBar: vi.fn() }));
 
 const App = await import("./app");
+App.onMonthChange(render);
 const UI = await import("../ui");
 
 describe("goBack", () => {

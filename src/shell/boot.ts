@@ -2,15 +2,18 @@
 import * as Store from "../core/store";
 import * as U from "../core/util";
 import * as Notify from "../notify";
+import { Pages } from "../pages";
 import * as Shell from "../platform/shell";
 import * as Storage from "../platform/storage";
 import * as UI from "../ui";
 import * as Icons from "../ui/icons";
+import { applyTheme } from "../ui/theme";
 import * as App from "./app";
 import { buildBottomBar } from "./bottom-bar";
 import { buildDrawer, drawSummary } from "./drawer";
 import { hookSwipes } from "./gestures";
 import { drawMonthBar, hookMonthBar } from "./month-bar";
+import * as Nav from "./nav";
 import { scheduleBackupNudge } from "./nudge";
 import * as Router from "./router";
 import { openWelcome } from "./welcome";
@@ -35,10 +38,19 @@ async function start(): Promise<void> {
   connectStorage();
   await Store.load();
   U.setCurrency(Store.db.settings.currency);
-  App.applyTheme();
+  applyTheme();
 
   const settings = document.getElementById("settingsBtn");
-  if (settings) settings.innerHTML = Icons.get("sliders", { size: 18 });
+  if (settings) settings.innerHTML = String(Icons.get("sliders", { size: 18 }));
+
+  // The router gets the pages from here, so no page import runs back up into the shell.
+  Router.usePages(Pages);
+  Nav.useRenderer(Router.render);
+  App.onMonthChange(() => {
+    drawMonthBar();
+    drawSummary();
+    Router.render();
+  });
 
   buildDrawer();
   buildBottomBar();
@@ -84,7 +96,7 @@ async function start(): Promise<void> {
 /** The store writes to IndexedDB; a failed write tells the user, and a hidden page writes at once. */
 function connectStorage(): void {
   Store.useStorage(Storage.browserStorage());
-  Store.onWriteFailure((message) => UI.toast(U.esc(message), "bad"));
+  Store.onWriteFailure((message) => UI.toast(message, "bad"));
   Storage.flushOnHide(Store.flush);
 }
 

@@ -1,28 +1,27 @@
 // The drawer: brand, the money summary of the selected month, the navigation and the credits.
 import * as Insights from "../core/insights";
-import { html, raw } from "../core/html";
+import { html } from "../core/html";
 import * as Store from "../core/store";
 import * as U from "../core/util";
 import * as Icons from "../ui/icons";
 import * as App from "./app";
-import * as Router from "./router";
+import { NAV, routeOf } from "./routes";
+import { AUTHOR, STUDIO, VERSION } from "./version";
 
 /** Builds the drawer once at start. */
 export function buildDrawer(): void {
   const drawer = document.getElementById("drawer");
   if (!drawer) return;
-  const groups = Router.NAV.map(
+  const groups = NAV.map(
     (group, i) =>
       html`<div class="nav-group" style="--i:${i}">
         <h3 class="nav-heading">${group.heading}</h3>
-        ${group.routes.map(
-          (route) =>
-            html`<a class="nav-link" href="#/${route}" data-route="${route}">
-              <span class="nav-ic">${raw(Icons.get(Router.iconOf(route), { size: 19 }))}</span>
-              <span class="nav-text"
-                ><b>${Router.labelOf(route)}</b><small>${Router.SUBTITLES[route] ?? ""}</small></span
-              >
-              <span class="nav-chev">${raw(Icons.get("chevronRight", { size: 15 }))}</span>
+        ${group.routes.map(routeOf).map(
+          (row) =>
+            html`<a class="nav-link" href="#/${row.id}" data-route="${row.id}">
+              <span class="nav-ic">${Icons.get(row.icon, { size: 19 })}</span>
+              <span class="nav-text"><b>${row.label}</b><small>${row.subtitle}</small></span>
+              <span class="nav-chev">${Icons.get("chevronRight", { size: 15 })}</span>
             </a>`,
         )}
       </div>`,
@@ -39,9 +38,9 @@ export function buildDrawer(): void {
       <div class="drawer-summary" id="drawerSummary"></div>
       <nav class="drawer-nav" aria-label="Pages">${groups}</nav>
       <footer class="drawer-foot">
-        <p><b>Built by ${App.AUTHOR}</b></p>
-        <p>${App.STUDIO}</p>
-        <p class="dim">Everything stays on this phone · v${App.VERSION}</p>
+        <p><b>Built by ${AUTHOR}</b></p>
+        <p>${STUDIO}</p>
+        <p class="dim">Everything stays on this phone · v${VERSION}</p>
       </footer>
     </div>`,
   );

@@ -29,7 +29,7 @@ export function hookMonthBar(): void {
 
 /** A grid of every month with entries (and the current one), newest first. */
 export function openJumpSheet(): void {
-  const months = Store.activeMonths().filter(App.isMonthKey);
+  const months = Store.activeMonths().filter(U.isMonthKey);
   const buttons = months.map(
     (key) =>
       html`<button
@@ -44,7 +44,7 @@ export function openJumpSheet(): void {
   );
   const handle = UI.sheet({
     title: "Jump to month",
-    body: String(html`<div class="jump-grid">${buttons}</div>`),
+    body: html`<div class="jump-grid">${buttons}</div>`,
   });
   handle.body.addEventListener("click", (event) => {
     const button = (event.target as Element).closest<HTMLElement>("[data-month]");

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import * as Store from "../core/store";
+import { html } from "../core/html";
 import { backupDue, scheduleBackupNudge } from "./nudge";
 
 vi.mock("../ui", () => ({ toast: vi.fn() }));
@@ -40,7 +41,7 @@ describe("backup nudge", () => {
     expect(UI.toast).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(UI.toast).toHaveBeenCalledWith(
-      `It has been a while since your last backup — <a href="#/settings">export one</a>`,
+      html`It has been a while since your last backup — <a href="#/settings">export one</a>`,
       "warn",
       6000,
     );

@@ -1,5 +1,6 @@
 // The monthly backup nudge: a warning toast when many entries have never, or long not, been backed up.
 import * as Backup from "../backup";
+import { html } from "../core/html";
 import * as Store from "../core/store";
 import * as U from "../core/util";
 import * as UI from "../ui";
@@ -21,7 +22,7 @@ export function scheduleBackupNudge(): void {
   if (!backupDue()) return;
   setTimeout(() => {
     UI.toast(
-      `It has been a while since your last backup — <a href="#/settings">export one</a>`,
+      html`It has been a while since your last backup — <a href="#/settings">export one</a>`,
       "warn",
       6000,
     );

@@ -1,18 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { html } from "../core/html";
 
-// A small page table: two built pages and a shared helper that is not a page.
-vi.mock("../pages", () => ({
-  Pages: {
-    history: {
-      title: "History",
-      icon: "receipt",
-      render: (p: Record<string, string>) => `<p>q=${p.q ?? ""}</p>`,
-    },
-    extra: { title: "Extra page", icon: "grid", render: () => "<div class='card'>x</div>" },
-    shared: { format: () => "" },
-  },
-}));
 vi.mock("./app", () => {
   const state = { route: "dashboard", params: {}, month: "2026-01" };
   return {
@@ -27,6 +16,14 @@ vi.mock("./app", () => {
 });
 
 const Router = await import("./router");
+const Nav = await import("./nav");
+
+// A small page table of two built pages, handed over as boot does.
+Router.usePages({
+  history: { render: ({ params }) => html`<p>q=${params.q ?? ""}</p>` },
+  settings: { render: () => html`<div class="card">x</div>` },
+});
+Nav.useRenderer(Router.render);
 
 describe("parseHash", () => {
   it.each([
@@ -34,11 +31,11 @@ describe("parseHash", () => {
     ["#", "dashboard", {}],
     ["#/", "dashboard", {}],
     ["#/nosuchpage", "dashboard", {}],
-    ["#/shared", "dashboard", {}],
+    ["#/__proto__", "dashboard", {}],
     ["#/toString", "dashboard", {}],
     ["#history", "history", {}],
     ["#/budget", "budget", {}],
-    ["#/extra", "extra", {}],
+    ["#/settings", "settings", {}],
     ["#/history?category=rent&&need=waste", "history", { category: "rent", need: "waste" }],
     ["#/history?q=a%20b%26c&q=d&flag", "history", { q: "d", flag: "" }],
     ["#/history?min=5=6", "history", { min: "5" }],
@@ -54,16 +51,6 @@ describe("parseHash", () => {
   });
 });
 
-describe("hashFor", () => {
-  it("drops empty values, keeps 0 and false, encodes names and values", () => {
-    expect(Router.hashFor("history", { q: "", category: "rent" })).toBe("#/history?category=rent");
-    expect(Router.hashFor("add", { amount: 0, edit: undefined, need: null, all: false, q: "a&b c" })).toBe(
-      "#/add?amount=0&all=false&q=a%26b%20c",
-    );
-    expect(Router.hashFor("dashboard")).toBe("#/dashboard");
-  });
-});
-
 describe("go and render", () => {
   beforeEach(() => {
     document.body.innerHTML = `<h1 id="pageTitle"></h1><p id="pageSub"></p><div id="monthBar"></div>
@@ -72,7 +59,7 @@ describe("go and render", () => {
 
   it("with replace renders at once without a new history entry", () => {
     const before = history.length;
-    Router.go("history", { q: "milk" }, true);
+    Nav.go("history", { q: "milk" }, true);
     expect(history.length).toBe(before);
     expect(location.hash).toBe("#/history?q=milk");
     expect(document.getElementById("page")!.innerHTML).toBe("<p>q=milk</p>");
@@ -81,24 +68,24 @@ describe("go and render", () => {
   });
 
   it("going to the hash already shown adds no entry and renders nothing", () => {
-    Router.go("history", { q: "tea" }, true);
+    Nav.go("history", { q: "tea" }, true);
     const shown = document.getElementById("page");
     const before = history.length;
-    Router.go("history", { q: "tea" });
+    Nav.go("history", { q: "tea" });
     expect([history.length, document.getElementById("page")]).toEqual([before, shown]);
   });
 
   it("gives a fresh page area each render, and a placeholder for a page not built yet", () => {
-    Router.go("history", {}, true);
+    Nav.go("history", {}, true);
     const first = document.getElementById("page")!;
-    Router.refresh();
+    Nav.refresh();
     expect(document.getElementById("page")).not.toBe(first);
-    Router.go("budget", {}, true);
+    Nav.go("budget", {}, true);
     expect(document.getElementById("page")!.textContent).toContain("Budget & Limits");
     expect(document.getElementById("pageSub")!.textContent).toBe("Monthly, category and shop limits");
     expect(document.getElementById("monthBar")!.hidden).toBe(false);
-    Router.go("extra", {}, true);
-    expect(document.getElementById("pageTitle")!.textContent).toBe("Extra page");
+    Nav.go("settings", {}, true);
+    expect(document.getElementById("pageTitle")!.textContent).toBe("Settings");
     expect(document.getElementById("monthBar")!.hidden).toBe(true);
   });
 });

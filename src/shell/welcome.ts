@@ -5,14 +5,13 @@ import * as U from "../core/util";
 import * as Notify from "../notify";
 import * as UI from "../ui";
 import { drawSummary } from "./drawer";
-import * as Router from "./router";
+import * as Nav from "./nav";
 
 /** Opens the welcome sheet; closing it any other way than Skip or Start asks again next start. */
 export function openWelcome(): void {
   UI.sheet({
     title: "Welcome",
-    body: String(
-      html`<p class="muted">Two quick questions and you are set. Both can be changed later.</p>
+    body: html`<p class="muted">Two quick questions and you are set. Both can be changed later.</p>
         <label class="field">
           <span class="field-label">What should I call you?</span>
           <input
@@ -39,7 +38,6 @@ export function openWelcome(): void {
         <p class="hint">
           Everything is stored on this phone only. No account, no internet, nothing uploaded.
         </p>`,
-    ),
     actions: [
       { label: "Skip", kind: "ghost", onClick: skip },
       { label: "Start", kind: "primary", onClick: start },
@@ -63,5 +61,5 @@ function start(body: HTMLElement): void {
   UI.closeSheet();
   void Notify.requestPermission().catch(() => false);
   drawSummary();
-  Router.render();
+  Nav.refresh();
 }

@@ -1,9 +1,9 @@
 // Bar charts: the labelled bar list, day and weekday columns, and the split bar.
-import { html, raw } from "../core/html";
+import { html, type Markup } from "../core/html";
 import * as U from "../core/util";
 import * as Icons from "./icons";
 import { hashRoute } from "./widgets";
-import { fill, fx, out, placeholder, tipText, val } from "./charts-base";
+import { fill, fx, placeholder, tipText, val } from "./charts-base";
 
 /** One row of a bar list; any further field may hold the row's limit (see `limitField`). */
 export interface BarRow {
@@ -26,7 +26,7 @@ export interface BarListOptions {
 }
 
 /** Labelled horizontal bars, one row per datum, in the given order. */
-export function barList(data: readonly BarRow[], opts: BarListOptions = {}): string {
+export function barList(data: readonly BarRow[], opts: BarListOptions = {}): Markup {
   if (!data.length) return placeholder("Nothing to show");
   const max = val(opts.max) || Math.max(...data.map((d) => val(d.value))) || 1;
   const rows = data.map((d, i) => {
@@ -37,7 +37,7 @@ export function barList(data: readonly BarRow[], opts: BarListOptions = {}): str
     const text = opts.fmt ? opts.fmt(d) : U.money(v);
     const row = html`<div class="ch-bar-head">
         <span class="ch-bar-label"
-          >${d.icon ? raw(Icons.get(d.icon, { size: 16 })) : null}<span>${d.label}</span></span
+          >${d.icon ? Icons.get(d.icon, { size: 16 }) : null}<span>${d.label}</span></span
         >
         <span class="ch-bar-value">${text}</span>
       </div>
@@ -55,7 +55,7 @@ export function barList(data: readonly BarRow[], opts: BarListOptions = {}): str
       ? html`<a class="${cls}" href="${route}" data-route="${route}">${row}</a>`
       : html`<div class="${cls}">${row}</div>`;
   });
-  return out(html`<div class="ch-bars">${rows}</div>`);
+  return html`<div class="ch-bars">${rows}</div>`;
 }
 
 /** One column; a highlighted one (today) is drawn in the second accent. */
@@ -75,7 +75,7 @@ export interface ColumnsOptions {
 const PAD = 18;
 
 /** Vertical bars with a label band under them, stretched to the container's width. */
-export function columns(data: readonly Column[], opts: ColumnsOptions = {}): string {
+export function columns(data: readonly Column[], opts: ColumnsOptions = {}): Markup {
   const n = data.length;
   const h = opts.height ?? 130;
   const w = opts.width ?? Math.max(12 * n, 300);
@@ -118,8 +118,7 @@ export function columns(data: readonly Column[], opts: ColumnsOptions = {}): str
       : null,
   );
 
-  return out(
-    html`<svg
+  return html`<svg
       class="ch ch-cols"
       viewBox="0 0 ${fx(w, 1)} ${h}"
       width="100%"
@@ -129,8 +128,7 @@ export function columns(data: readonly Column[], opts: ColumnsOptions = {}): str
       aria-label="Daily spending"
     >
       ${limitLine}${bars}${labels}
-    </svg>`,
-  );
+    </svg>`;
 }
 
 /** One part of a split bar. */
@@ -141,7 +139,7 @@ export interface Part {
 }
 
 /** One bar split into shares, with a key that names every part, also the empty ones. */
-export function splitBar(parts: readonly Part[]): string {
+export function splitBar(parts: readonly Part[]): Markup {
   const total = parts.reduce((s, p) => s + Math.max(0, val(p.value)), 0);
   if (!(total > 0)) return placeholder("No data");
   const segments = parts.map((p, i) => {
@@ -161,10 +159,8 @@ export function splitBar(parts: readonly Part[]): string {
         <b>${U.money(val(p.value), { compact: true })}</b></span
       >`,
   );
-  return out(
-    html`<div class="ch-split">
+  return html`<div class="ch-split">
       <div class="ch-split-bar">${segments}</div>
       <div class="ch-key">${key}</div>
-    </div>`,
-  );
+    </div>`;
 }

@@ -1,5 +1,5 @@
 // What every chart shares: the palette, the colour rule, number writing and the empty placeholder.
-import { html, raw, type Markup } from "../core/html";
+import { html, type Markup } from "../core/html";
 import * as U from "../core/util";
 import { safeColor } from "./color";
 
@@ -50,12 +50,7 @@ export function tipText(label: unknown, value: number): string {
  * The box a chart shows when it has nothing to draw: at least 92 px high, or exactly `height` px when
  * given (the donut keeps its own size so the card does not jump when data arrives).
  */
-export function placeholder(message: string, height?: number): string {
-  const style = height === undefined ? null : raw(` style="height:${fx(val(height), 0)}px;min-height:0"`);
-  return out(html`<div class="ch-empty" ${style}>${message}</div>`);
-}
-
-/** A chart's markup, from a template result. */
-export function out(markup: Markup): string {
-  return String(markup);
+export function placeholder(message: string, height?: number): Markup {
+  const style = height === undefined ? null : html` style="height:${fx(val(height), 0)}px;min-height:0"`;
+  return html`<div class="ch-empty" ${style}>${message}</div>`;
 }

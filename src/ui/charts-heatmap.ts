@@ -1,7 +1,7 @@
 // The month as a calendar of spending intensity, Sunday first.
-import { html } from "../core/html";
+import { html, type Markup } from "../core/html";
 import * as U from "../core/util";
-import { out, tipText, val } from "./charts-base";
+import { tipText, val } from "./charts-base";
 
 /** One day of the month's series. */
 export interface HeatDay {
@@ -16,7 +16,7 @@ export function level(total: number, max: number): number {
 }
 
 /** A seven-column calendar of the month, each day shaded by what was spent on it. */
-export function heatmap(month: string, series: readonly HeatDay[]): string {
+export function heatmap(month: string, series: readonly HeatDay[]): Markup {
   const first = U.parse(`${month}-01`).getDay();
   const blanks = Number.isNaN(first) ? 0 : first;
   const max = Math.max(0, ...series.map((d) => val(d.total))) || 1;
@@ -33,10 +33,8 @@ export function heatmap(month: string, series: readonly HeatDay[]): string {
     >`;
   });
   const legend = [0, 1, 2, 3, 4].map((l) => html`<i class="ch-cell l${l}"></i>`);
-  return out(
-    html`<div class="ch-heat" role="group" aria-label="Spending by day">
+  return html`<div class="ch-heat" role="group" aria-label="Spending by day">
       <div class="ch-heat-grid">${heads}${pads}${cells}</div>
       <div class="ch-heat-legend" aria-hidden="true">Less ${legend} More</div>
-    </div>`,
-  );
+    </div>`;
 }

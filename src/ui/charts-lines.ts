@@ -1,7 +1,7 @@
 // Line charts: the month's spending pace against the budget, and the few-month trend.
-import { html } from "../core/html";
+import { html, type Markup } from "../core/html";
 import * as U from "../core/util";
-import { fx, out, placeholder, tipText, val } from "./charts-base";
+import { fx, placeholder, tipText, val } from "./charts-base";
 
 /** One day of a month's series. */
 export interface Day {
@@ -21,7 +21,7 @@ const INSET = 4;
 let gradients = 0;
 
 /** The running total of the month against a straight budget pace, up to `upto`. */
-export function burnLine(series: readonly Day[], budget: number, opts: BurnOptions = {}): string {
+export function burnLine(series: readonly Day[], budget: number, opts: BurnOptions = {}): Markup {
   const n = series.length;
   if (!n) return placeholder("No data");
   let run = 0;
@@ -57,8 +57,7 @@ export function burnLine(series: readonly Day[], budget: number, opts: BurnOptio
       : null;
   const last = running[upto] ?? 0;
 
-  return out(
-    html`<svg
+  return html`<svg
       class="ch ch-burn"
       viewBox="0 0 ${BW} ${BH}"
       width="100%"
@@ -75,8 +74,7 @@ export function burnLine(series: readonly Day[], budget: number, opts: BurnOptio
       </defs>
       ${area}${pace}${line}
       <circle class="ch-dot" r="4" cx="${fx(x(upto), 1)}" cy="${fx(y(last), 1)}" />
-    </svg>`,
-  );
+    </svg>`;
 }
 
 /** One month of a trend, oldest first. */
@@ -87,8 +85,8 @@ export interface TrendRow {
 }
 
 /** Faint bars with a line over them, one per month; fewer than two months draw nothing. */
-export function trend(rows: readonly TrendRow[]): string {
-  if (rows.length < 2) return "";
+export function trend(rows: readonly TrendRow[]): Markup {
+  if (rows.length < 2) return html``;
   const max = Math.max(0, ...rows.map((r) => val(r.value))) || 1;
   const step = 300 / (rows.length - 1);
   const at = rows.map((r, i) => ({ x: i * step, h: (val(r.value) / max) * 50 }));
@@ -109,8 +107,7 @@ export function trend(rows: readonly TrendRow[]): string {
     (r, i) =>
       html`<text class="ch-axis" x="${fx(at[i]!.x, 1)}" y="70" text-anchor="middle">${r.short}</text>`,
   );
-  return out(
-    html`<svg
+  return html`<svg
       class="ch ch-trend"
       viewBox="-10 0 320 74"
       width="100%"
@@ -121,6 +118,5 @@ export function trend(rows: readonly TrendRow[]): string {
       ${bars}
       <polyline class="ch-line" fill="none" points="${line}" />
       ${labels}
-    </svg>`,
-  );
+    </svg>`;
 }

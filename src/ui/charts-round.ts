@@ -1,8 +1,8 @@
 // Round charts: the spending donut and the score ring.
-import { html, raw } from "../core/html";
+import { html, type Markup } from "../core/html";
 import * as U from "../core/util";
 import { safeColor } from "./color";
-import { fill, fx, out, placeholder, tipText, val } from "./charts-base";
+import { fill, fx, placeholder, tipText, val } from "./charts-base";
 
 /** One slice of the donut. */
 export interface Slice {
@@ -23,14 +23,12 @@ export interface DonutOptions {
 function circle(size: number, stroke: number) {
   const r = (size - stroke) / 2;
   const c = size / 2;
-  const place = raw(
-    `cx="${fx(c, 2)}" cy="${fx(c, 2)}" r="${fx(r, 2)}" fill="none" stroke-width="${fx(stroke, 2)}"`,
-  );
+  const place = html`cx="${fx(c, 2)}" cy="${fx(c, 2)}" r="${fx(r, 2)}" fill="none" stroke-width="${fx(stroke, 2)}"`;
   return { c, circ: 2 * Math.PI * r, place };
 }
 
 /** A donut of the slices in order, clockwise from twelve o'clock. */
-export function donut(data: readonly Slice[], opts: DonutOptions = {}): string {
+export function donut(data: readonly Slice[], opts: DonutOptions = {}): Markup {
   const size = opts.size ?? 168;
   const { c, circ, place } = circle(size, opts.stroke ?? 22);
   // A negative slice has no arc; left in, its dash would break the whole drawing.
@@ -64,8 +62,7 @@ export function donut(data: readonly Slice[], opts: DonutOptions = {}): string {
           >${U.money(total, { compact: true })}</text
         >`;
 
-  return out(
-    html`<svg
+  return html`<svg
       class="ch ch-donut"
       viewBox="0 0 ${size} ${size}"
       width="${size}"
@@ -75,8 +72,7 @@ export function donut(data: readonly Slice[], opts: DonutOptions = {}): string {
     >
       <g transform="rotate(-90 ${fx(c, 2)} ${fx(c, 2)})">${arcs}</g>
       ${centre}
-    </svg>`,
-  );
+    </svg>`;
 }
 
 export interface RingOptions {
@@ -95,14 +91,14 @@ function ringTone(p: number): string {
 }
 
 /** A progress ring, growing clockwise from twelve o'clock; pct is held within 0 to 100. */
-export function ring(pct: number, opts: RingOptions = {}): string {
+export function ring(pct: number, opts: RingOptions = {}): Markup {
   const size = opts.size ?? 110;
   const { c, circ, place } = circle(size, opts.stroke ?? 10);
   const p = U.clamp(val(pct), 0, 100);
   const paint =
     opts.color != null && opts.color !== ""
       ? html`style="stroke:${safeColor(opts.color)}"`
-      : raw(`class="ch-ring-fill ch-${ringTone(p)}"`);
+      : html`class="ch-ring-fill ch-${ringTone(p)}"`;
   const label = opts.label != null && opts.label !== "" ? opts.label : String(Math.round(p));
   const sub = opts.sub != null && opts.sub !== "" ? opts.sub : null;
   const at = (v: number) => fx(v, 2);
@@ -118,8 +114,7 @@ export function ring(pct: number, opts: RingOptions = {}): string {
 
   const cls = sub ? "ch-ring-value" : "ch-ring-value alone";
   const value = html`<text x="${at(c)}" y="${at(c + 2)}" text-anchor="middle" class="${cls}">${label}</text>`;
-  return out(
-    html`<svg
+  return html`<svg
       class="ch ch-ring"
       viewBox="0 0 ${size} ${size}"
       width="${size}"
@@ -131,6 +126,5 @@ export function ring(pct: number, opts: RingOptions = {}): string {
       ${p > 0 ? fillArc : null}
       ${value}
       ${sub ? html`<text x="${at(c)}" y="${at(c + 20)}" text-anchor="middle" class="ch-ring-sub">${sub}</text>` : null}
-    </svg>`,
-  );
+    </svg>`;
 }

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Markup } from "../core/html";
 import * as U from "../core/util";
 import * as Charts from "./charts";
 
 /** The chart's markup as elements, to read attributes and texts off it. */
-function draw(markup: string): HTMLElement {
+function draw(markup: Markup): HTMLElement {
   const box = document.createElement("div");
-  box.innerHTML = markup;
+  box.innerHTML = String(markup);
   return box;
 }
 
@@ -311,8 +312,8 @@ describe("splitBar", () => {
 
 describe("trend", () => {
   it("draws nothing for fewer than two rows", () => {
-    expect(Charts.trend([])).toBe("");
-    expect(Charts.trend([{ label: "January 2026", short: "Jan", value: 5 }])).toBe("");
+    expect(String(Charts.trend([]))).toBe("");
+    expect(String(Charts.trend([{ label: "January 2026", short: "Jan", value: 5 }]))).toBe("");
   });
 
   it("stands a bar under each point of the line", () => {
@@ -331,8 +332,8 @@ describe("trend", () => {
 });
 
 describe("record text and colours", () => {
-  const evil = `<x-evil id="h">'x'</x-evil>`;
-  const renderers: [string, (label: string, color: string) => string][] = [
+  const evil = `<x-evil id="h">'x' & y</x-evil>`;
+  const renderers: [string, (label: string, color: string) => Markup][] = [
     [
       "donut",
       (label, color) => Charts.donut([{ label, value: 5, color }], { centerTop: label, centerBottom: label }),
@@ -357,15 +358,16 @@ describe("record text and colours", () => {
   ];
 
   it.each(renderers)("%s escapes every text it is given", (_, render) => {
-    const out = render(evil, "#fff");
+    const out = String(render(evil, "#fff"));
     expect(out).not.toContain("<x-evil");
     expect(out).not.toMatch(/"h"|'x'/);
+    expect(out).not.toContain("& y");
   });
 
   it.each(renderers.filter(([name]) => ["donut", "barList", "ring", "splitBar"].includes(name)))(
     "%s draws a colour that is not a colour in the grey of Other",
     (_, render) => {
-      const out = render("A", "url(https://example.test/a.png)");
+      const out = String(render("A", "url(https://example.test/a.png)"));
       expect(out).not.toContain("url(");
       expect(out).toContain("#9ca3af");
     },

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { $, $$, el, vibrate } from "./dom";
+import { html } from "../core/html";
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -23,7 +24,7 @@ describe("el", () => {
     expect(node.innerHTML).toBe("a<b>&lt;b&gt;</b>2");
     node.click();
     expect(onclick).toHaveBeenCalledTimes(1);
-    expect(el("div", { html: "<i>1</i>" }).firstElementChild?.tagName).toBe("I");
+    expect(el("div", { html: html`<i>1</i>` }).firstElementChild?.tagName).toBe("I");
     expect(el("img", { onerror: "alert(1)" }).hasAttribute("onerror")).toBe(false);
   });
 });

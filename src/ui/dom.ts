@@ -1,9 +1,10 @@
 // Small DOM helpers: element builder, queries, vibration.
+import { asMarkup, type Markup } from "../core/html";
 
 type Child = Node | string | number | null | undefined | false;
 
 /**
- * Builds an element. In attrs, `class`, `html` (inner markup, trusted) and `text` are special and a key
+ * Builds an element. In attrs, `class`, `html` (inner markup; text shows as text) and `text` are special and a key
  * starting with "on" registers an event handler; any other key with a value becomes an attribute.
  */
 export function el<K extends keyof HTMLElementTagNameMap>(
@@ -21,7 +22,7 @@ export function el(tag: string, attrs: Record<string, unknown> | null = {}, chil
   for (const [key, value] of Object.entries(attrs ?? {})) {
     if (value == null) continue;
     if (key === "class") node.className = String(value);
-    else if (key === "html") node.innerHTML = String(value);
+    else if (key === "html") node.innerHTML = String(asMarkup(value as string | Markup));
     else if (key === "text") node.textContent = String(value);
     else if (key.startsWith("on")) {
       // Only a function becomes a handler: text here would be an inline script.

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
+import type { Markup } from "../core/html";
 import * as Icons from "./icons";
 
 const ORDER = [
@@ -26,19 +27,20 @@ const ORDER = [
   ["store", "globe", "users", "scale", "lock", "filter", "hourglass", "piggy"],
 ].flat();
 
-function svg(markup: string): Element {
-  const doc = new DOMParser().parseFromString(markup, "image/svg+xml");
+function svg(markup: Markup): Element {
+  const doc = new DOMParser().parseFromString(String(markup), "image/svg+xml");
   const root = doc.documentElement;
-  if (root.nodeName !== "svg") throw new Error(`not an svg: ${markup.slice(0, 80)}`);
+  if (root.nodeName !== "svg") throw new Error(`not an svg: ${String(markup).slice(0, 80)}`);
   return root;
 }
 
 describe("Icons", () => {
   it("holds the 75 names in table order, each a distinct stroked drawing", () => {
     expect(Icons.names()).toEqual(ORDER);
-    const drawings = new Set(ORDER.map((name) => Icons.get(name)));
+    const drawings = new Set(ORDER.map((name) => String(Icons.get(name))));
     expect(drawings.size).toBe(75);
-    for (const name of ORDER) expect(Icons.get(name)).toMatch(/<(path|circle|rect|line|polyline|ellipse)/);
+    for (const name of ORDER)
+      expect(String(Icons.get(name))).toMatch(/<(path|circle|rect|line|polyline|ellipse)/);
   });
 
   it("gives a decorative 20 px image of stroke 1.7 by default and follows the options", () => {
@@ -59,7 +61,7 @@ describe("Icons", () => {
   });
 
   it("fills only the small dots of the dotted icons", () => {
-    const filled = ORDER.filter((name) => Icons.get(name).includes('fill="currentColor"'));
+    const filled = ORDER.filter((name) => String(Icons.get(name)).includes('fill="currentColor"'));
     expect(filled.sort()).toEqual(["help", "info", "piggy", "target", "warning", "wifi"]);
   });
 
@@ -69,17 +71,17 @@ describe("Icons", () => {
     ["rent", 30, 26],
   ])("falls back to the text of %s at 85 %% of size %i", (name, size, px) => {
     expect(Icons.has(name)).toBe(false);
-    expect(Icons.get(name, { size })).toBe(
+    expect(String(Icons.get(name, { size }))).toBe(
       `<span class="ic ic-text" style="font-size:${px}px">${name}</span>`,
     );
   });
 
   it("escapes a stored name that carries markup, and draws nothing for an empty one", () => {
-    expect(Icons.get(`<img src=x onerror="a('b')">`)).toContain(
-      "&lt;img src=x onerror=&quot;a(&#39;b&#39;)&quot;&gt;",
+    expect(String(Icons.get(`<img src=x onerror="a('b')"> & c`))).toContain(
+      "&lt;img src=x onerror=&quot;a(&#39;b&#39;)&quot;&gt; &amp; c",
     );
-    expect(Icons.get("")).toBe("");
-    expect(Icons.get(undefined)).toBe("");
+    expect(String(Icons.get(""))).toBe("");
+    expect(String(Icons.get(undefined))).toBe("");
   });
 
   it("knows its names exactly", () => {

@@ -1,5 +1,5 @@
 // Icons: the one set of line icons the interface draws from, by name.
-import * as U from "../core/util";
+import { html, unsafeHTML, type Markup } from "../core/html";
 import { DRAWINGS } from "./icon-data";
 
 /** Options of `get`: size in pixels, stroke width, one extra class after `ic`. */
@@ -26,21 +26,18 @@ export function names(): string[] {
  * The markup of one icon. A name outside the set (an emoji stored by an older record, say) is shown as
  * escaped text at 85 % of the size, so old data keeps rendering.
  */
-export function get(name: unknown, options: IconOptions = {}): string {
-  if (name === undefined || name === null || name === "") return "";
+export function get(name: unknown, options: IconOptions = {}): Markup {
+  if (name === undefined || name === null || name === "") return html``;
   const size = finite(options.size, 20);
   const key = String(name);
   const drawing = TABLE.get(key);
   if (drawing === undefined) {
-    return `<span class="ic ic-text" style="font-size:${Math.round(size * 0.85)}px">${U.esc(key)}</span>`;
+    return html`<span class="ic ic-text" style="font-size:${Math.round(size * 0.85)}px">${key}</span>`;
   }
   const weight = finite(options.weight, 1.7);
-  const cls = options.class ? `ic ${U.esc(options.class)}` : "ic";
-  return (
-    `<svg class="${cls}" viewBox="0 0 24 24" width="${size}" height="${size}" fill="none" ` +
-    `stroke="currentColor" stroke-width="${weight}" stroke-linecap="round" stroke-linejoin="round" ` +
-    `aria-hidden="true" focusable="false">${drawing}</svg>`
-  );
+  const cls = options.class ? `ic ${options.class}` : "ic";
+  // The drawing is the icon set's own generated path data.
+  return html`<svg class="${cls}" viewBox="0 0 24 24" width="${size}" height="${size}" fill="none" stroke="currentColor" stroke-width="${weight}" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false">${unsafeHTML(drawing)}</svg>`;
 }
 
 // Sizes reach markup attributes and a style, so only real numbers pass.

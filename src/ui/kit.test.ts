@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { html } from "../core/html";
 import * as Kit from "./kit";
 
 const toasts = () => Array.from(document.querySelectorAll("#toasts .toast")).map((t) => t.textContent);
@@ -26,7 +27,7 @@ describe("toast", () => {
   });
 
   it("stays for its duration, then leaves 300 ms after fading", () => {
-    Kit.toast("<b>Saved</b> ₹20", "warn", 4000);
+    Kit.toast(html`<b>Saved</b> ₹20`, "warn", 4000);
     const item = document.querySelector(".toast")!;
     expect(item.className).toContain("toast-warn");
     expect(item.querySelector("b")?.textContent).toBe("Saved");
@@ -54,7 +55,7 @@ describe("sheet", () => {
     const seen: string[] = [];
     const handle = Kit.sheet({
       title: "<Pay>",
-      body: `<input name="amount" value="40">`,
+      body: html`<input name="amount" value="40">`,
       actions: [
         { label: "Noop" },
         { label: "Read", kind: "primary", onClick: (body) => seen.push(body.querySelector("input")!.value) },
@@ -104,6 +105,24 @@ describe("sheet", () => {
     const handle = Kit.sheet({ body: "x" });
     handle.wrap.querySelector<HTMLElement>(".sheet-backdrop")!.click();
     expect(Kit.sheetOpen()).toBe(false);
+  });
+});
+
+describe("text and markup", () => {
+  const text = `<b class="x">'Tea' & "cake"</b>`;
+
+  it("shows plain text given to a toast, a sheet or a confirm as that text, and markup as markup", () => {
+    Kit.toast(text);
+    expect(document.querySelector(".toast")?.textContent).toBe(text);
+    expect(document.querySelector(".toast b")).toBeNull();
+
+    const handle = Kit.sheet({ body: text });
+    expect([handle.body.textContent, handle.body.querySelector("b")]).toEqual([text, null]);
+    Kit.sheet({ body: html`<b>${text}</b>` });
+    expect(sheets()[0]!.querySelector(".sheet-body b")?.textContent).toBe(text);
+
+    Kit.confirm("Sure?", html`Remove <b>${text}</b>?`, () => undefined);
+    expect(sheets()[0]!.querySelector(".sheet-body p b")?.textContent).toBe(text);
   });
 });
 

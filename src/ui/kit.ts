@@ -1,5 +1,5 @@
 // The behavioural half of the interface kit: toasts, bottom sheets, confirm, the drawer, files.
-import * as U from "../core/util";
+import { asMarkup, html, type Markup } from "../core/html";
 import { vibrate } from "./dom";
 
 export type ToastKind = "ok" | "bad" | "warn";
@@ -17,8 +17,8 @@ function nextFrame(fn: () => void): void {
 
 // ---------------------------------------------------------------- toasts
 
-/** Shows a short message (markup: callers escape user text) above the bottom bar. */
-export function toast(message: string, kind: ToastKind = "ok", duration = TOAST_MS): void {
+/** Shows a short message above the bottom bar; plain text shows as text. */
+export function toast(message: string | Markup, kind: ToastKind = "ok", duration = TOAST_MS): void {
   const area = document.getElementById("toasts");
   if (!area) return;
   while (area.children.length >= TOAST_MAX) area.firstElementChild?.remove();
@@ -26,7 +26,7 @@ export function toast(message: string, kind: ToastKind = "ok", duration = TOAST_
   item.className = `toast toast-${kind === "bad" || kind === "warn" ? kind : "ok"}`;
   // The area itself is a polite live region; only a failure interrupts.
   if (kind === "bad") item.setAttribute("role", "alert");
-  item.innerHTML = message;
+  item.innerHTML = String(asMarkup(message));
   area.append(item);
   nextFrame(() => item.classList.add("show"));
   setTimeout(() => {
@@ -47,7 +47,8 @@ export interface SheetAction {
 
 export interface SheetOptions {
   title?: string;
-  body: string | { toString(): string } | HTMLElement;
+  /** Markup, an element, or plain text (shown as text). */
+  body: string | Markup | HTMLElement;
   actions?: readonly SheetAction[];
 }
 
@@ -100,7 +101,7 @@ export function sheet(options: SheetOptions): SheetHandle {
   const body = document.createElement("div");
   body.className = "sheet-body";
   if (options.body instanceof HTMLElement) body.append(options.body);
-  else body.innerHTML = String(options.body ?? "");
+  else body.innerHTML = String(asMarkup(options.body ?? ""));
   panel.append(body);
 
   if (options.actions?.length) {
@@ -147,10 +148,15 @@ export function closeSheet(): void {
 }
 
 /** Asks before something that cannot be undone; the sheet is closed before `onYes` runs. */
-export function confirm(title: string, message: string, onYes: () => void, yesLabel = "Confirm"): void {
+export function confirm(
+  title: string,
+  message: string | Markup,
+  onYes: () => void,
+  yesLabel = "Confirm",
+): void {
   sheet({
     title,
-    body: `<p class="muted">${U.esc(message)}</p>`,
+    body: html`<p class="muted">${message}</p>`,
     actions: [
       { label: "Cancel", kind: "ghost", onClick: () => closeSheet() },
       {

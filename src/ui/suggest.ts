@@ -1,6 +1,6 @@
 // The suggestion field: a text field that lists what was typed before in fields of its kind, in the
 // app's own colours, and changes only when a row is picked.
-import { html, raw, type Markup } from "../core/html";
+import { html, type Markup } from "../core/html";
 import * as U from "../core/util";
 import { vibrate } from "./dom";
 
@@ -22,8 +22,8 @@ const WRAP = "sug-wrap";
 const CLOSE_MS = 120;
 
 /** The field's markup inside a wrapper that will also hold its suggestion list. */
-export function sugField(field: string | Markup): string {
-  return String(html`<div class="${WRAP}">${raw(field)}</div>`);
+export function sugField(field: Markup): Markup {
+  return html`<div class="${WRAP}">${field}</div>`;
 }
 
 /** The rows to show for a query: containing it anywhere, not equal to it, at most max, order kept. */

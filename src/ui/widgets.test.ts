@@ -1,20 +1,20 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { html } from "../core/html";
+import { html, unsafeHTML, type Markup } from "../core/html";
 import * as Store from "../core/store";
 import type { Transaction } from "../core/types";
 import * as W from "./widgets";
 
-function draw(markup: string): HTMLElement {
+function draw(markup: Markup): HTMLElement {
   const box = document.createElement("div");
-  box.innerHTML = markup;
+  box.innerHTML = String(markup);
   return box;
 }
 
 const texts = (root: ParentNode, sel: string) =>
   [...root.querySelectorAll(sel)].map((e) => e.textContent?.replace(/\s+/g, " ").trim());
 
-const evil = `<x-evil id="h">'x'</x-evil>`;
+const evil = `<x-evil id="h">'x' & y</x-evil>`;
 
 describe("chips", () => {
   it.each([
@@ -121,7 +121,7 @@ describe("bindChips", () => {
 describe("card, empty and stat", () => {
   it("heads a card with its title and action, and leaves the body as it is", () => {
     const root = draw(
-      W.card("Where it went", "<p>body</p>", {
+      W.card("Where it went", html`<p>body</p>`, {
         class: "tight",
         action: { href: "#/budget", label: "Limits" },
       }),
@@ -130,7 +130,7 @@ describe("card, empty and stat", () => {
     expect(texts(root, ".card-title")).toEqual(["Where it went"]);
     expect(root.querySelector(".card-action")?.getAttribute("href")).toBe("#/budget");
     expect(root.querySelector("section > p")?.textContent).toBe("body");
-    expect(draw(W.card("", "<p>x</p>")).querySelector(".card-head")).toBeNull();
+    expect(draw(W.card("", html`<p>x</p>`)).querySelector(".card-head")).toBeNull();
   });
 
   it("gives an empty state its icon, texts and call to action", () => {
@@ -142,7 +142,9 @@ describe("card, empty and stat", () => {
   });
 
   it("shows a stat value as markup, with a known tone, and a routed tile as a link", () => {
-    const root = draw(W.stat("Spent", "<b>₹1,200</b>", { tone: "bad", sub: "of ₹10k", route: "#/history" }));
+    const root = draw(
+      W.stat("Spent", html`<b>₹1,200</b>`, { tone: "bad", sub: "of ₹10k", route: "#/history" }),
+    );
     expect(root.querySelector(".stat-value b")?.textContent).toBe("₹1,200");
     expect(root.querySelector(".stat-value")?.className).toBe("stat-value bad");
     const link = root.querySelector<HTMLAnchorElement>("a.stat")!;
@@ -179,9 +181,10 @@ describe("card, empty and stat", () => {
         ]),
     ],
   ])("%s escapes every text it is given", (_, build) => {
-    const out = build();
+    const out = String(build());
     expect(out).not.toContain("<x-evil");
     expect(out).not.toMatch(/"h"|'x'/);
+    expect(out).not.toContain("& y");
   });
 });
 
@@ -275,21 +278,24 @@ describe("transaction rows", () => {
   });
 
   it("escapes every text of the record, the id and the icon name included", () => {
-    const out = W.txRow(
-      tx({
-        id: evil,
-        category: "cbad",
-        items: evil,
-        source: evil,
-        area: evil,
-        reason: evil,
-        time: evil,
-        payMode: evil,
-      }),
+    const out = String(
+      W.txRow(
+        tx({
+          id: evil,
+          category: "cbad",
+          items: evil,
+          source: evil,
+          area: evil,
+          reason: evil,
+          time: evil,
+          payMode: evil,
+        }),
+      ),
     );
     expect(out).not.toContain("<x-evil");
     expect(out).not.toMatch(/"h"|'x'/);
-    expect(draw(out).querySelector<HTMLElement>(".tx-row")?.dataset.tx).toBe(evil);
+    expect(out).not.toContain("& y");
+    expect(draw(unsafeHTML(out)).querySelector<HTMLElement>(".tx-row")?.dataset.tx).toBe(evil);
   });
 
   it("groups rows by day, newest day first, totalling only the expenses", () => {

@@ -1,6 +1,6 @@
 // The markup pieces every page assembles: chip pickers, cards, empty states, stat tiles and the
-// transaction row with its day list. Builders return markup text; bindChips/chipValue work on the page.
-import { html, raw, type Markup } from "../core/html";
+// transaction row with its day list. Builders return markup; bindChips/chipValue work on the page.
+import { html, type Markup } from "../core/html";
 import * as Store from "../core/store";
 import type { Transaction } from "../core/types";
 import * as U from "../core/util";
@@ -10,8 +10,8 @@ import * as Icons from "./icons";
 
 export { markStyle, safeColor, tint } from "./color";
 
-/** Markup a caller hands in (a page's own body, a formatted value): used as it is. */
-export type MarkupText = string | Markup;
+/** What a builder takes as content: markup as it is, or plain text (shown as text). */
+export type Content = string | Markup;
 
 // ---------------------------------------------------------------- chips
 
@@ -50,7 +50,7 @@ export function chips(
   options: readonly ChipOption[],
   selected?: unknown,
   opts: ChipsOptions = {},
-): string {
+): Markup {
   const chosen = selected == null ? null : String(selected);
   const items = options.map((o) => {
     const value = optionValue(o);
@@ -67,12 +67,10 @@ export function chips(
       aria-pressed="${on ? "true" : "false"}"
       ${name}${fill}
     >
-      ${o.icon ? raw(Icons.get(o.icon, { size: 17 })) : null}${label ? html`<span>${label}</span>` : null}
+      ${o.icon ? Icons.get(o.icon, { size: 17 }) : null}${label ? html`<span>${label}</span>` : null}
     </button>`;
   });
-  return String(
-    html`<div class="chips${opts.wrap === false ? " nowrap" : ""}" data-chips="${group}">${items}</div>`,
-  );
+  return html`<div class="chips${opts.wrap === false ? " nowrap" : ""}" data-chips="${group}">${items}</div>`;
 }
 
 /** The group of that name inside root (root itself included), compared as text, never as a selector. */
@@ -156,17 +154,15 @@ export interface CardOptions {
   action?: { href: string; label: string };
 }
 
-/** A section card: an optional heading row (title and action link), then the body as it is. */
-export function card(title: string, body: MarkupText, opts: CardOptions = {}): string {
+/** A section card: an optional heading row (title and action link), then the body. */
+export function card(title: string, body: Content, opts: CardOptions = {}): Markup {
   const head = title
     ? html`<div class="card-head">
         <h3 class="card-title">${title}</h3>
         ${opts.action ? html`<a class="card-action" href="${opts.action.href}">${opts.action.label}</a>` : null}
       </div>`
     : null;
-  return String(
-    html`<section class="card${opts.class ? ` ${opts.class}` : ""}">${head}${raw(body)}</section>`,
-  );
+  return html`<section class="card${opts.class ? ` ${opts.class}` : ""}">${head}${body}</section>`;
 }
 
 /** An empty state: icon, title, text and an optional call to action. */
@@ -175,23 +171,21 @@ export function empty(
   title: string,
   text: string,
   cta?: { href: string; label: string },
-): string {
-  return String(
-    html`<div class="empty">
-      <span class="empty-icon">${raw(Icons.get(icon, { size: 30 }))}</span>
+): Markup {
+  return html`<div class="empty">
+      <span class="empty-icon">${Icons.get(icon, { size: 30 })}</span>
       <div class="empty-title">${title}</div>
       <p class="empty-text">${text}</p>
       ${cta ? html`<a class="btn btn-primary empty-cta" href="${cta.href}">${cta.label}</a>` : null}
-    </div>`,
-  );
+    </div>`;
 }
 
 export type Tone = "good" | "warn" | "bad";
 
 export interface StatOptions {
   tone?: Tone | "" | null;
-  /** A small line under the value (markup). */
-  sub?: MarkupText;
+  /** A small line under the value. */
+  sub?: Content;
   /** A hash the page follows when the tile is tapped. */
   route?: string;
 }
@@ -208,20 +202,18 @@ export function hashRoute(route: unknown): string {
   return r.startsWith("#") ? r : "#/" + r.replace(/^\/+/, "");
 }
 
-/** A stat tile; value and sub are markup (formatted money, a count) and are the caller's to escape. */
-export function stat(label: string, value: MarkupText, opts: StatOptions = {}): string {
+/** A stat tile: a label, a value (formatted money, a count) and an optional line under it. */
+export function stat(label: string, value: Content, opts: StatOptions = {}): Markup {
   const tone = opts.tone && TONES.has(opts.tone) ? ` ${opts.tone}` : "";
-  const sub = opts.sub == null ? "" : String(opts.sub);
+  const sub = opts.sub ?? "";
   const body = html`<div class="stat-label">${label}</div>
-    <div class="stat-value${tone}">${raw(value)}</div>
-    ${sub ? html`<div class="stat-sub">${raw(sub)}</div>` : null}`;
+    <div class="stat-value${tone}">${value}</div>
+    ${String(sub) ? html`<div class="stat-sub">${sub}</div>` : null}`;
   // A tile with a route is a real link, so the keyboard reaches it; data-route feeds the page's tap binding.
   const route = hashRoute(opts.route);
-  return String(
-    route
-      ? html`<a class="stat tappable" href="${route}" data-route="${route}">${body}</a>`
-      : html`<div class="stat">${body}</div>`,
-  );
+  return route
+    ? html`<a class="stat tappable" href="${route}" data-route="${route}">${body}</a>`
+    : html`<div class="stat">${body}</div>`;
 }
 
 // ---------------------------------------------------------------- transaction rows
@@ -229,16 +221,15 @@ export function stat(label: string, value: MarkupText, opts: StatOptions = {}): 
 const TONE_OF: Record<string, string> = { income: " good", saving: " saving" };
 
 /** One transaction as a tappable row; every text from the record is escaped, its colour checked. */
-export function txRow(t: Transaction): string {
+export function txRow(t: Transaction): Markup {
   const cat = Store.cat(t.category);
   const lines = Array.isArray(t.lines) ? t.lines.length : 0;
   const title = t.items || cat.name;
   const meta = [t.source, Store.payMode(t.payMode).name, t.area].filter(Boolean).join(" · ");
   const sign = t.type === "income" ? "+" : "";
-  return String(
-    html`<button type="button" class="tx-row" data-tx="${t.id}">
+  return html`<button type="button" class="tx-row" data-tx="${t.id}">
       <span class="tx-icon" style="${markStyle(cat.color)}"
-        >${raw(Icons.get(cat.icon, { size: 19 }))}</span
+        >${Icons.get(cat.icon, { size: 19 })}</span
       >
       <span class="tx-main">
         <span class="tx-title"
@@ -254,8 +245,7 @@ export function txRow(t: Transaction): string {
         <span class="tx-time">${t.time || ""}</span>
         ${t.need === "waste" ? html`<span class="tx-flag">regret</span>` : null}
       </span>
-    </button>`,
-  );
+    </button>`;
 }
 
 export interface TxListOptions {
@@ -263,7 +253,7 @@ export interface TxListOptions {
 }
 
 /** Rows grouped by day, newest day first, each day headed by its label and its spending. */
-export function txList(list: readonly Transaction[], opts: TxListOptions = {}): string {
+export function txList(list: readonly Transaction[], opts: TxListOptions = {}): Markup {
   if (!list.length)
     return empty("receipt", "No transactions", opts.emptyText || "Nothing recorded for this filter yet.");
   const days = U.groupBy(list, (t) => t.date);
@@ -273,8 +263,8 @@ export function txList(list: readonly Transaction[], opts: TxListOptions = {}): 
     const spent = rows.reduce((s, t) => s + (t.type === "expense" ? U.num(t.amount) : 0), 0);
     return html`<section class="tx-day">
       <div class="tx-day-head"><span>${U.dayLabel(date)}</span><span>${U.money(spent)}</span></div>
-      ${rows.map((t) => raw(txRow(t)))}
+      ${rows.map((t) => txRow(t))}
     </section>`;
   });
-  return String(html`<div class="tx-list">${groups}</div>`);
+  return html`<div class="tx-list">${groups}</div>`;
 }

@@ -1,0 +1,40 @@
+// Navigation as pages use it: links, going somewhere, drawing the page again. Imports no page and
+// no router, so a page can call it without an import running back up into the shell.
+import type { RouteId } from "./routes";
+
+/** A route's parameters, name to text, as read from the hash. */
+export type Params = Record<string, string>;
+
+// The router registers itself at boot; before that (and in a test without one) a render does nothing.
+let renderer: () => void = () => undefined;
+
+/** Sets what draws the current route; boot gives the router's render. */
+export function useRenderer(render: () => void): void {
+  renderer = render;
+}
+
+/** The hash of a route with its parameters; empty and missing values are left out (0 and false stay). */
+export function hashFor(route: RouteId, params: Record<string, unknown> = {}): string {
+  const query = Object.entries(params)
+    .filter(([, value]) => value !== undefined && value !== null && value !== "")
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join("&");
+  return `#/${route}${query ? `?${query}` : ""}`;
+}
+
+/** Navigates. With replace, the history entry is replaced and the page renders at once. */
+export function go(route: RouteId, params: Record<string, unknown> = {}, replace = false): void {
+  const hash = hashFor(route, params);
+  if (replace) {
+    history.replaceState(history.state, "", hash);
+    renderer();
+    return;
+  }
+  if (location.hash === hash) return;
+  location.hash = hash;
+}
+
+/** Renders the route on screen again with fresh data. */
+export function refresh(): void {
+  renderer();
+}
