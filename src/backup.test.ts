@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Backup from "./backup";
 import * as Store from "./core/store";
 import type { KeyValueStorage } from "./core/types";
-import { installFakeShell, type FakeShell, type FakeShellOptions } from "./platform/shell-fake";
+import { installFakeShell, type FakeShell, type FakeShellOptions } from "./platform/phone-fake";
 
 const seen = vi.hoisted(() => ({
   toasts: [] as { message: string; kind: string; ms?: number }[],

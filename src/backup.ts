@@ -4,7 +4,7 @@ import { html, type Markup } from "./core/html";
 import * as Store from "./core/store";
 import type { Transaction } from "./core/types";
 import * as U from "./core/util";
-import * as Shell from "./platform/shell";
+import * as Shell from "./platform/phone";
 import * as UI from "./ui";
 
 /** Where a saved file went, and its location when the phone shell wrote it. */

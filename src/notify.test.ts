@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { KeyValueStorage } from "./core/types";
-import type { FakeShell } from "./platform/shell-fake";
+import type { FakeShell } from "./platform/phone-fake";
 
 // The alerts are the insights' business; here they are whatever a test puts in the list.
 const given = vi.hoisted(() => ({
@@ -264,9 +264,9 @@ describe("the daily reminder", () => {
 
 describe("in the phone shell", () => {
   async function inShell(
-    options: Parameters<typeof import("./platform/shell-fake").installFakeShell>[0] = {},
+    options: Parameters<typeof import("./platform/phone-fake").installFakeShell>[0] = {},
   ) {
-    const { installFakeShell } = await import("./platform/shell-fake");
+    const { installFakeShell } = await import("./platform/phone-fake");
     shell = installFakeShell(options);
     return shell;
   }

@@ -5,7 +5,7 @@ import { html } from "./core/html";
 import * as Insights from "./core/insights";
 import * as Store from "./core/store";
 import * as U from "./core/util";
-import * as Shell from "./platform/shell";
+import * as Shell from "./platform/phone";
 import * as UI from "./ui";
 
 type Alert = Insights.Alert;

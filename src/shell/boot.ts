@@ -3,7 +3,7 @@ import * as Store from "../core/store";
 import * as U from "../core/util";
 import * as Notify from "../notify";
 import { Pages } from "../pages";
-import * as Shell from "../platform/shell";
+import * as Shell from "../platform/phone";
 import * as Storage from "../platform/storage";
 import * as UI from "../ui";
 import * as Icons from "../ui/icons";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import * as Shell from "./shell";
-import { installFakeShell, type FakeShell } from "./shell-fake";
+import * as Shell from "./phone";
+import { installFakeShell, type FakeShell } from "./phone-fake";
 
 let fake: FakeShell | undefined;
 afterEach(() => fake?.remove());
