@@ -18,7 +18,7 @@ function filesUnder(dir: string): string[] {
  * Files the installed app needs. Left out: the worker itself, source maps, the widget gallery (a
  * development page) and the notification icon that only the phone shell reads.
  */
-function isShellFile(file: string): boolean {
+function isAppFile(file: string): boolean {
   return (
     file !== "sw.js" &&
     !file.endsWith(".map") &&
@@ -40,11 +40,11 @@ function offlineWorker(): Plugin {
       outDir = config.build.outDir;
     },
     async closeBundle() {
-      const shell = [
+      const files = [
         "./",
         ...filesUnder(outDir)
           .map((f) => relative(".", f).split("\\").join("/"))
-          .filter(isShellFile)
+          .filter(isAppFile)
           .map((f) => "./" + f),
       ];
       await build({
@@ -53,7 +53,7 @@ function offlineWorker(): Plugin {
         publicDir: false,
         define: {
           __APP_VERSION__: JSON.stringify(pkg.version),
-          __SHELL_FILES__: JSON.stringify(shell),
+          __APP_FILES__: JSON.stringify(files),
         },
         build: {
           outDir,

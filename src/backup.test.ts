@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Backup from "./backup";
 import * as Store from "./core/store";
 import type { KeyValueStorage } from "./core/types";
-import { installFakeShell, type FakeShell, type FakeShellOptions } from "./platform/phone-fake";
+import { installFakePhone, type FakePhone, type FakePhoneOptions } from "./platform/phone-fake";
 
 const seen = vi.hoisted(() => ({
   toasts: [] as { message: string; kind: string; ms?: number }[],
@@ -16,10 +16,10 @@ vi.mock("./ui", async (original) => ({
 }));
 
 const storage: KeyValueStorage = { get: async () => null, set: async () => undefined };
-let shell: FakeShell | undefined;
+let shell: FakePhone | undefined;
 
-function inShell(options: FakeShellOptions = {}): FakeShell {
-  shell = installFakeShell({
+function inShell(options: FakePhoneOptions = {}): FakePhone {
+  shell = installFakePhone({
     answers: { "Filesystem.writeFile": { uri: "file:///Documents/x" } },
     ...options,
   });

@@ -4,7 +4,7 @@ import { html, type Markup } from "./core/html";
 import * as Store from "./core/store";
 import type { Transaction } from "./core/types";
 import * as U from "./core/util";
-import * as Shell from "./platform/phone";
+import * as Phone from "./platform/phone";
 import * as UI from "./ui";
 
 /** Where a saved file went, and its location when the phone shell wrote it. */
@@ -29,7 +29,7 @@ const CSV_TOAST: Record<SaveResult["where"], string> = {
 
 /** True when the phone shell's file system is there, so files are written rather than downloaded. */
 export function isNative(): boolean {
-  return Shell.hasFiles();
+  return Phone.hasFiles();
 }
 
 /**
@@ -48,13 +48,13 @@ export function safeFileName(name: string): string {
 /** Saves text as a file: downloaded in a browser, written and offered to share in the phone shell. */
 export async function saveFile(name: string, text: string, type: string): Promise<SaveResult> {
   const fileName = safeFileName(name);
-  if (!Shell.hasFiles()) {
+  if (!Phone.hasFiles()) {
     UI.download(fileName, text, type);
     return { where: "downloads" };
   }
-  const uri = await Shell.writeDocument(fileName, text);
-  if (!Shell.hasShare()) return { where: "documents", uri };
-  const completed = await Shell.share({
+  const uri = await Phone.writeDocument(fileName, text);
+  if (!Phone.hasShare()) return { where: "documents", uri };
+  const completed = await Phone.share({
     title: fileName,
     text: `Kovra backup — ${U.today()}`,
     url: uri,

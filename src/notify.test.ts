@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { KeyValueStorage } from "./core/types";
-import type { FakeShell } from "./platform/phone-fake";
+import type { FakePhone } from "./platform/phone-fake";
 
 // The alerts are the insights' business; here they are whatever a test puts in the list.
 const given = vi.hoisted(() => ({
@@ -53,7 +53,7 @@ function installWebNotifications(
 let storage: ReturnType<typeof memoryStorage>;
 let Notify: NotifyModule;
 let Store: StoreModule;
-let shell: FakeShell | undefined;
+let shell: FakePhone | undefined;
 
 /** Starts the app's modules afresh on the same storage: module state is new, the record is not. */
 async function launch(db?: (record: StoreModule["db"]) => void): Promise<void> {
@@ -264,10 +264,10 @@ describe("the daily reminder", () => {
 
 describe("in the phone shell", () => {
   async function inShell(
-    options: Parameters<typeof import("./platform/phone-fake").installFakeShell>[0] = {},
+    options: Parameters<typeof import("./platform/phone-fake").installFakePhone>[0] = {},
   ) {
-    const { installFakeShell } = await import("./platform/phone-fake");
-    shell = installFakeShell(options);
+    const { installFakePhone } = await import("./platform/phone-fake");
+    shell = installFakePhone(options);
     return shell;
   }
   const scheduled = () =>

@@ -5,14 +5,14 @@ import { html } from "./core/html";
 import * as Insights from "./core/insights";
 import * as Store from "./core/store";
 import * as U from "./core/util";
-import * as Shell from "./platform/phone";
+import * as Phone from "./platform/phone";
 import * as UI from "./ui";
 
 type Alert = Insights.Alert;
 
 /** The phone's notification channel for every alert and the reminder. */
 export const CHANNEL = "kovra-alerts";
-const CHANNEL_SPEC: Shell.Channel = {
+const CHANNEL_SPEC: Phone.Channel = {
   id: CHANNEL,
   name: "Budget alerts",
   description: "Limit warnings and the evening logging reminder",
@@ -90,27 +90,27 @@ export function useRegistration(reg: ServiceWorkerRegistration | null | undefine
 
 /** Connects to the shell's local notifications, when present, and creates the channel. */
 export async function init(): Promise<void> {
-  if (!Shell.hasNotifications()) return;
-  void Shell.requestNotificationPermission();
-  if (!Shell.canCreateChannel()) return;
-  channelReady = await Shell.createChannel(CHANNEL_SPEC);
+  if (!Phone.hasNotifications()) return;
+  void Phone.requestNotificationPermission();
+  if (!Phone.canCreateChannel()) return;
+  channelReady = await Phone.createChannel(CHANNEL_SPEC);
 }
 
 /** True when some notification service exists: the shell's or the web's. */
 export function supported(): boolean {
-  return Shell.hasNotifications() || webService() !== null;
+  return Phone.hasNotifications() || webService() !== null;
 }
 
 /** "native" in the shell, "unsupported" without a web service, else the web permission state. */
 export function permission(): "native" | "unsupported" | NotificationPermission {
-  if (Shell.hasNotifications()) return "native";
+  if (Phone.hasNotifications()) return "native";
   if (!webService()) return "unsupported";
   return webPermission() ?? "default";
 }
 
 /** Asks for permission to notify; yields whether it was granted. Never fails. */
 export async function requestPermission(): Promise<boolean> {
-  if (Shell.hasNotifications()) return Shell.requestNotificationPermission();
+  if (Phone.hasNotifications()) return Phone.requestNotificationPermission();
   const N = webService();
   if (!N) return false;
   try {
@@ -122,7 +122,7 @@ export async function requestPermission(): Promise<boolean> {
 
 /** True when a system notification can be shown now. */
 export function canNotify(): boolean {
-  if (Shell.hasNotifications()) return true;
+  if (Phone.hasNotifications()) return true;
   return webService() !== null && webPermission() === "granted";
 }
 
@@ -144,13 +144,13 @@ export async function push(title: string, body: string, tag: string, allowBanner
   if (!Store.db.settings.notifications) return;
   if (!canNotify() && allowBanner === false) return;
 
-  if (Shell.hasNotifications()) {
+  if (Phone.hasNotifications()) {
     // The id and the channel are fixed now, before anything is awaited.
     const id = noticeId(counter);
     counter++;
-    const notice: Shell.LocalNotice = { id, title, body, smallIcon: SMALL_ICON };
+    const notice: Phone.LocalNotice = { id, title, body, smallIcon: SMALL_ICON };
     if (channelReady) notice.channelId = CHANNEL;
-    const delivered = await Shell.notifyNow(notice);
+    const delivered = await Phone.notifyNow(notice);
     if (!delivered && allowBanner !== false) banner(title, body);
     return;
   }

@@ -1,4 +1,4 @@
 /** The app's version, from package.json, fixed at build time. */
 declare const __APP_VERSION__: string;
 /** The files of this build, relative to the worker, fixed at build time. */
-declare const __SHELL_FILES__: string[];
+declare const __APP_FILES__: string[];

@@ -6,7 +6,7 @@ declare const self: ServiceWorkerGlobalScope;
 /** One cache per build: a new version drops the previous build's copies. */
 export const CACHE = `kovra-v${__APP_VERSION__}`;
 /** Every file of this build, relative to the worker, baked in at build time. */
-export const SHELL: readonly string[] = __SHELL_FILES__;
+export const APP_FILES: readonly string[] = __APP_FILES__;
 
 // Module scripts are fetched with an Origin header and the server answers "Vary: Origin", so a plain
 // match would miss a stored copy offline. Our own files never differ by origin.
@@ -17,7 +17,7 @@ self.addEventListener("install", (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.addAll(SHELL.map((path) => new Request(path, { cache: "reload" }))))
+      .then((cache) => cache.addAll(APP_FILES.map((path) => new Request(path, { cache: "reload" }))))
       .then(() => self.skipWaiting()),
   );
 });

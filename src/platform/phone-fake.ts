@@ -1,13 +1,13 @@
 // A stand-in for the phone shell's bridge, for tests: it records every plugin call and answers
 // as told (granted, failing, or held until released).
 
-export interface ShellCall {
+export interface PhoneCall {
   /** "Plugin.method", e.g. "LocalNotifications.schedule". */
   name: string;
   options: unknown;
 }
 
-export interface FakeShellOptions {
+export interface FakePhoneOptions {
   /** The "Plugin.method" names the bridge offers; all of them when not given. */
   offer?: readonly string[];
   /** Names whose calls fail. */
@@ -20,8 +20,8 @@ export interface FakeShellOptions {
   web?: boolean;
 }
 
-export interface FakeShell {
-  calls: ShellCall[];
+export interface FakePhone {
+  calls: PhoneCall[];
   /** The calls of one "Plugin.method". */
   callsOf(name: string): unknown[];
   /** Answers every held call of that name. */
@@ -49,12 +49,12 @@ const DEFAULT_ANSWERS: Record<string, unknown> = {
 };
 
 /** Puts a fake bridge on the global object, where the shell would inject its own. */
-export function installFakeShell(options: FakeShellOptions = {}): FakeShell {
+export function installFakePhone(options: FakePhoneOptions = {}): FakePhone {
   const offer = options.offer ?? ALL;
   const fail = new Set(options.fail ?? []);
   const hold = new Set(options.hold ?? []);
   const answers = { ...DEFAULT_ANSWERS, ...options.answers };
-  const calls: ShellCall[] = [];
+  const calls: PhoneCall[] = [];
   const held: { name: string; settle: () => void }[] = [];
   const back: (() => void)[] = [];
 

@@ -1,34 +1,34 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import * as Shell from "./phone";
-import { installFakeShell, type FakeShell } from "./phone-fake";
+import * as Phone from "./phone";
+import { installFakePhone, type FakePhone } from "./phone-fake";
 
-let fake: FakeShell | undefined;
+let fake: FakePhone | undefined;
 afterEach(() => fake?.remove());
 
 describe("outside the phone shell", () => {
   it.each([
     ["no bridge at all", () => undefined],
-    ["the bridge's web runtime in a browser", () => (fake = installFakeShell({ web: true }))],
+    ["the bridge's web runtime in a browser", () => (fake = installFakePhone({ web: true }))],
   ])("%s: everything reports absent and nothing fails", async (_, setUp) => {
     setUp();
-    expect(Shell.present()).toBe(false);
-    expect(Shell.hasNotifications()).toBe(false);
-    expect(Shell.hasFiles()).toBe(false);
-    expect(Shell.hasShare()).toBe(false);
-    expect(Shell.hookBackButton(() => true)).toBe(false);
-    expect(await Shell.requestNotificationPermission()).toBe(false);
-    expect(await Shell.notifyNow({ id: 2, title: "t", body: "b", smallIcon: "i" })).toBe(false);
-    expect(await Shell.share({ title: "", text: "", url: "", dialogTitle: "" })).toBe(false);
-    await expect(Shell.writeDocument("a.json", "{}")).rejects.toThrow();
+    expect(Phone.present()).toBe(false);
+    expect(Phone.hasNotifications()).toBe(false);
+    expect(Phone.hasFiles()).toBe(false);
+    expect(Phone.hasShare()).toBe(false);
+    expect(Phone.hookBackButton(() => true)).toBe(false);
+    expect(await Phone.requestNotificationPermission()).toBe(false);
+    expect(await Phone.notifyNow({ id: 2, title: "t", body: "b", smallIcon: "i" })).toBe(false);
+    expect(await Phone.share({ title: "", text: "", url: "", dialogTitle: "" })).toBe(false);
+    await expect(Phone.writeDocument("a.json", "{}")).rejects.toThrow();
     expect(fake?.calls ?? []).toEqual([]);
   });
 });
 
 describe("inside the phone shell", () => {
   it("hooks the back button: back while something is open stays, back at home exits", () => {
-    fake = installFakeShell();
+    fake = installFakePhone();
     const goBack = vi.fn().mockReturnValueOnce(true).mockReturnValueOnce(false);
-    expect(Shell.hookBackButton(goBack)).toBe(true);
+    expect(Phone.hookBackButton(goBack)).toBe(true);
     fake.pressBack();
     expect(fake.callsOf("App.exitApp")).toHaveLength(0);
     fake.pressBack();
@@ -42,19 +42,19 @@ describe("inside the phone shell", () => {
     [{ display: "prompt" }, false],
     [undefined, false],
   ])("a permission answer of %j yields %s", async (answer, granted) => {
-    fake = installFakeShell({ answers: { "LocalNotifications.requestPermissions": answer } });
-    expect(await Shell.requestNotificationPermission()).toBe(granted);
+    fake = installFakePhone({ answers: { "LocalNotifications.requestPermissions": answer } });
+    expect(await Phone.requestNotificationPermission()).toBe(granted);
   });
 
   it("a failing permission request yields false", async () => {
-    fake = installFakeShell({ fail: ["LocalNotifications.requestPermissions"] });
-    expect(await Shell.requestNotificationPermission()).toBe(false);
+    fake = installFakePhone({ fail: ["LocalNotifications.requestPermissions"] });
+    expect(await Phone.requestNotificationPermission()).toBe(false);
   });
 
   it("schedules one immediate notification, naming the channel only when given", async () => {
-    fake = installFakeShell();
-    expect(await Shell.notifyNow({ id: 2, title: "T", body: "B", smallIcon: "ic_stat_icon" })).toBe(true);
-    await Shell.notifyNow({
+    fake = installFakePhone();
+    expect(await Phone.notifyNow({ id: 2, title: "T", body: "B", smallIcon: "ic_stat_icon" })).toBe(true);
+    await Phone.notifyNow({
       id: 3,
       title: "T",
       body: "B",
@@ -72,8 +72,8 @@ describe("inside the phone shell", () => {
   });
 
   it("reports failed scheduling and channel creation as false", async () => {
-    fake = installFakeShell({ fail: ["LocalNotifications.schedule", "LocalNotifications.createChannel"] });
-    expect(await Shell.notifyNow({ id: 2, title: "T", body: "B", smallIcon: "i" })).toBe(false);
+    fake = installFakePhone({ fail: ["LocalNotifications.schedule", "LocalNotifications.createChannel"] });
+    expect(await Phone.notifyNow({ id: 2, title: "T", body: "B", smallIcon: "i" })).toBe(false);
     const channel = {
       id: "c",
       name: "n",
@@ -83,18 +83,18 @@ describe("inside the phone shell", () => {
       lights: true,
       vibration: true,
     };
-    expect(await Shell.createChannel(channel)).toBe(false);
+    expect(await Phone.createChannel(channel)).toBe(false);
   });
 
   it("knows whether channels exist on this phone", () => {
-    fake = installFakeShell({ offer: ["LocalNotifications.schedule"] });
-    expect(Shell.hasNotifications()).toBe(true);
-    expect(Shell.canCreateChannel()).toBe(false);
+    fake = installFakePhone({ offer: ["LocalNotifications.schedule"] });
+    expect(Phone.hasNotifications()).toBe(true);
+    expect(Phone.canCreateChannel()).toBe(false);
   });
 
   it("writes into Documents as UTF-8, creating folders, and gives the location", async () => {
-    fake = installFakeShell({ answers: { "Filesystem.writeFile": { uri: "file:///docs/a.json" } } });
-    expect(await Shell.writeDocument("a.json", "{}")).toBe("file:///docs/a.json");
+    fake = installFakePhone({ answers: { "Filesystem.writeFile": { uri: "file:///docs/a.json" } } });
+    expect(await Phone.writeDocument("a.json", "{}")).toBe("file:///docs/a.json");
     expect(fake.callsOf("Filesystem.writeFile")).toEqual([
       { path: "a.json", data: "{}", directory: "DOCUMENTS", encoding: "utf8", recursive: true },
     ]);
@@ -104,17 +104,17 @@ describe("inside the phone shell", () => {
     ["the write fails", { fail: ["Filesystem.writeFile"] }],
     ["the write reports no location", { answers: { "Filesystem.writeFile": {} } }],
   ])("writing fails when %s", async (_, options) => {
-    fake = installFakeShell(options);
-    await expect(Shell.writeDocument("a.json", "{}")).rejects.toThrow();
+    fake = installFakePhone(options);
+    await expect(Phone.writeDocument("a.json", "{}")).rejects.toThrow();
   });
 
   it("the share sheet answers true when completed and false when dismissed", async () => {
     const options = { title: "a.json", text: "t", url: "file:///a.json", dialogTitle: "d" };
-    fake = installFakeShell();
-    expect(await Shell.share(options)).toBe(true);
+    fake = installFakePhone();
+    expect(await Phone.share(options)).toBe(true);
     expect(fake.callsOf("Share.share")).toEqual([options]);
     fake.remove();
-    fake = installFakeShell({ fail: ["Share.share"] });
-    expect(await Shell.share(options)).toBe(false);
+    fake = installFakePhone({ fail: ["Share.share"] });
+    expect(await Phone.share(options)).toBe(false);
   });
 });

@@ -3,7 +3,7 @@ import * as Store from "../core/store";
 import * as U from "../core/util";
 import * as Notify from "../notify";
 import { Pages } from "../pages";
-import * as Shell from "../platform/phone";
+import * as Phone from "../platform/phone";
 import * as Storage from "../platform/storage";
 import * as UI from "../ui";
 import * as Icons from "../ui/icons";
@@ -75,7 +75,7 @@ async function start(): Promise<void> {
     if (event.key === "Escape" && App.goBack()) event.preventDefault();
   });
   // Inside the phone app shell only; in a browser the hook reports false and nothing is hooked.
-  Shell.hookBackButton(App.goBack);
+  Phone.hookBackButton(App.goBack);
 
   Store.on(U.debounce(refreshShell, 120));
 
