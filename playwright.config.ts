@@ -1,21 +1,5 @@
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { defineConfig, devices } from "@playwright/test";
-
-/** Debian's Chromium: CHROMIUM_PATH when given, else the first one on PATH. Never a downloaded one. */
-function chromium(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given && existsSync(given)) return given;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error("Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH");
-}
+import { chromiumPath, QUIET_ARGS } from "./e2e/chromium";
 
 // PORT and DIST let several builds be tested side by side on one machine.
 const port = Number(process.env.PORT ?? 4173);
@@ -41,14 +25,8 @@ export default defineConfig({
     locale: "en-IN",
     trace: "retain-on-failure",
     launchOptions: {
-      executablePath: chromium(),
-      args: [
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--no-first-run",
-        "--disable-quic",
-      ],
+      executablePath: chromiumPath(),
+      args: [...QUIET_ARGS],
     },
   },
   webServer: {
