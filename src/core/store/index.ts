@@ -85,6 +85,8 @@ export {
   updatePayment,
   deletePayment,
   supportMonths,
+  setArrangement,
+  type ArrangementInput,
 } from "./support";
 export { exportJSON, importJSON, exportCSV } from "./transfer";
 export { imports, importMapping, addImport, undoImport } from "./imports";

@@ -75,10 +75,12 @@ describe("payments and their income entries", () => {
       mode: "upi",
       account: "cashbox",
       id: "moved",
+      txId: "elsewhere",
       recordedAt: "2000-01-01T00:00:00.000Z",
     });
     expect(out).toBe(p);
     expect(t.supportId).toBe(p.id);
+    expect(p.txId).toBe(t.id);
     expect(p).toMatchObject({ amount: 6000, forMonth: "2026-05", recordedAt: recorded });
     expect(t).toMatchObject({
       amount: 6000,
@@ -109,6 +111,57 @@ describe("payments and their income entries", () => {
     const second = Store.addPayment({ amount: 2, date: "2026-04-03" });
     const third = Store.addPayment({ amount: 3, date: "2026-04-09" });
     expect(Store.paymentsFor("2026-04")).toEqual([second, first, third]);
+  });
+});
+
+describe("setting up the arrangement", () => {
+  it("keeps rows with an amount, sorted by day, and holds days and grace to their range", () => {
+    Store.db.support.note = "kept";
+    const ok = Store.setArrangement({
+      providerName: "  Papa ",
+      expectedMonthly: "1,00,000",
+      schedule: [
+        { day: "20", amount: 30000 },
+        { day: "40", amount: "20000" },
+        { day: 5, amount: 40000 },
+        { day: 10, amount: "" },
+        { day: "", amount: 5000 },
+        { day: 5, amount: 1000 },
+      ],
+      graceDays: 30,
+      startMonth: "2025-11",
+    });
+    expect(ok).toBe(true);
+    expect(Store.db.support).toMatchObject({
+      enabled: true,
+      providerName: "Papa",
+      expectedMonthly: 100000,
+      schedule: [
+        { day: 1, amount: 5000 },
+        { day: 5, amount: 40000 },
+        { day: 5, amount: 1000 },
+        { day: 20, amount: 30000 },
+        { day: 31, amount: 20000 },
+      ],
+      graceDays: 15,
+      startMonth: "2025-11",
+      note: "kept",
+    });
+  });
+
+  it.each([
+    ["no start month", "", "2026-04"],
+    ["a month still to come", "2026-07", "2026-04"],
+    ["text that is no month", "soon", "2026-04"],
+  ])("starts tracking this month for %s", (_label, startMonth, expected) => {
+    Store.setArrangement({ expectedMonthly: 5000, startMonth, graceDays: "" });
+    expect(Store.db.support).toMatchObject({ startMonth: expected, graceDays: 0, schedule: [] });
+  });
+
+  it.each([0, -5, "", "abc"])("refuses an agreed sum of %j and writes nothing", (expectedMonthly) => {
+    const before = JSON.stringify(Store.db.support);
+    expect(Store.setArrangement({ expectedMonthly, providerName: "X" })).toBe(false);
+    expect(JSON.stringify(Store.db.support)).toBe(before);
   });
 });
 

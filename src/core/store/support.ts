@@ -1,5 +1,5 @@
 // Household support: the agreed sum per month, payments received and their linked income entries.
-import type { Payment, PaymentInput } from "../types";
+import type { Payment, PaymentInput, ScheduleEntry } from "../types";
 import * as U from "../util";
 import { db, save } from "./persist";
 import { absAmount, freshSupport, isRecord, MONTH_KEY, text } from "./record";
@@ -81,13 +81,53 @@ export function addPayment(input: PaymentInput): Payment {
   return p;
 }
 
+/** What the arrangement sheet hands over: the fields as typed, instalment rows in screen order. */
+export interface ArrangementInput {
+  providerName?: unknown;
+  expectedMonthly?: unknown;
+  schedule?: readonly { day?: unknown; amount?: unknown }[];
+  graceDays?: unknown;
+  startMonth?: unknown;
+}
+
+const MAX_GRACE = 15;
+
+/**
+ * Sets up or changes the arrangement and writes it at once. Refuses (false, nothing written) while
+ * the agreed monthly sum is not above 0. Rows without an amount are dropped and the rest sorted by
+ * day, equal days kept in the order given; days and grace are held to what a month allows.
+ */
+export function setArrangement(input: ArrangementInput): boolean {
+  const expected = U.num(input.expectedMonthly);
+  if (!(expected > 0)) return false;
+  const schedule: ScheduleEntry[] = (input.schedule ?? [])
+    .map((row) => ({
+      day: U.clamp(Math.round(U.num(row.day, 1)), 1, 31),
+      amount: U.num(row.amount),
+    }))
+    .filter((row) => row.amount > 0)
+    .sort((a, b) => a.day - b.day);
+  const now = U.thisMonth();
+  const picked = text(input.startMonth);
+  const s = support();
+  s.enabled = true;
+  s.providerName = text(input.providerName).trim();
+  s.expectedMonthly = expected;
+  s.schedule = schedule;
+  s.graceDays = U.clamp(Math.round(U.num(input.graceDays)), 0, MAX_GRACE);
+  // Tracking cannot start in a month still to come.
+  s.startMonth = MONTH_KEY.test(picked) && picked <= now ? picked : now;
+  save(true);
+  return true;
+}
+
 /** Changes a payment and carries the change to its transaction when that still exists. */
 export function updatePayment(id: string, changes: PaymentInput): Payment | undefined {
   const p = support().payments.find((x) => x.id === id);
   if (!p) return undefined;
   for (const key of Object.keys(changes ?? {})) {
-    // The id holds the link to the income entry and the first record time never moves.
-    if (key === "__proto__" || key === "id" || key === "recordedAt") continue;
+    // The id and txId hold the link to the income entry, and the first record time never moves.
+    if (key === "__proto__" || key === "id" || key === "txId" || key === "recordedAt") continue;
     (p as unknown as Record<string, unknown>)[key] = (changes as Record<string, unknown>)[key];
   }
   p.amount = absAmount(p.amount);
