@@ -3,7 +3,8 @@ import { at, record, shot } from "./daily-fixtures";
 import { open, seed } from "./fixtures";
 import { expectToast, goTo, instalments, sheet, supportRecord } from "./support-fixtures";
 
-const values = (fields: Locator) => fields.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+const values = (fields: Locator) =>
+  fields.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
 const rows = (page: Page) => sheet(page).locator(".sup-row");
 
 test.describe("Arrangement sheet", () => {

@@ -23,7 +23,7 @@ const household = supportRecord(
   [
     { amount: 6000, date: "2026-01-03" },
     { amount: 14000, date: "2026-01-04" },
-    { amount: 20000, date: "2026-02-10", note: "came <late> & \"short\"" },
+    { amount: 20000, date: "2026-02-10", note: 'came <late> & "short"' },
   ],
 );
 
@@ -42,7 +42,10 @@ test.describe("Household Support", () => {
     await expect(page.getByLabel("Agreed amount per month")).toHaveValue("100000");
     const days = sheet(page).locator("[data-field=day]");
     const amounts = sheet(page).locator("[data-field=amount]");
-    expect(await days.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(["1", "15"]);
+    expect(await days.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual([
+      "1",
+      "15",
+    ]);
     expect(await amounts.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual([
       "50000",
       "50000",
@@ -115,7 +118,9 @@ test.describe("Household Support", () => {
     await expect(monthLabel(page)).toHaveText("February 2026");
     await expect(hero(page).locator(".hero-line")).toHaveText("The full agreed amount has arrived.");
     await expect(instalments(page).locator(".sup-badge")).toHaveText(["Paid late", "Paid on time"]);
-    await expect(instalments(page).first().locator(".sup-inst-state")).toHaveText("Received 10 Feb · 3 days late");
+    await expect(instalments(page).first().locator(".sup-inst-state")).toHaveText(
+      "Received 10 Feb · 3 days late",
+    );
     await expect(page.locator(".sup-pay")).toContainText('Net Banking · came <late> & "short"');
     await expect(rows.filter({ hasText: "Feb 2026" })).toHaveAttribute("aria-current", "true");
 

@@ -48,9 +48,7 @@ function account(o: Support.Overall): Markup {
 function monthRow(m: Support.MonthStanding, shown: string): Markup {
   const chip = resultChip(m);
   const late =
-    m.lateCount > 0
-      ? html`<small class="warn">${m.lateCount} late · up to ${m.maxDaysLate}d</small>`
-      : null;
+    m.lateCount > 0 ? html`<small class="warn">${m.lateCount} late · up to ${m.maxDaysLate}d</small>` : null;
   const current = m.month === shown;
   return html`<li>
     <button
@@ -73,12 +71,14 @@ function monthTable(o: Support.Overall, shown: string): Markup {
   const rows = o.months.filter((m) => m.expected > 0);
   return UI.card(
     "Month by month",
-    html`<div class="sup-mrow sup-mhead" aria-hidden="true">
-        <span>Month</span><span>Due</span><span>Received</span><span>Result</span>
+    html`<div class="sup-mtable">
+      <div class="sup-mrow sup-mhead" aria-hidden="true">
+        <span>Month</span><span>Due</span><span>Received</span><span class="sup-mcell">Result</span>
       </div>
       <ul class="sup-months">
         ${rows.map((m) => monthRow(m, shown))}
-      </ul>`,
+      </ul>
+    </div>`,
   );
 }
 
@@ -97,6 +97,7 @@ function chart(o: Support.Overall): Markup | null {
     "Received each month",
     html`${Charts.trend(rows)}
       <p class="hint">The agreed figure is ${agreed} a month.</p>`,
+    { class: "sup-trend" },
   );
 }
 

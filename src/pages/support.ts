@@ -53,7 +53,7 @@ function hero(m: Support.MonthStanding): Markup {
     <div
       class="hero-bar"
       role="progressbar"
-      aria-label="Share of the agreed amount received"
+      aria-label="Progress towards the agreed sum"
       aria-valuemin="0"
       aria-valuemax="100"
       aria-valuenow="${p}"
