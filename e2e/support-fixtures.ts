@@ -58,6 +58,31 @@ export function supportRecord(
   return db;
 }
 
+/**
+ * Ravi sends two halves, on the 5th and the 20th, with two days of grace, tracked from January: it
+ * came in two transfers in January and three days late in February; March is still open.
+ */
+export function household(theme = "light"): DB {
+  return supportRecord(
+    {
+      providerName: "Ravi",
+      expectedMonthly: 20000,
+      schedule: [
+        { day: 5, amount: 10000 },
+        { day: 20, amount: 10000 },
+      ],
+      graceDays: 2,
+      startMonth: "2026-01",
+    },
+    [
+      { amount: 6000, date: "2026-01-03" },
+      { amount: 14000, date: "2026-01-04" },
+      { amount: 20000, date: "2026-02-10", note: 'came <late> & "short"' },
+    ],
+    { theme },
+  );
+}
+
 /** The sheet on screen. */
 export const sheet = (page: Page) => page.locator(".sheet");
 
@@ -68,11 +93,3 @@ export async function expectToast(page: Page, text: string | RegExp): Promise<vo
 
 /** The instalment rows of the month view, as their state badges. */
 export const instalments = (page: Page) => page.locator(".sup-inst");
-
-/** Moves to another route inside the running app, so no change waits on a reload to be written. */
-export async function goTo(page: Page, hash: string): Promise<void> {
-  await page.evaluate((h) => {
-    location.hash = h;
-  }, hash);
-  await expect(page.locator("body")).toHaveAttribute("data-route", hash.replace(/^#\//, "").split("?")[0]!);
-}

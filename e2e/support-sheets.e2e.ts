@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { at, record, shot } from "./daily-fixtures";
 import { open, seed } from "./fixtures";
-import { expectToast, goTo, instalments, sheet, supportRecord } from "./support-fixtures";
+import { visit } from "./a11y-fixtures";
+import { expectToast, instalments, sheet, supportRecord } from "./support-fixtures";
 
 const values = (fields: Locator) =>
   fields.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
@@ -112,11 +113,11 @@ test.describe("Payment sheet", () => {
     await expect(page.locator(".sup-pay")).toContainText("₹12,500");
     await expect(instalments(page).nth(1).locator(".sup-inst-state")).toHaveText("₹7,500 expected");
 
-    await goTo(page, "#/history");
+    await visit(page, "history");
     const entry = page.locator(".tx-row", { hasText: "Household money from Father" });
     await expect(entry).toContainText("+₹12,500");
 
-    await goTo(page, "#/support");
+    await visit(page, "support");
     await page.locator(".sup-pay").click();
     await sheet(page).getByRole("button", { name: "Delete" }).click();
     await expect(sheet(page).locator(".sheet-title")).toHaveText("Delete this payment?");
@@ -126,7 +127,7 @@ test.describe("Payment sheet", () => {
     await sheet(page).getByRole("button", { name: "Delete" }).click();
     await expectToast(page, "Deleted");
     await expect(page.locator(".sup-pay")).toHaveCount(0);
-    await goTo(page, "#/history");
+    await visit(page, "history");
     await expect(entry).toHaveCount(0);
   });
 

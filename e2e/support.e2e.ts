@@ -1,31 +1,13 @@
 import { expect, test, type Page } from "@playwright/test";
 import { at, record, shot } from "./daily-fixtures";
 import { open, seed } from "./fixtures";
-import { expectToast, goTo, instalments, sheet, supportRecord } from "./support-fixtures";
+import { visit } from "./a11y-fixtures";
+import { expectToast, household, instalments, sheet } from "./support-fixtures";
 
 const monthLabel = (page: Page) => page.locator("#monthLabel");
 const hero = (page: Page) => page.locator(".sup-hero");
 const tile = (page: Page, label: string) =>
   page.locator(".stat", { has: page.locator(`.stat-label:text-is("${label}")`) });
-
-/** Two halves on the 5th and the 20th, two days of grace: January in two transfers, February late. */
-const household = supportRecord(
-  {
-    providerName: "Ravi",
-    expectedMonthly: 20000,
-    schedule: [
-      { day: 5, amount: 10000 },
-      { day: 20, amount: 10000 },
-    ],
-    graceDays: 2,
-    startMonth: "2026-01",
-  },
-  [
-    { amount: 6000, date: "2026-01-03" },
-    { amount: 14000, date: "2026-01-04" },
-    { amount: 20000, date: "2026-02-10", note: 'came <late> & "short"' },
-  ],
-);
 
 test.describe("Household Support", () => {
   test("set up, the first payment on its due date reads on time", async ({ page }) => {
@@ -79,13 +61,13 @@ test.describe("Household Support", () => {
     await shot(page, "support-first-payment-light");
 
     // The payment's income entry is in History, linked to it.
-    await goTo(page, "#/history");
+    await visit(page, "history");
     await expect(page.locator(".tx-row", { hasText: "Household money from Papa" })).toContainText("+₹50,000");
   });
 
   test("a payment after the grace days reads late; a month row selects its month", async ({ page }) => {
     await at(page, "2026-03-20T12:00:00");
-    await seed(page, household);
+    await seed(page, household());
     await open(page, "#/support");
 
     await expect(hero(page)).toHaveAttribute("data-tone", "bad");
@@ -134,7 +116,7 @@ test.describe("Household Support", () => {
   test("Copy writes the account to a clipboard that allows it", async ({ page, context }) => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
     await at(page, "2026-03-20T12:00:00");
-    await seed(page, household);
+    await seed(page, household());
     await open(page, "#/support");
     const lines = await page.locator(".sup-account p").allTextContents();
     await page.locator(".sup-account").getByRole("button", { name: "Copy" }).click();
@@ -159,7 +141,7 @@ test.describe("Household Support", () => {
     test(`Copy when the clipboard ${kind} shows the text to copy by hand`, async ({ page }) => {
       await page.addInitScript(setUp);
       await at(page, "2026-03-20T12:00:00");
-      await seed(page, household);
+      await seed(page, household());
       await open(page, "#/support");
       const lines = await page.locator(".sup-account p").allTextContents();
       await page.locator(".sup-account").getByRole("button", { name: "Copy" }).click();
@@ -172,7 +154,7 @@ test.describe("Household Support", () => {
     test(`fits a 320-wide screen in the ${theme} theme`, async ({ page }) => {
       await page.setViewportSize({ width: 320, height: 720 });
       await at(page, "2026-03-20T12:00:00");
-      await seed(page, { ...household, settings: { ...household.settings, theme } });
+      await seed(page, household(theme));
       await open(page, "#/support");
       await expect(page.locator(".sup-late")).toBeVisible();
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);

@@ -4,5 +4,6 @@ import dashboard from "./dashboard";
 import history from "./history";
 import type { PageTable } from "./page";
 import settings from "./settings";
+import support from "./support";
 
-export const Pages: PageTable = { dashboard, add, history, settings };
+export const Pages: PageTable = { dashboard, add, history, support, settings };

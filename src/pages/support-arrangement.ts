@@ -1,6 +1,6 @@
 // The arrangement sheet: who sends the money, how much a month, its instalments, the grace days and
 // the month tracking starts from. The store holds what is saved to sound values.
-import { html, unsafeHTML, type Markup } from "../core/html";
+import { html, type Markup } from "../core/html";
 import * as Store from "../core/store";
 import * as Support from "../core/support";
 import * as U from "../core/util";
@@ -54,7 +54,7 @@ function row(n: number, r: Row): Markup {
       />
     </span>
     <button type="button" class="icon-btn sup-row-remove" data-act="remove-row" aria-label="Remove">
-      ${unsafeHTML(Icons.get("close", { size: 18 }))}
+      ${Icons.get("close", { size: 18 })}
     </button>
   </li>`;
 }
@@ -107,7 +107,7 @@ function body(): Markup {
         ${startRows(s).map((r, i) => row(i + 1, r))}
       </ol>
       <button type="button" class="btn btn-ghost sup-add-row" data-act="add-row">
-        ${unsafeHTML(Icons.get("plus", { size: 16 }))} Add an instalment
+        ${Icons.get("plus", { size: 16 })} Add an instalment
       </button>
       <p class="hint">Leave this as one row if there is no fixed split.</p>
     </div>

@@ -52,10 +52,10 @@ function body(p: Store.Payment | undefined, month: string): Markup {
     ${chipField(
       "payMonth",
       "Counts towards",
-      String(UI.chips("payMonth", monthChoices(), p ? Store.countedMonth(p) : month)),
+      UI.chips("payMonth", monthChoices(), p ? Store.countedMonth(p) : month),
     )}
-    ${chipField("payMode", "How it came", String(UI.chips("payMode", modes, p?.mode || "netbank")))}
-    ${chipField("payAccount", "Into", String(UI.chips("payAccount", accounts, p?.account || "bank")))}
+    ${chipField("payMode", "How it came", UI.chips("payMode", modes, p?.mode || "netbank"))}
+    ${chipField("payAccount", "Into", UI.chips("payAccount", accounts, p?.account || "bank"))}
     <label class="field">
       <span class="field-label">Note <em>(optional)</em></span>
       <input

@@ -1,6 +1,6 @@
 // The support page's record of the whole arrangement: the tiles, the plain-language account with its
 // copy action, the month-by-month table, the chart of money received and every late instalment.
-import { html, unsafeHTML, type Markup } from "../core/html";
+import { html, type Markup } from "../core/html";
 import * as Support from "../core/support";
 import * as U from "../core/util";
 import { copyText } from "../platform/clipboard";
@@ -37,7 +37,7 @@ function account(o: Support.Overall): Markup {
   return html`<section class="card sup-account" data-reveal>
     <div class="card-head">
       <h3 class="card-title">
-        ${unsafeHTML(Icons.get("speech", { size: 17 }))}<span>Where things stand</span>
+        ${Icons.get("speech", { size: 17 })}<span>Where things stand</span>
       </h3>
       <button type="button" class="sup-copy" data-act="copy">Copy</button>
     </div>

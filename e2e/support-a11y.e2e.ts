@@ -1,0 +1,57 @@
+// The accessibility check on the support page's month view and on each of its sheets, in both themes.
+import { expect, test, type Page } from "@playwright/test";
+import { audit, sheetOpen } from "./a11y-fixtures";
+import { at } from "./daily-fixtures";
+import { open, seed } from "./fixtures";
+import { household } from "./support-fixtures";
+
+const VIEWS: ReadonlyArray<{ name: string; open: (page: Page) => Promise<void> }> = [
+  { name: "month view", open: async () => undefined },
+  {
+    name: "arrangement sheet",
+    open: async (page) => {
+      await page.getByRole("button", { name: "Arrangement" }).click();
+      await sheetOpen(page, "The arrangement");
+    },
+  },
+  {
+    name: "payment sheet",
+    open: async (page) => {
+      await page.locator(".sup-mrow", { hasText: "Feb 2026" }).click();
+      await page.locator(".sup-pay").click();
+      await sheetOpen(page, "Edit this payment");
+    },
+  },
+  {
+    name: "payment delete confirmation",
+    open: async (page) => {
+      await page.locator(".sup-mrow", { hasText: "Feb 2026" }).click();
+      await page.locator(".sup-pay").click();
+      await page.locator(".sheet-wrap.open").getByRole("button", { name: "Delete" }).click();
+      await sheetOpen(page, "Delete this payment?");
+    },
+  },
+  {
+    name: "copy by hand",
+    open: async (page) => {
+      await page.evaluate(() => {
+        navigator.clipboard.writeText = () => Promise.reject(new DOMException("No", "NotAllowedError"));
+      });
+      await page.locator(".sup-account").getByRole("button", { name: "Copy" }).click();
+      await sheetOpen(page, "Copy it by hand");
+    },
+  },
+];
+
+for (const theme of ["light", "dark"]) {
+  for (const view of VIEWS) {
+    test(`support ${view.name} passes the check in the ${theme} theme`, async ({ page }) => {
+      await at(page, "2026-03-20T12:00:00");
+      await seed(page, household(theme));
+      await open(page, "#/support");
+      await expect(page.locator(".sup-late")).toBeVisible();
+      await view.open(page);
+      expect(await audit(page, view.name)).toEqual([]);
+    });
+  }
+}
