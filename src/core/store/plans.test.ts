@@ -77,6 +77,40 @@ describe("goals and wishes", () => {
     expect(Store.db.meta.savedByWaiting).toBe(1500);
     expect(buy).toMatchObject({ status: "bought", resolvedAt: Date.now() });
   });
+
+  it("removes a wish without touching the saved total", () => {
+    const kept = Store.addWish({ name: "Shoes", amount: 1500 });
+    const gone = Store.addWish({ name: "Lamp", amount: 900 });
+    Store.resolveWish(kept.id, "skipped");
+    Store.removeWish(gone.id);
+    expect(Store.db.wishlist).toEqual([kept]);
+    expect(Store.db.meta.savedByWaiting).toBe(1500);
+  });
+
+  it("adds to a goal, recording the saving from the bank only when asked", () => {
+    const g = Store.addGoal({ name: "Trip", target: 5000, saved: 500 });
+    expect(Store.addToGoal(g.id, 300)).toBe(true);
+    expect(Store.db.transactions).toEqual([]);
+    Store.addToGoal(g.id, 200, true);
+    expect(g.saved).toBe(1000);
+    expect(Store.db.transactions).toEqual([
+      expect.objectContaining({
+        type: "saving",
+        amount: 200,
+        category: "misc",
+        items: "Towards Trip",
+        reason: "Savings goal",
+        payMode: "netbank",
+        account: "bank",
+        source: "Savings",
+        date: "2026-04-10",
+        time: "12:00",
+      }),
+    ]);
+    expect(Store.source("Savings")).toMatchObject({ type: "offline", cat: "misc" });
+    expect(Store.addToGoal("none", 100, true)).toBe(false);
+    expect(Store.db.transactions).toHaveLength(1);
+  });
 });
 
 describe("recurring bills", () => {

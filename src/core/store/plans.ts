@@ -82,6 +82,34 @@ export function deleteGoal(id: string): void {
   save();
 }
 
+/**
+ * Raises a goal's saved figure; with `record`, the money also leaves the bank as a saving dated now.
+ * Gives false (and changes nothing) for an id that names no goal.
+ */
+export function addToGoal(id: string, amount: number, record = false): boolean {
+  const g = goal(id);
+  if (!g) return false;
+  g.saved = U.num(g.saved) + amount;
+  if (!record) {
+    save();
+    return true;
+  }
+  addTx({
+    type: "saving",
+    amount,
+    category: "misc",
+    items: `Towards ${text(g.name)}`,
+    reason: "Savings goal",
+    payMode: "netbank",
+    account: "bank",
+    need: "need",
+    source: "Savings",
+    date: U.today(),
+    time: U.nowHM(),
+  });
+  return true;
+}
+
 // ---------------------------------------------------------------- wishes
 
 /** Parks a wish now, waiting 24 hours unless told otherwise, and saves. */
@@ -109,6 +137,12 @@ export function resolveWish(id: string, status: WishStatus): void {
   w.status = status;
   w.resolvedAt = Date.now();
   if (status === "skipped") db.meta.savedByWaiting = U.num(db.meta.savedByWaiting) + U.num(w.amount);
+  save();
+}
+
+/** Takes a wish off the list altogether: neither bought nor skipped, so the saved total stays. */
+export function removeWish(id: string): void {
+  db.wishlist = db.wishlist.filter((w) => !w || w.id !== id);
   save();
 }
 
