@@ -87,9 +87,10 @@ export function openAddMoney(g: Goal): void {
   const { body } = UI.sheet({
     title: `Add to ${String(g.name ?? "")}`,
     body: html`<div class="plan-sheet">
-      <span class="money-input">
-        <span class="prefix" aria-hidden="true">₹</span>
-        <input
+      <div class="field">
+        <span class="money-input">
+          <span class="prefix" aria-hidden="true">₹</span>
+          <input
           id="goal-add"
           class="input-lg"
           type="number"
@@ -99,7 +100,8 @@ export function openAddMoney(g: Goal): void {
           aria-label="Amount"
           autofocus
         />
-      </span>
+        </span>
+      </div>
       <label class="plan-check">
         <input type="checkbox" id="goal-record" checked />
         <span>Also record it as money moved out of my account</span>
