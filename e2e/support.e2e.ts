@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { at, record, shot } from "./daily-fixtures";
 import { open, seed } from "./fixtures";
+import { downloadOf, textOf } from "./settings-data";
 import { visit } from "./a11y-fixtures";
 import { expectToast, household, instalments, sheet } from "./support-fixtures";
 
@@ -105,6 +106,14 @@ test.describe("Household Support", () => {
     );
     await expect(page.locator(".sup-pay")).toContainText('Net Banking · came <late> & "short"');
     await expect(rows.filter({ hasText: "Feb 2026" })).toHaveAttribute("aria-current", "true");
+    await expect(rows.filter({ hasText: "Feb 2026" })).toBeFocused();
+
+    // The report covers the month shown, from the same figures.
+    const report = await downloadOf(page, "Share this record");
+    expect(report.suggestedFilename()).toBe("household-account-2026-02.html");
+    const text = await textOf(report);
+    expect(text).toContain("covering February 2026");
+    expect(text).toContain("Ravi has sent the full amount in every one of the 2 completed months on record.");
 
     await rows.filter({ hasText: "Jan 2026" }).click();
     await expect(monthLabel(page)).toHaveText("January 2026");

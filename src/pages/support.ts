@@ -210,7 +210,11 @@ function mount(root: HTMLElement, ctx: PageContext): void {
       return;
     }
     const month = target?.closest<HTMLElement>("[data-month]")?.dataset.month;
-    if (month && month !== ctx.month) App.setMonth(month);
+    if (!month || month === ctx.month) return;
+    App.setMonth(month);
+    // The page was drawn afresh for that month; the keyboard stays on its row.
+    for (const row of document.querySelectorAll<HTMLElement>(".sup-mrow[data-month]"))
+      if (row.dataset.month === month) row.focus({ preventScroll: true });
   });
 }
 
