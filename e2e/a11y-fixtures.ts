@@ -72,14 +72,6 @@ export async function start(
   await open(page, hash);
 }
 
-/** Every route the app offers: the drawer's links, then the bottom bar's, each once. */
-export async function appRoutes(page: Page): Promise<string[]> {
-  const routes = await page
-    .locator("#drawer [data-route], #bottomBar [data-route]")
-    .evaluateAll((links) => links.map((link) => (link as HTMLElement).dataset.route ?? ""));
-  return [...new Set(routes.filter(Boolean))];
-}
-
 /** Goes to a route as a tap on its link would, and waits for its page to be drawn. */
 export async function visit(page: Page, route: string): Promise<void> {
   await page.evaluate((hash) => (location.hash = hash), `#/${route}`);

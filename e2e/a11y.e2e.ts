@@ -1,8 +1,9 @@
-// The accessibility check: axe (WCAG 2.1 A and AA) on every route the app lists and on every sheet and
-// popup a user can open, in both themes. Routes come from the app's own links, so a page added later is
-// held to the same bar without touching this file.
+// The accessibility check: axe (WCAG 2.1 A and AA) on every route of the app's route table and on every
+// sheet and popup a user can open, in both themes. A page added to the table later is held to the same
+// bar without touching this file.
 import { expect, test, type Page } from "@playwright/test";
-import { appRoutes, audit, sheetOpen, start, visit, type Finding } from "./a11y-fixtures";
+import { ROUTES } from "../src/shell/routes";
+import { audit, sheetOpen, start, visit, type Finding } from "./a11y-fixtures";
 
 const THEMES = ["light", "dark"] as const;
 
@@ -103,19 +104,13 @@ function expectClean(findings: Finding[]): void {
 
 for (const theme of THEMES) {
   test.describe(`${theme} theme`, () => {
-    test("every route passes the check", async ({ page }) => {
-      test.setTimeout(90_000);
-      await start(page, theme);
-      const routes = await appRoutes(page);
-      // The drawer lists the whole app; a handful would mean the list was read before it was built.
-      expect(routes.length).toBeGreaterThan(3);
-      const findings: Finding[] = [];
-      for (const route of routes) {
-        await visit(page, route);
-        findings.push(...(await audit(page, route)));
-      }
-      expectClean(findings);
-    });
+    for (const { id } of ROUTES) {
+      test(`the ${id} route passes the check`, async ({ page }) => {
+        await start(page, theme, `#/${id}`);
+        await expect(page.locator("body")).toHaveAttribute("data-route", id);
+        expectClean(await audit(page, id));
+      });
+    }
 
     test("the welcome sheet passes the check", async ({ page }) => {
       await start(page, theme, "#/dashboard", true);
