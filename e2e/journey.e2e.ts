@@ -31,7 +31,7 @@ async function openAdd(page: Page): Promise<void> {
 
 async function drawerText(page: Page): Promise<string> {
   await page.getByRole("button", { name: "Open menu" }).click();
-  const drawer = page.getByRole("complementary", { name: "Main menu" });
+  const drawer = page.getByRole("dialog", { name: "Main menu" });
   await expect(drawer).toBeVisible();
   const text = await drawer.innerText();
   await page.keyboard.press("Escape");

@@ -31,7 +31,7 @@ function spend(id: string, date: string, amount: number) {
 
 const welcome = (page: Page) => page.getByRole("dialog", { name: "Welcome" });
 const title = (page: Page) => page.locator("#pageTitle");
-const drawer = (page: Page) => page.getByRole("complementary", { name: "Main menu", includeHidden: true });
+const drawer = (page: Page) => page.getByRole("dialog", { name: "Main menu", includeHidden: true });
 
 /** Dispatches a one-finger horizontal swipe on the page. */
 async function swipe(page: Page, fromX: number, toX: number, y = 400): Promise<void> {

@@ -1,5 +1,6 @@
 // The behavioural half of the interface kit: toasts, bottom sheets, confirm, the drawer, files.
 import { asMarkup, html, type Markup } from "../core/html";
+import { holdFocus, restoreFocus, type Hold } from "./modal";
 import { vibrate } from "./dom";
 
 export type ToastKind = "ok" | "bad" | "warn";
@@ -61,6 +62,8 @@ export interface SheetHandle {
 let live: HTMLElement | null = null;
 // Where focus was before the live sheet opened, to hand it back when the sheet closes.
 let returnFocus: Element | null = null;
+// The live sheet's hold on the page: the page behind is inert and Tab stays in the sheet.
+let sheetHold: Hold | null = null;
 
 /** True while a sheet is open and not closing. */
 export function sheetOpen(): boolean {
@@ -72,6 +75,8 @@ export function sheet(options: SheetOptions): SheetHandle {
   const replaced = Array.from(document.querySelectorAll(".sheet-wrap"));
   if (!replaced.some((old) => old.contains(document.activeElement))) returnFocus = document.activeElement;
   for (const old of replaced) old.remove();
+  sheetHold?.release();
+  sheetHold = null;
   live = null;
 
   const wrap = document.createElement("div");
@@ -121,6 +126,7 @@ export function sheet(options: SheetOptions): SheetHandle {
   wrap.append(backdrop, panel);
   document.body.append(wrap);
   live = wrap;
+  sheetHold = holdFocus(wrap, [document.getElementById("toasts")]);
   nextFrame(() => {
     if (!wrap.isConnected || wrap.classList.contains("closing")) return;
     wrap.classList.add("open");
@@ -138,13 +144,10 @@ export function closeSheet(): void {
   wrap.classList.remove("open");
   wrap.classList.add("closing");
   setTimeout(() => wrap.remove(), SHEET_OUT_MS);
-  if (
-    wrap.contains(document.activeElement) &&
-    returnFocus instanceof HTMLElement &&
-    returnFocus.isConnected
-  ) {
-    returnFocus.focus({ preventScroll: true });
-  }
+  sheetHold?.release();
+  sheetHold = null;
+  const active = document.activeElement;
+  if (!active || active === document.body || wrap.contains(active)) restoreFocus(returnFocus);
 }
 
 /** Asks before something that cannot be undone; the sheet is closed before `onYes` runs. */
@@ -178,14 +181,28 @@ export function drawerOpen(): boolean {
   return document.body?.classList.contains("drawer-open") ?? false;
 }
 
+// While the drawer is open it holds the page like a sheet does, and focus goes back where it was after.
+let drawerHold: Hold | null = null;
+let drawerReturn: Element | null = null;
+
 function setDrawer(open: boolean): void {
   document.body?.classList.toggle("drawer-open", open);
   const button = document.getElementById("menuBtn");
   button?.setAttribute("aria-expanded", String(open));
   const drawer = document.getElementById("drawer");
-  if (drawer) {
-    drawer.setAttribute("aria-hidden", String(!open));
-    drawer.toggleAttribute("inert", !open);
+  if (!drawer) return;
+  const active = document.activeElement;
+  const hadFocus = !active || active === document.body || drawer.contains(active);
+  drawer.setAttribute("aria-hidden", String(!open));
+  drawer.toggleAttribute("inert", !open);
+  if (open && !drawerHold) {
+    drawerReturn = active;
+    drawerHold = holdFocus(drawer, [document.getElementById("scrim"), document.getElementById("toasts")]);
+    drawer.focus({ preventScroll: true });
+  } else if (!open && drawerHold) {
+    drawerHold.release();
+    drawerHold = null;
+    if (hadFocus) restoreFocus(drawerReturn);
   }
 }
 
