@@ -182,7 +182,7 @@ test.describe("suggestion field", () => {
     expect(await seen(page)).toEqual(["input", "input", "change", "pick Bread 0"]);
   });
 
-  test("Enter without a highlight submits the form; Escape closes the list and reaches the page", async ({
+  test("Enter without a highlight submits the form; Escape closes the list and goes no further", async ({
     page,
   }) => {
     await openForm(page);
@@ -192,6 +192,9 @@ test.describe("suggestion field", () => {
     expect(await seen(page)).toEqual(["submit"]);
     await field(page).press("Escape");
     await expect(list(page)).toBeHidden();
+    expect(await seen(page)).toEqual(["submit"]);
+    // With the list closed, the next Escape is the page's.
+    await field(page).press("Escape");
     expect(await seen(page)).toEqual(["submit", "page saw Escape"]);
   });
 

@@ -8,7 +8,8 @@ import * as Nav from "../shell/nav";
 import * as UI from "../ui";
 import * as Icons from "../ui/icons";
 import { chipField, moneyInput, textField } from "./add-fields";
-import { asksBigSpend, round2, shareOfLeft, startValues, type StartValues } from "./add-start";
+import { draftFor, dropDraft, keepDraft, resumeDraft, resumed, resumingDraft } from "./add-draft";
+import { asksBigSpend, fromStored, round2, shareOfLeft, startValues, type StartValues } from "./add-start";
 import { sweepAfterSave } from "./add-sweep";
 import { mountItemiser, renderItemiser, type Itemiser } from "./itemiser";
 import type { Page, PageContext, Params } from "./page";
@@ -46,11 +47,34 @@ function sourceChips(type: string, shop: string): Markup {
   );
 }
 
-function form(start: StartValues, editing: boolean): Markup {
+/** The starting values: the kept draft when the user chose to continue it, else the route's. */
+function startFor(params: Params, stored: Transaction | undefined): StartValues {
+  const key = stored?.id ?? "";
+  const draft = resumingDraft(key) ? draftFor(key) : undefined;
+  return draft ? fromStored(draft) : startValues(params, stored);
+}
+
+/** The offer of an entry left unsaved, above a form that starts afresh. */
+function draftNotice(draft: Record<string, unknown>): Markup {
+  const amount = U.num(draft.amount);
+  const what = String(draft.items ?? "").trim();
+  const line = [amount > 0 ? U.money(amount) : "", what].filter(Boolean).join(" · ");
+  return html`<div class="card add-draft" id="add-draft" role="region" aria-labelledby="add-draft-title">
+    <p class="add-draft-title" id="add-draft-title"><b>You left an entry unsaved</b></p>
+    ${line ? html`<p class="add-draft-line">${line}</p>` : null}
+    <div class="add-draft-actions">
+      <button type="button" class="btn btn-primary" data-draft-resume>Continue it</button>
+      <button type="button" class="btn btn-ghost" data-draft-discard>Discard</button>
+    </div>
+  </div>`;
+}
+
+function form(start: StartValues, editing: boolean, offer: Markup | null): Markup {
   const online = start.sourceType === "online";
   const accounts = Store.db.accounts.map((a) => ({ id: a.id, name: a.name, icon: a.icon }));
   const amount = start.amount === "" ? "" : String(start.amount);
   return html`<form class="add-form" id="add-form" autocomplete="off">
+    ${offer}
     <div class="add-type">${UI.chips("type", TYPES, start.type)}</div>
 
     <div class="card add-amount">
@@ -139,7 +163,9 @@ function form(start: StartValues, editing: boolean): Markup {
 
 function render({ params }: PageContext): Markup {
   const stored = edited(params);
-  return form(startValues(params, stored), !!stored);
+  const key = stored?.id ?? "";
+  const draft = resumingDraft(key) ? undefined : draftFor(key);
+  return form(startFor(params, stored), !!stored, draft ? draftNotice(draft) : null);
 }
 
 /** The fields of the form on screen. */
@@ -215,7 +241,10 @@ function mount(root: HTMLElement, { params }: PageContext): void {
   if (!f) return;
   const stored = edited(params);
   const editId = stored?.id;
-  const start = startValues(params, stored);
+  const start = startFor(params, stored);
+  const draftKey = editId ?? "";
+  const fromDraft = resumingDraft(draftKey);
+  resumed();
   let confirmed = false;
   // Once the form has saved and is leaving, a second tap must not record the entry twice.
   let leaving = false;
@@ -279,18 +308,48 @@ function mount(root: HTMLElement, { params }: PageContext): void {
     UI.vibrate(5);
   });
 
+  // What the form holds as it starts; anything else is unsaved input, kept as a draft as it is typed so
+  // that leaving the form by any way (Escape, back, a link, the bottom bar) keeps it. A form drawn from
+  // a draft holds unsaved input from the start.
+  const snapshot = (): string => JSON.stringify(collect(f, itemiser));
+  let baseline: string | null = fromDraft ? null : snapshot();
+  const remember = (): void => {
+    if (leaving || !f.form.isConnected) return;
+    if (baseline !== null && snapshot() === baseline) return dropDraft(draftKey);
+    keepDraft(draftKey, collect(f, itemiser));
+    f.form.querySelector("#add-draft")?.remove();
+  };
+  // Chip taps and line removals change the form in their own click handlers: read it just after.
+  for (const type of ["input", "change", "click"]) {
+    f.form.addEventListener(type, () => setTimeout(remember, 0));
+  }
+  f.form.querySelector("[data-draft-resume]")?.addEventListener("click", (event) => {
+    event.stopPropagation();
+    resumeDraft(draftKey);
+    Nav.refresh();
+  });
+  f.form.querySelector("[data-draft-discard]")?.addEventListener("click", (event) => {
+    event.stopPropagation();
+    dropDraft(draftKey);
+    f.form.querySelector("#add-draft")?.remove();
+    f.amount.focus();
+  });
+
   const resetForNext = (): void => {
     f.amount.value = "";
     f.items.value = "";
     f.reason.value = "";
     itemiser.clear();
     confirmed = false;
+    dropDraft(draftKey);
+    baseline = snapshot();
     f.amount.focus();
   };
 
   const finish = (record: Collected, another: boolean): void => {
     const amount = record.amount;
     Store.addTx({ ...record });
+    dropDraft(draftKey);
     UI.vibrate([10, 40, 10]);
     const fresh = sweepAfterSave();
     UI.toast(`Saved ${U.money(amount)}`, "ok");
@@ -331,6 +390,7 @@ function mount(root: HTMLElement, { params }: PageContext): void {
           onClick: () => {
             const name = String(record.items ?? "").trim();
             leaving = true;
+            dropDraft(draftKey);
             Store.addWish({ name: name || "Unnamed item", amount, note: record.reason ?? "", waitHours: 24 });
             UI.closeSheet();
             UI.toast("Added to your 24-hour list", "ok");
@@ -360,6 +420,7 @@ function mount(root: HTMLElement, { params }: PageContext): void {
     }
     if (editId) {
       leaving = true;
+      dropDraft(draftKey);
       Store.updateTx(editId, record);
       UI.toast("Updated", "ok");
       sweepAfterSave();
@@ -385,6 +446,8 @@ function mount(root: HTMLElement, { params }: PageContext): void {
       "Delete this entry?",
       "It will be removed permanently from your records.",
       () => {
+        leaving = true;
+        dropDraft(draftKey);
         Store.deleteTx(editId);
         UI.toast("Deleted", "ok");
         Nav.go("history");

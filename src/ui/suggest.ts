@@ -194,7 +194,9 @@ export function suggest(
       event.preventDefault();
       if (row) pick(row);
     } else if (event.key === "Escape") {
-      // Not stopped: the page's back handling sees the key as well.
+      // The popup closes first and the key ends here: the page's back must not also leave the form.
+      event.preventDefault();
+      event.stopPropagation();
       close();
     }
   });
