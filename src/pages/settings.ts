@@ -162,11 +162,9 @@ function shopsCard(): Markup {
 
 function dataCard(): Markup {
   const db = Store.db;
-  // Only the earliest date is wanted: one pass, rather than sorting every entry.
-  let since = "";
-  for (const t of db.transactions) if (t?.date && (!since || t.date < since)) since = t.date;
+  const since = Store.firstDate();
   const lastBackup = typeof db.meta.lastBackup === "string" && db.meta.lastBackup ? db.meta.lastBackup : "";
-  const sizeKB = Math.round(JSON.stringify(db).length / 1024);
+  const sizeKB = Math.round(Store.storedSize() / 1024);
   const facts: [string, string | number][] = [
     ["Transactions recorded", db.transactions.length],
     ["Tracking since", since ? U.shortDate(since) : "—"],

@@ -98,7 +98,7 @@ function savingsOf(view: MonthView): Savings {
   const prevMonth = U.addMonths(view.month, -1);
   let prevSpent = 0;
   let prevSameWindow = 0;
-  for (const t of Store.expenses(prevMonth)) {
+  for (const t of monthView(prevMonth).expenses) {
     const amount = Store.amountOf(t);
     prevSpent += amount;
     if (Store.dayOf(t.date) <= view.elapsed) prevSameWindow += amount;

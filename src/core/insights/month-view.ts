@@ -39,10 +39,21 @@ export function monthOr(month: string | null | undefined): string {
   return month ? month : U.thisMonth();
 }
 
-/** Gathers a month's expenses and the figures every insight starts from. */
+/**
+ * Gathers a month's expenses and the figures every insight starts from. A screen asks for the same
+ * month from several insights, and the drawer summary asks again, so a view is gathered once per
+ * change of the record and per day; callers only read it.
+ */
 export function monthView(month?: string | null): MonthView {
-  const m = monthOr(month);
-  const today = U.today();
+  return views(`${monthOr(month)} ${U.today()}`);
+}
+
+const views = Store.perChange((key: string): MonthView => {
+  const [m = "", today = ""] = key.split(" ");
+  return gather(m, today);
+});
+
+function gather(m: string, today: string): MonthView {
   const current = m === U.ym(today);
   // A key that names no month reads as a month of no days rather than NaN.
   const days = U.daysInMonth(m);

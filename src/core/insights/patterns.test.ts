@@ -296,3 +296,26 @@ describe("detectRecurring", () => {
     ]);
   });
 });
+
+describe("whole-history figures between changes", () => {
+  it("follow every saved change and the day moving on, though worked out once per change", () => {
+    freshDay("2026-04-10");
+    spends(500, ["2026-01-05", "2026-02-05"], { source: "Netflix", category: "subs" });
+    expect(detectRecurring()).toEqual([]);
+    spend(500, { source: "Netflix", category: "subs", date: "2026-03-05" });
+    expect(detectRecurring().map((c) => c.name)).toEqual(["Netflix"]);
+    // Callers get their own list: changing it leaves the next reader's alone.
+    detectRecurring().pop();
+    expect(detectRecurring()).toHaveLength(1);
+    Store.addRecurring({ name: "Netflix", amount: 500, dayOfMonth: 5, category: "subs" });
+    expect(detectRecurring()).toEqual([]);
+
+    spend(80, { date: "2026-04-08" });
+    expect(noSpendDays("2026-04").streak).toBe(2);
+    freshDay("2026-04-12");
+    spend(80, { date: "2026-04-08" });
+    expect(noSpendDays("2026-04").streak).toBe(4);
+    vi.setSystemTime(new Date(2026, 3, 13, 12));
+    expect(noSpendDays("2026-04").streak).toBe(5);
+  });
+});

@@ -217,10 +217,15 @@ function weekdayPatternOf(view: MonthView): WeekdayPattern {
  * Counting back from today stops at the latest expense on or before today, at the earliest entry
  * of any type, or at the cap, whichever comes first; one walk over the record finds both dates.
  */
+const streakOn = Store.perChange(streakUpTo);
+
 function noSpendStreak(): number {
+  return streakOn(U.today());
+}
+
+function streakUpTo(today: string): number {
   const list = Store.db.transactions ?? [];
   if (list.length === 0) return 0;
-  const today = U.today();
   let earliest: string | null = null;
   let lastSpend: string | null = null;
   for (const t of list) {

@@ -46,8 +46,18 @@ function alreadyTracked(name: string, category: string, avg: number): boolean {
   return false;
 }
 
+// Worked out once per change of the record: it walks every transaction, and the Overview's tips
+// ask for it on every render.
+const candidates = Store.perChange((_: null): readonly Readonly<SubscriptionCandidate>[] =>
+  Object.freeze(scan().map((c) => Object.freeze(c))),
+);
+
 /** Subscription candidates over the whole history, largest amount first. */
 export function detectRecurring(): SubscriptionCandidate[] {
+  return [...candidates(null)];
+}
+
+function scan(): SubscriptionCandidate[] {
   // One walk over every transaction; the earliest spend is kept instead of sorting each shop's list.
   const shops = new Map<string, ShopHistory>();
   for (const t of Store.db.transactions ?? []) {

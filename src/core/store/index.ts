@@ -56,6 +56,7 @@ export {
   dayOf,
   dailySeries,
   activeMonths,
+  firstDate,
   recentValues,
   recentItemNames,
 } from "./transactions";
@@ -90,5 +91,6 @@ export {
   setArrangement,
   type ArrangementInput,
 } from "./support";
-export { exportJSON, importJSON, exportCSV } from "./transfer";
+export { perChange } from "./per-change";
+export { exportJSON, importJSON, exportCSV, storedSize } from "./transfer";
 export { imports, importMapping, addImport, undoImport } from "./imports";

@@ -1,6 +1,7 @@
 // The live record, its storage, saving, change listeners and the id lookups every screen uses.
 import type { Account, Category, DB, KeyValueStorage, PayMode, Source } from "../types";
 import * as U from "../util";
+import { countChange } from "./changes";
 import { freshDB, KEY, migrate, PAY_MODES, text } from "./record";
 
 /** The one record. Null until load; replaced whole only by load, reset and a replacing restore. */
@@ -149,6 +150,7 @@ export function on(fn: () => void): void {
 
 /** Calls every listener in order; one that throws is logged and the next still runs. */
 export function emit(): void {
+  countChange();
   for (const fn of [...listeners]) {
     try {
       fn();

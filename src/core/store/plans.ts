@@ -11,6 +11,7 @@ import type {
   WishStatus,
 } from "../types";
 import * as U from "../util";
+import { perChange } from "./per-change";
 import { account, db, save } from "./persist";
 import { isRecord, text } from "./record";
 import { addTx, amountOf, expenses } from "./transactions";
@@ -19,6 +20,11 @@ const HOUR_MS = 3_600_000;
 
 /** Opening balance plus income, minus spending and savings, over every transaction on the account. */
 export function accountBalance(id: string): number {
+  return balanceOf(id);
+}
+
+// A walk over the whole history, so once per change of the record.
+const balanceOf = perChange((id: string): number => {
   let balance = U.num(account(id).opening);
   if (!Number.isFinite(balance)) balance = 0;
   for (const t of db.transactions) {
@@ -26,7 +32,7 @@ export function accountBalance(id: string): number {
     balance += t.type === "income" ? amountOf(t) : -amountOf(t);
   }
   return balance;
-}
+});
 
 const perCategory = (): Record<string, unknown> => {
   if (!isRecord(db.budget.perCategory)) db.budget.perCategory = {};

@@ -10,6 +10,7 @@ import type {
   TxInput,
 } from "../types";
 import * as U from "../util";
+import { perChange } from "./per-change";
 import { cat, db, learnSource, save } from "./persist";
 import { absAmount, isRecord, MONTH_KEY, text } from "./record";
 
@@ -319,6 +320,17 @@ export function dailySeries(month: string, held?: readonly Transaction[]): DayTo
   }
   return out;
 }
+
+/** The earliest date of any entry, empty without entries; a walk over the history, so once per change. */
+export function firstDate(): string {
+  return firstOnce(null);
+}
+
+const firstOnce = perChange((_: null): string => {
+  let since = "";
+  for (const t of db.transactions) if (t?.date && (!since || t.date < since)) since = t.date;
+  return since;
+});
 
 /** Every month with a transaction, plus this month, newest first. */
 export function activeMonths(): string[] {

@@ -1,10 +1,18 @@
 // The texts that leave the app (backup file, CSV sheet) and applying a restore.
 import type { DB, ImportResult, Transaction } from "../types";
+import { perChange } from "./per-change";
 import { account, cat, db, payMode, save, setDB } from "./persist";
 import { hasId, isRecord, migrate, repairTx, text } from "./record";
 import { lineTotal, query } from "./transactions";
 
 type Bag = Record<string, unknown>;
+
+/** Characters of the record as stored (compact JSON); a walk over all of it, so once per change. */
+export function storedSize(): number {
+  return sizeOnce(null);
+}
+
+const sizeOnce = perChange((_: null): number => JSON.stringify(db).length);
 
 /** The whole record as the backup file's text: two-space indent, the record's key order. */
 export function exportJSON(): string {
