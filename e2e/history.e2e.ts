@@ -211,4 +211,31 @@ test.describe("History", () => {
     await expect(page).toHaveURL(/#\/history\?all=1$/);
     await expect(rows(page)).toHaveCount(5);
   });
+
+  test("a long month opens on its first screen and draws the rest in order, counted, found and tappable", async ({
+    page,
+  }) => {
+    // Six spends a day up to today: far more rows than one screen holds.
+    const many = Array.from({ length: 132 }, (_, i) =>
+      tx({
+        date: `2026-03-${String(1 + Math.floor(i / 6)).padStart(2, "0")}`,
+        time: `${String(8 + (i % 6)).padStart(2, "0")}:00`,
+        amount: 10,
+        items: `Spend number ${i}`,
+      }),
+    );
+    await seed(page, record({ transactions: many }));
+    await open(page, "#/history");
+    await expect(summary(page)).toContainText("132entries");
+    await expect(summary(page)).toContainText("₹1,320total spent");
+    await expect(rows(page)).toHaveCount(132);
+    await expect(rows(page).first()).toContainText("Spend number 131");
+    await expect(rows(page).last()).toContainText("Spend number 0");
+    // The browser's find sees the last row drawn, and a tap on it opens its sheet.
+    expect(
+      await page.evaluate(() => (window as unknown as { find(s: string): boolean }).find("Spend number 0")),
+    ).toBe(true);
+    await rows(page).last().click();
+    await expect(page.locator(".sheet .sheet-title")).toHaveText("Spend number 0");
+  });
 });

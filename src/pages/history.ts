@@ -30,6 +30,19 @@ const ANY = "*";
 
 // The list of the page on screen: each render sets it, and the export hands over exactly this.
 let shown: Transaction[] = [];
+// The days drawn after the first screen, in slices, so a month of hundreds of entries (or every
+// month at once) opens at once and stays responsive; the browser's find sees them once drawn.
+let rest: UI.TxDay[] = [];
+const FIRST_ROWS = 24;
+
+/** The days that fill the first screen (at least FIRST_ROWS rows, whole days), and the rest. */
+function firstScreen(days: UI.TxDay[]): [UI.TxDay[], UI.TxDay[]] {
+  let rows = 0;
+  let cut = 0;
+  while (cut < days.length && rows < FIRST_ROWS) rows += days[cut++]?.rows.length ?? 0;
+  return [days.slice(0, cut), days.slice(cut)];
+}
+
 // Set by a typed search just before its own re-render, so the new field takes the focus back; the
 // next mount reads and clears it.
 let typing = false;
@@ -189,11 +202,17 @@ function openFilters(params: Params): void {
 const page: Page = {
   render({ params, month }) {
     shown = Store.query(queryFilter(params, month));
-    const list = html`<div class="hist-list">${UI.txList(shown)}</div>`;
+    const [now, later] = firstScreen(UI.txDays(shown));
+    rest = later;
+    const list = html`<div class="hist-list">
+      ${now.length ? html`<div class="tx-list">${now.map(UI.txDay)}</div>` : UI.txList(shown)}
+    </div>`;
     return html`${searchBar(params)}${filterChips(params)}${summaryStrip(shown)}${list}${actions(params, shown)}`;
   },
   mount(root, { params, month }) {
     bindTxTaps(root);
+    const list = root.querySelector(".hist-list > .tx-list");
+    if (list && rest.length) void UI.appendInSlices(list, rest, UI.txDay);
     const input = root.querySelector<HTMLInputElement>('input[name="q"]');
     if (input) {
       const search = U.debounce((text: string) => {

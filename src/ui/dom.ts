@@ -55,3 +55,31 @@ export function vibrate(pattern: number | number[]): void {
     // no vibration here
   }
 }
+
+/**
+ * Appends each item's markup to `into` a few at a time, once the frame on screen is painted: each
+ * slice runs for about `sliceMs`, then yields, so taps, scrolling and typing are served between
+ * slices. Stops when `into` leaves the page. Resolves once everything is in, or the list was left.
+ */
+export function appendInSlices<T>(
+  into: Element,
+  items: readonly T[],
+  draw: (item: T) => Markup,
+  sliceMs = 8,
+): Promise<void> {
+  let next = 0;
+  return new Promise((resolve) => {
+    const slice = (): void => {
+      if (!into.isConnected) return resolve();
+      const end = performance.now() + sliceMs;
+      while (next < items.length) {
+        into.insertAdjacentHTML("beforeend", String(draw(items[next] as T)));
+        next++;
+        if (performance.now() >= end) break;
+      }
+      if (next < items.length) setTimeout(slice, 0);
+      else resolve();
+    };
+    requestAnimationFrame(() => setTimeout(slice, 0));
+  });
+}

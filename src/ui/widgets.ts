@@ -252,19 +252,31 @@ export interface TxListOptions {
   emptyText?: string;
 }
 
+/** One day of a transaction list: its date and its rows in the order given. */
+export interface TxDay {
+  date: string;
+  rows: readonly Transaction[];
+}
+
+/** The list grouped by day, newest day first. */
+export function txDays(list: readonly Transaction[]): TxDay[] {
+  const days = U.groupBy(list, (t) => t.date);
+  const dates = [...days.keys()].sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
+  return dates.map((date) => ({ date, rows: days.get(date) ?? [] }));
+}
+
+/** One day group: its label and spending over its rows. Its row count sizes it before it is drawn. */
+export function txDay({ date, rows }: TxDay): Markup {
+  const spent = rows.reduce((s, t) => s + (t.type === "expense" ? U.num(t.amount) : 0), 0);
+  return html`<section class="tx-day" style="--rows:${rows.length}">
+    <div class="tx-day-head"><span>${U.dayLabel(date)}</span><span>${U.money(spent)}</span></div>
+    ${rows.map((t) => txRow(t))}
+  </section>`;
+}
+
 /** Rows grouped by day, newest day first, each day headed by its label and its spending. */
 export function txList(list: readonly Transaction[], opts: TxListOptions = {}): Markup {
   if (!list.length)
     return empty("receipt", "No transactions", opts.emptyText || "Nothing recorded for this filter yet.");
-  const days = U.groupBy(list, (t) => t.date);
-  const dates = [...days.keys()].sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
-  const groups = dates.map((date) => {
-    const rows = days.get(date) ?? [];
-    const spent = rows.reduce((s, t) => s + (t.type === "expense" ? U.num(t.amount) : 0), 0);
-    return html`<section class="tx-day">
-      <div class="tx-day-head"><span>${U.dayLabel(date)}</span><span>${U.money(spent)}</span></div>
-      ${rows.map((t) => txRow(t))}
-    </section>`;
-  });
-  return html`<div class="tx-list">${groups}</div>`;
+  return html`<div class="tx-list">${txDays(list).map(txDay)}</div>`;
 }
