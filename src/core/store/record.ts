@@ -222,9 +222,14 @@ const asAmount = (value: unknown): number =>
 export function repairTx(t: Bag): void {
   if (typeof t.id !== "string") t.id = text(t.id);
   if (typeof t.amount !== "number" || !Number.isFinite(t.amount)) t.amount = asAmount(t.amount);
-  for (const k of TX_TEXT) if (Object.hasOwn(t, k) && typeof t[k] !== "string") t[k] = text(t[k]);
+  // Read first, own-key check only for what needs repair: this runs for every entry at every start.
+  for (const k of TX_TEXT) {
+    const v = t[k];
+    if (typeof v !== "string" && Object.hasOwn(t, k)) t[k] = text(v);
+  }
   for (const k of TX_NUMBERS) {
-    if (Object.hasOwn(t, k) && (typeof t[k] !== "number" || !Number.isFinite(t[k]))) t[k] = asAmount(t[k]);
+    const v = t[k];
+    if ((typeof v !== "number" || !Number.isFinite(v)) && Object.hasOwn(t, k)) t[k] = asAmount(v);
   }
   if (Object.hasOwn(t, "lines")) {
     if (!Array.isArray(t.lines)) t.lines = [];
