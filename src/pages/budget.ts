@@ -49,7 +49,8 @@ function storedMarks(): Set<number> {
 
 function pacingCard(): Markup {
   const b = Store.db.budget;
-  const wantCap = U.clamp(U.num(b.wantCapPct, WANT_CAP_DEFAULT), 0, 80);
+  // The slider moves in steps of 5; its label shows the step it actually stands on.
+  const wantCap = U.clamp(Math.round(U.num(b.wantCapPct, WANT_CAP_DEFAULT) / 5) * 5, 0, 80);
   const marks = storedMarks();
   return UI.card(
     "Pacing rules",
