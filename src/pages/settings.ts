@@ -14,6 +14,7 @@ import { applyTheme } from "../ui/theme";
 import { markStyle } from "../ui/color";
 import type { Page } from "./page";
 import { openNewCategory } from "./settings-category";
+import { importCard, mountImport } from "./import-settings";
 
 const DEFAULT_CURRENCY = "₹";
 
@@ -219,7 +220,7 @@ function aboutCard(): Markup {
 function render(): Markup {
   // The cards stay top-level blocks of the page area, so each gets its staggered entry.
   return html`${youCard()} ${appearanceCard()} ${alertsCard()} ${categoriesCard()} ${shopsCard()} ${dataCard()}
-  ${aboutCard()}`;
+  ${importCard()} ${aboutCard()}`;
 }
 
 /** Reads the five fields of "You" and "Reminders & alerts" together and writes them at once. */
@@ -331,6 +332,7 @@ function mount(root: HTMLElement): void {
     .querySelector("#setCsv")
     ?.addEventListener("click", () => void Backup.exportCSV(undefined, `all-${U.today()}`));
   root.querySelector("#setErase")?.addEventListener("click", eraseEverything);
+  mountImport(root);
 }
 
 const page: Page = { render, mount };

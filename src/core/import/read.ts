@@ -2,6 +2,8 @@
 import { decodeText, type Decoded, type NotText } from "./decode";
 import { findHeader, shapeKey } from "./header";
 import { isKovraHeader } from "./kovra";
+import { isAmount } from "./amount";
+import { isDate } from "./dates";
 import { columnNames, guessMapping, readMapping, widthOf, type MappingGuess } from "./mapping";
 import { isBlank, splitRows, type Delimiter } from "./split";
 
@@ -32,6 +34,21 @@ export interface Start {
   guess: MappingGuess;
   /** The mapping came from the last import of a file of this shape. */
   remembered: boolean;
+  /** Some column holds a readable date, and some an amount: without both, nothing can be mapped. */
+  found: { dates: boolean; amounts: boolean };
+  /** The first cells of each column, to show beside the column names. */
+  samples: string[];
+}
+
+/** Whether any cell of the first body rows passes the test, and the first filled cell per column. */
+function survey(body: readonly string[][], width: number) {
+  const sample = body.slice(0, 400);
+  const samples = Array.from(
+    { length: width },
+    (_, i) => sample.find((r) => r[i]?.trim())?.[i]?.trim() ?? "",
+  );
+  const any = (test: (c: string) => boolean) => sample.some((r) => r.some((c) => test(c)));
+  return { samples, found: { dates: any(isDate), amounts: any(isAmount) } };
 }
 
 /** Finds the header and guesses (or recalls) the mapping. */
@@ -52,5 +69,6 @@ export function startMapping(rows: readonly string[][], recall: (shape: string) 
     kovra: isKovraHeader(header),
     guess,
     remembered: stored !== null,
+    ...survey(body, width),
   };
 }

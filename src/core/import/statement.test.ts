@@ -32,6 +32,27 @@ describe("finding the header", () => {
     expect(findHeader(rowsOf(name))).toBe(index);
   });
 
+  it("says when no cell holds a date or an amount, so nothing could be mapped", () => {
+    expect(
+      startMapping(
+        [
+          ["Name", "Phone"],
+          ["Asha", "98"],
+        ],
+        () => undefined,
+      ).found,
+    ).toEqual({ dates: false, amounts: true });
+    expect(
+      startMapping(
+        [
+          ["When", "What"],
+          ["12/03/2026", "tea"],
+        ],
+        () => undefined,
+      ).found,
+    ).toEqual({ dates: true, amounts: false });
+  });
+
   it("finds none in rows without a date and a money column", () => {
     expect(
       findHeader([

@@ -1,0 +1,219 @@
+import { writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, test, type Page } from "@playwright/test";
+import type { Transaction } from "../src/core/types";
+import { open, seed } from "./fixtures";
+import { downloadOf, expectToast, record, textOf, tx } from "./settings-data";
+
+/** The record's text as the app last stored it. */
+async function storedText(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () =>
+      new Promise<string | null>((resolve) => {
+        const req = indexedDB.open("kovra");
+        req.onerror = () => resolve(null);
+        req.onsuccess = () => {
+          const idb = req.result;
+          if (!idb.objectStoreNames.contains("records")) return resolve(null);
+          const get = idb.transaction("records").objectStore("records").get("kovra.db.v1");
+          get.onsuccess = () => resolve(typeof get.result === "string" ? get.result : null);
+          get.onerror = () => resolve(null);
+        };
+      }),
+  );
+}
+
+async function storedTransactions(page: Page): Promise<Transaction[]> {
+  const text = await storedText(page);
+  return text ? (JSON.parse(text) as { transactions: Transaction[] }).transactions : [];
+}
+
+type File = { name: string; buffer: Buffer } | string;
+
+/** Settings → "Import from a file", picking the given file (contents, or a path on disk). */
+async function importFile(page: Page, file: File): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent("filechooser"),
+    page.getByRole("button", { name: "Import from a file" }).click(),
+  ]);
+  await chooser.setFiles(typeof file === "string" ? file : { ...file, mimeType: "text/csv" });
+}
+
+const sheet = (page: Page) => page.locator(".sheet-wrap.open .sheet");
+const row = (page: Page, text: string) => sheet(page).locator(".imp-row", { hasText: text });
+const fact = (page: Page, label: string) => sheet(page).locator(".fact", { hasText: label }).locator("dd");
+
+// A bank's statement: banner lines, withdrawal and deposit columns, day-first dates, a header
+// printed again mid-file, a row with a broken amount and a closing-balance line.
+const STATEMENT = [
+  "Sample Co-operative Bank Ltd.",
+  "Account No: XXXXXXXX1234,,,,,,",
+  "Period: 01/03/2026 to 31/03/2026,,,,,,",
+  "",
+  "Txn Date,Value Date,Description,Ref No.,Withdrawal Amt.,Deposit Amt.,Closing Balance",
+  '02/03/2026,02/03/2026,UPI/ZEPTO/4821/groceries,UPI-4821,450.00,,"1,23,456.50"',
+  '03/03/2026,03/03/2026,"NEFT-SALARY, MARCH",N1234,,"85,000.00","2,08,456.50"',
+  '14/03/2026,14/03/2026,POS 4455 CITY MEDICALS,POS-1,"1,250.00",,"2,07,206.50"',
+  "Txn Date,Value Date,Description,Ref No.,Withdrawal Amt.,Deposit Amt.,Closing Balance",
+  '22/03/2026,22/03/2026,UPI/SWIGGY/9911/dinner,UPI-9911,612.40,,"2,06,594.10"',
+  '25/03/2026,25/03/2026,UPI/BLINKIT/7781,UPI-7781,299.00,,"2,06,295.10"',
+  '26/03/2026,26/03/2026,CASH WDL ATM,ATM-1,abc,,"2,06,295.10"',
+  ',,Closing balance,,,,"2,06,295.10"',
+].join("\r\n");
+
+test.describe("importing a bank statement", () => {
+  test("previews, leaves the two entries already recorded unticked, imports the rest, and Undo takes exactly them back", async ({
+    page,
+  }) => {
+    const mine = [
+      tx({ id: "m1", date: "2026-03-02", amount: 450, source: "Zepto", items: "Groceries top-up" }),
+      tx({ id: "m2", date: "2026-03-21", amount: 612.4, source: "", items: "Swiggy dinner" }),
+    ];
+    await seed(page, record({ transactions: mine }));
+    await open(page, "#/settings");
+    await importFile(page, { name: "march <b>bank</b>.csv", buffer: Buffer.from(STATEMENT, "utf8") });
+
+    await expect(sheet(page).getByRole("heading", { name: "Match the columns" })).toBeVisible();
+    await expect(sheet(page).getByLabel("Date", { exact: true })).toHaveValue("0");
+    await expect(sheet(page).getByLabel("Money out (debit, withdrawal)")).toHaveValue("4");
+    await expect(sheet(page).getByLabel("Money in (credit, deposit)")).toHaveValue("5");
+    await sheet(page).getByRole("button", { name: "Preview" }).click();
+
+    await expect(sheet(page).getByRole("heading", { name: "Check before importing" })).toBeVisible();
+    // The file's name is shown as typed, never as markup.
+    await expect(sheet(page).getByText("march <b>bank</b>.csv")).toBeVisible();
+    await expect(fact(page, "Expenses")).toHaveText("4 · ₹2,611");
+    await expect(fact(page, "Money in")).toHaveText("1 · ₹85,000");
+    await expect(fact(page, "Duplicates (unticked)")).toHaveText("2");
+    await expect(fact(page, "Rows left out")).toHaveText("3");
+    await expect(row(page, "UPI/ZEPTO").getByRole("checkbox")).not.toBeChecked();
+    await expect(row(page, "UPI/ZEPTO")).toContainText("Already recorded: 2 Mar · Groceries top-up");
+    await expect(row(page, "UPI/SWIGGY").getByRole("checkbox")).not.toBeChecked();
+    await expect(row(page, "UPI/SWIGGY")).toContainText("Already recorded: 21 Mar · Swiggy dinner");
+    await expect(row(page, "BLINKIT").getByRole("checkbox")).toBeChecked();
+    await sheet(page).getByText("3 rows left out, and why").click();
+    await expect(sheet(page).locator(".imp-skipped li")).toHaveText([
+      /^Row 9 — A header repeated/,
+      /^Row 12 — Amount unreadable/,
+      /^Row 13 — No date/,
+    ]);
+
+    await sheet(page)
+      .getByLabel(/Category for the 2 entries no shop matched/)
+      .selectOption("health");
+    await expect(row(page, "CITY MEDICALS")).toContainText("Health & Medicine");
+    await sheet(page).getByRole("button", { name: "Import 3 entries" }).click();
+    await expectToast(page, "Imported 3 entries from march <b>bank</b>.csv");
+
+    await expect.poll(async () => (await storedTransactions(page)).length).toBe(5);
+    const added = (await storedTransactions(page)).slice(2);
+    expect(added.map((t) => [t.date, t.type, t.amount, t.category, t.source])).toEqual([
+      ["2026-03-03", "income", 85000, "health", ""],
+      ["2026-03-14", "expense", 1250, "health", ""],
+      ["2026-03-25", "expense", 299, "quickcom", "Blinkit"],
+    ]);
+    expect(added[0]!.tags).toEqual(expect.arrayContaining(["file:march <b>bank</b>.csv"]));
+    await expect(page.locator(".imp-log")).toContainText("march <b>bank</b>.csv");
+
+    await page.locator("#toasts").getByRole("button", { name: "Undo import" }).click();
+    await expectToast(page, "Import undone — 3 entries removed");
+    await expect.poll(async () => (await storedTransactions(page)).map((t) => t.id)).toEqual(["m1", "m2"]);
+    expect(await storedTransactions(page)).toEqual(mine);
+    await expect(page.locator(".imp-log")).toHaveCount(0);
+  });
+
+  test("Kovra's own CSV round-trips through an empty record", async ({ page }) => {
+    await seed(
+      page,
+      record({
+        transactions: [
+          tx({
+            id: "k1",
+            date: "2026-03-04",
+            time: "08:30",
+            amount: 250,
+            items: 'Milk, "A2"',
+            people: "kids",
+          }),
+          tx({
+            id: "k2",
+            date: "2026-03-05",
+            amount: 52000,
+            type: "income",
+            items: "Salary",
+            payMode: "netbank",
+            account: "bank",
+          }),
+          tx({
+            id: "k3",
+            date: "2026-03-06",
+            time: "19:45",
+            amount: 115,
+            lines: [
+              { name: "Dal", price: 30, qty: 2 },
+              { name: "Rice", price: 45, qty: 1 },
+            ],
+            delivery: 20,
+            discount: 10,
+            items: "Dal, Rice",
+            category: "eatout",
+            source: "Swiggy",
+            sourceType: "online",
+          }),
+        ],
+      }),
+    );
+    await open(page, "#/settings");
+    const csv = await textOf(await downloadOf(page, "Export everything as CSV"));
+
+    await page.getByRole("button", { name: "Erase everything" }).click();
+    await sheet(page).getByRole("button", { name: "Erase" }).click();
+    await open(page, "#/settings");
+    await importFile(page, { name: "kovra-all.csv", buffer: Buffer.from(csv, "utf8") });
+    // Kovra's own sheet needs no mapping.
+    await sheet(page).getByRole("button", { name: "Import 3 entries" }).click();
+    await expectToast(page, "Imported 3 entries");
+
+    expect(await textOf(await downloadOf(page, "Export everything as CSV"))).toBe(csv);
+  });
+});
+
+test.describe("files that cannot be imported", () => {
+  const big = join(tmpdir(), `kovra-import-${process.pid}.csv`);
+  test.beforeAll(() => writeFileSync(big, Buffer.alloc(50 * 1024 * 1024 + 1, "01/03/2026,Tea,10\n")));
+
+  for (const [what, file, message] of [
+    ["an empty file", { name: "empty.csv", buffer: Buffer.alloc(0) }, "That file is empty"],
+    [
+      "a file that is not text",
+      {
+        name: "photo.csv",
+        buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]),
+      },
+      "That file is not text",
+    ],
+    [
+      "a file with no dates",
+      { name: "people.csv", buffer: Buffer.from("Name,Phone\nAsha,98\nRavi,97\n") },
+      "No dates found",
+    ],
+    [
+      "a file with no amounts",
+      { name: "notes.csv", buffer: Buffer.from("When,What\n01/03/2026,tea\n") },
+      "No amounts found",
+    ],
+    ["a 50 MB file", big, "That file is too big to import (50 MB"],
+  ] as const) {
+    test(`${what} gets a clear message and leaves the record byte-identical`, async ({ page }) => {
+      await seed(page, record({ transactions: [tx({ id: "b1", date: "2026-03-01", amount: 10 })] }));
+      await open(page, "#/settings");
+      await expect.poll(() => storedText(page)).not.toBeNull();
+      const before = await storedText(page);
+      await importFile(page, file);
+      await expectToast(page, message);
+      await expect(sheet(page)).toHaveCount(0);
+      expect(await storedText(page)).toBe(before);
+    });
+  }
+});

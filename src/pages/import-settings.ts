@@ -1,0 +1,61 @@
+// Settings' part of the import: the button that starts one, and a line per recent import with its
+// "Undo import".
+import { html, raw, type Markup } from "../core/html";
+import * as Store from "../core/store";
+import * as U from "../core/util";
+import * as Router from "../shell/router";
+import * as Icons from "../ui/icons";
+import * as UI from "../ui";
+import { localDate } from "../backup";
+import { importFromFile } from "./import-file";
+import { undo } from "./import-preview";
+
+const LINES = 5;
+
+/** The import card: what it does, the button, and the latest imports newest first. */
+export function importCard(): Markup {
+  const lines = Store.imports().slice(-LINES).reverse();
+  const rows = lines.map(
+    (x) => html`<li class="set-row imp-log">
+      <span class="set-row-text"
+        ><b>${x.file}</b><span class="set-note"
+          >${x.count} ${x.count === 1 ? "entry" : "entries"} · ${U.shortDate(localDate(x.at))}</span
+        ></span
+      >
+      <button type="button" class="btn btn-ghost btn-sm" data-undo-line="${x.id}">Undo import</button>
+    </li>`,
+  );
+  return raw(
+    UI.card(
+      "Import",
+      String(html`<p class="hint">
+          Bring in a bank or card statement, or another app's export, as a CSV file. You see every entry
+          before anything is added, and entries already here are left out.
+        </p>
+        ${lines.length ? html`<ul class="set-list imp-logs">${rows}</ul>` : ""}
+        <div class="set-actions">
+          <button type="button" class="btn btn-ghost" id="setImport">
+            ${raw(Icons.get("upload", { size: 18 }))} Import from a file
+          </button>
+        </div>`),
+    ),
+  );
+}
+
+/** Wires the card: the import button, and each line's undo after a confirmation. */
+export function mountImport(root: HTMLElement): void {
+  root.querySelector("#setImport")?.addEventListener("click", () => importFromFile(() => Router.refresh()));
+  root.addEventListener("click", (event) => {
+    const button =
+      event.target instanceof Element ? event.target.closest<HTMLElement>("[data-undo-line]") : null;
+    const id = button?.dataset.undoLine;
+    const line = id ? Store.imports().find((x) => x.id === id) : undefined;
+    if (!line) return;
+    UI.confirm(
+      "Undo this import?",
+      `The ${line.count} ${line.count === 1 ? "entry" : "entries"} it added from ${line.file} will be removed, with any changes made to them since.`,
+      () => undo(line.id),
+      "Undo import",
+    );
+  });
+}
