@@ -92,7 +92,36 @@ const SHEETS: ReadonlyArray<{ name: string; open: (page: Page) => Promise<void> 
       await sheetOpen(page, "Restore from backup");
     },
   },
+  {
+    name: "import column sheet",
+    open: async (page) => {
+      await importStatement(page);
+      await sheetOpen(page, "Match the columns");
+    },
+  },
+  {
+    name: "import preview",
+    open: async (page) => {
+      await importStatement(page);
+      await sheetOpen(page, "Match the columns");
+      await page.locator(".sheet-wrap.open").getByRole("button", { name: "Preview" }).click();
+      await sheetOpen(page, "Check before importing");
+      await page
+        .locator(".sheet-wrap.open")
+        .getByText(/rows? left out, and why/)
+        .click();
+    },
+  },
 ];
+
+/** Settings → "Import from a file" with a small statement whose dates read either way. */
+async function importStatement(page: Page): Promise<void> {
+  await visit(page, "settings");
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Import from a file" }).click();
+  const csv = "Bank\n\nDate,Details,Amount\n03/04/2026,Tea,-20\n05/04/2026,Refund,35\n06/04/2026,Bad,x\n";
+  await (await chooser).setFiles({ name: "statement.csv", mimeType: "text/csv", buffer: Buffer.from(csv) });
+}
 
 /** Fails with one readable line per failing node. */
 function expectClean(findings: Finding[]): void {

@@ -1,6 +1,6 @@
 // The mapping sheet: which column holds the date, the description and the money, guessed and
 // changeable; asked once when the dates read either way or when a minus could mean either.
-import { html, join, raw, type Markup } from "../core/html";
+import { html, join, type Markup } from "../core/html";
 import { missing, NONE, readDate, type Field, type Mapping } from "../core/import";
 import * as U from "../core/util";
 import * as UI from "../ui";
@@ -28,12 +28,12 @@ function select(field: Field, label: string, s: ImportSession): Markup {
   const options = s.start.names.map((name, i) => {
     const sample = s.start.samples[i] ?? "";
     const cut = sample.length > SAMPLE_CHARS ? `${sample.slice(0, SAMPLE_CHARS)}…` : sample;
-    return html`<option value="${i}" ${i === chosen ? raw("selected") : ""}>${name}${cut ? ` — ${cut}` : ""}</option>`;
+    return html`<option value="${i}" ${i === chosen ? html`selected` : ""}>${name}${cut ? ` — ${cut}` : ""}</option>`;
   });
   return html`<div class="field imp-map">
     <label class="field-label" for="imp-col-${field}">${label}</label>
     <select id="imp-col-${field}" data-field="${field}">
-      <option value="${NONE}" ${chosen === NONE ? raw("selected") : ""}>— not in this file</option>
+      <option value="${NONE}" ${chosen === NONE ? html`selected` : ""}>— not in this file</option>
       ${options}
     </select>
   </div>`;
@@ -63,15 +63,13 @@ function orderQuestion(s: ImportSession): Markup {
       </thead>
       <tbody>${rows}</tbody>
     </table>
-    ${raw(
-      UI.chips(
-        "impOrder",
-        [
-          { value: "dmy", label: "Day first" },
-          { value: "mdy", label: "Month first" },
-        ],
-        s.mapping.order,
-      ),
+    ${UI.chips(
+      "impOrder",
+      [
+        { value: "dmy", label: "Day first" },
+        { value: "mdy", label: "Month first" },
+      ],
+      s.mapping.order,
     )}
   </div>`;
 }
@@ -81,15 +79,13 @@ function minusQuestion(s: ImportSession): Markup {
   if (!s.start.guess.mixedSigns) return html``;
   return html`<div class="field imp-ask" role="group" aria-labelledby="imp-minus-label">
     <div class="field-label" id="imp-minus-label">Amounts below zero are</div>
-    ${raw(
-      UI.chips(
-        "impMinus",
-        [
-          { value: "expense", label: "Spends" },
-          { value: "income", label: "Money in" },
-        ],
-        s.mapping.minus,
-      ),
+    ${UI.chips(
+      "impMinus",
+      [
+        { value: "expense", label: "Spends" },
+        { value: "income", label: "Money in" },
+      ],
+      s.mapping.minus,
     )}
   </div>`;
 }
@@ -116,13 +112,13 @@ export function openMapping(s: ImportSession): void {
     ${join(main.map(([f, label]) => select(f, label, s)))}
     <p class="hint">Give either Amount, or the Money out and Money in columns.</p>
     ${orderQuestion(s)} ${minusQuestion(s)}
-    <details class="imp-more" ${more.some(([f]) => s.mapping[f] !== NONE) ? raw("open") : ""}>
+    <details class="imp-more" ${more.some(([f]) => s.mapping[f] !== NONE) ? html`open` : ""}>
       <summary>More columns</summary>
       ${join(more.map(([f, label]) => select(f, label, s)))}
     </details>`;
   const handle = UI.sheet({
     title: "Match the columns",
-    body: String(body),
+    body,
     actions: [
       {
         label: "Cancel",

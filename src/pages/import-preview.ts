@@ -1,10 +1,10 @@
 // The preview: every row as the entry it becomes, duplicates unticked beside what they match, the
 // rows left out and why, one category for rows no shop matched; then one write, with its undo.
-import { html, join, raw, type Markup } from "../core/html";
+import { html, join, type Markup } from "../core/html";
 import { findDuplicates, toWrite, type Entry, type Match, type Preview } from "../core/import";
 import * as Store from "../core/store";
 import * as U from "../core/util";
-import * as Router from "../shell/router";
+import * as Nav from "../shell/nav";
 import * as UI from "../ui";
 import { known, say, type ImportSession } from "./import-session";
 
@@ -44,7 +44,7 @@ function row(v: View, index: number): Markup {
   const dup = v.dups[index];
   const category = Store.cat(e.matched ? e.tx.category : v.unmatched).name;
   return html`<label class="imp-row${dup ? " imp-dup" : ""}" style="top:${index * ROW_PX}px" role="listitem">
-    <input type="checkbox" data-row="${e.row}" ${v.ticked.has(e.row) ? raw("checked") : ""} />
+    <input type="checkbox" data-row="${e.row}" ${v.ticked.has(e.row) ? html`checked` : ""} />
     <span class="imp-text">
       <span class="imp-line">
         <span class="imp-what">${describe(e)}</span>
@@ -98,7 +98,7 @@ function unmatchedField(v: View): Markup {
   const n = v.preview.entries.filter((e) => !e.matched).length;
   if (n === 0) return html``;
   const options = Store.db.categories.map(
-    (c) => html`<option value="${c.id}" ${c.id === v.unmatched ? raw("selected") : ""}>${c.name}</option>`,
+    (c) => html`<option value="${c.id}" ${c.id === v.unmatched ? html`selected` : ""}>${c.name}</option>`,
   );
   return html`<div class="field">
     <label class="field-label" for="impUnmatched"
@@ -152,7 +152,7 @@ function write(v: View): void {
 export function undo(id: string): void {
   const removed = Store.undoImport(id);
   say(html`Import undone — ${removed} ${removed === 1 ? "entry" : "entries"} removed`);
-  Router.refresh();
+  Nav.refresh();
 }
 
 let watching = false;
@@ -196,7 +196,7 @@ export async function openPreview(s: ImportSession, back?: () => void): Promise<
     ${skippedList(v)}`;
   const handle = UI.sheet({
     title: "Check before importing",
-    body: String(body),
+    body,
     actions: [
       back
         ? { label: "Back", onClick: () => back() }

@@ -16,7 +16,7 @@ export interface ImportSession {
 
 /** A toast whose text is markup built here (file names in it are escaped by the template). */
 export function say(message: Markup, kind: UI.ToastKind = "ok", ms?: number): void {
-  UI.toast(String(message), kind, ms);
+  UI.toast(message, kind, ms);
 }
 
 /** What the import reader needs of the record: categories, shops and accounts, as plain copies. */

@@ -1,9 +1,9 @@
 // Settings' part of the import: the button that starts one, and a line per recent import with its
 // "Undo import".
-import { html, raw, type Markup } from "../core/html";
+import { html, type Markup } from "../core/html";
 import * as Store from "../core/store";
 import * as U from "../core/util";
-import * as Router from "../shell/router";
+import * as Nav from "../shell/nav";
 import * as Icons from "../ui/icons";
 import * as UI from "../ui";
 import { localDate } from "../backup";
@@ -25,26 +25,24 @@ export function importCard(): Markup {
       <button type="button" class="btn btn-ghost btn-sm" data-undo-line="${x.id}">Undo import</button>
     </li>`,
   );
-  return raw(
-    UI.card(
-      "Import",
-      String(html`<p class="hint">
+  return UI.card(
+    "Import",
+    html`<p class="hint">
           Bring in a bank or card statement, or another app's export, as a CSV file. You see every entry
           before anything is added, and entries already here are left out.
         </p>
         ${lines.length ? html`<ul class="set-list imp-logs">${rows}</ul>` : ""}
         <div class="set-actions">
           <button type="button" class="btn btn-ghost" id="setImport">
-            ${raw(Icons.get("upload", { size: 18 }))} Import from a file
+            ${Icons.get("upload", { size: 18 })} Import from a file
           </button>
-        </div>`),
-    ),
+        </div>`,
   );
 }
 
 /** Wires the card: the import button, and each line's undo after a confirmation. */
 export function mountImport(root: HTMLElement): void {
-  root.querySelector("#setImport")?.addEventListener("click", () => importFromFile(() => Router.refresh()));
+  root.querySelector("#setImport")?.addEventListener("click", () => importFromFile(() => Nav.refresh()));
   root.addEventListener("click", (event) => {
     const button =
       event.target instanceof Element ? event.target.closest<HTMLElement>("[data-undo-line]") : null;
