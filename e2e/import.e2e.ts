@@ -208,7 +208,8 @@ test.describe("files that cannot be imported", () => {
     test(`${what} gets a clear message and leaves the record byte-identical`, async ({ page }) => {
       await seed(page, record({ transactions: [tx({ id: "b1", date: "2026-03-01", amount: 10 })] }));
       await open(page, "#/settings");
-      await expect.poll(() => storedText(page)).not.toBeNull();
+      // The start's own write (the last-opened stamp) lands first.
+      await expect.poll(() => storedText(page)).toContain('"lastOpened":"');
       const before = await storedText(page);
       await importFile(page, file);
       await expectToast(page, message);
