@@ -110,6 +110,7 @@ test.describe("Payment sheet", () => {
     await page.getByLabel("Amount received").fill("12500");
     await sheet(page).getByRole("button", { name: "Save" }).click();
     await expectToast(page, "Payment updated");
+    await expect(page.locator(".sup-pay")).toBeFocused();
     await expect(page.locator(".sup-pay")).toContainText("₹12,500");
     await expect(instalments(page).nth(1).locator(".sup-inst-state")).toHaveText("₹7,500 expected");
 

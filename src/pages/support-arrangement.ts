@@ -187,6 +187,8 @@ function save(root: HTMLElement): void {
   UI.closeSheet();
   UI.toast("Arrangement saved", "ok");
   Nav.refresh();
+  // The sheet's opener went with the old page; the keyboard goes on to the same button in the new one.
+  UI.$<HTMLElement>('[data-act="arrangement"]')?.focus({ preventScroll: true });
 }
 
 /** Opens the arrangement sheet, filled from what is stored. */

@@ -73,6 +73,15 @@ function field(root: HTMLElement, id: string): HTMLInputElement | null {
   return root.querySelector<HTMLInputElement>(`#${id}`);
 }
 
+/** Draws the page afresh and puts the keyboard back on the payment's row, or on the record button. */
+function redraw(id?: string): void {
+  Nav.refresh();
+  const row = [...document.querySelectorAll<HTMLElement>("[data-payment]")].find(
+    (r) => r.dataset.payment === id,
+  );
+  (row ?? UI.$<HTMLElement>('[data-act="record"]'))?.focus({ preventScroll: true });
+}
+
 /** Reads the sheet and writes the payment; a sum that is not above 0 is refused and nothing written. */
 function commit(root: HTMLElement, p: Store.Payment | undefined, month: string): void {
   const amountField = field(root, "payAmount");
@@ -96,7 +105,7 @@ function commit(root: HTMLElement, p: Store.Payment | undefined, month: string):
   UI.vibrate([10, 40, 10]);
   UI.closeSheet();
   UI.toast(p ? "Payment updated" : `Recorded ${U.money(amount)}`, "ok");
-  Nav.refresh();
+  redraw(p?.id);
 }
 
 function askDelete(p: Store.Payment): void {
@@ -108,7 +117,7 @@ function askDelete(p: Store.Payment): void {
     () => {
       Store.deletePayment(p.id);
       UI.toast("Deleted", "ok");
-      Nav.refresh();
+      redraw();
     },
     "Delete",
   );
