@@ -76,8 +76,12 @@ function goalBlock(g: Goal, today: string): Markup {
         : null
     }
     <div class="goal-actions">
-      <button type="button" class="btn btn-ghost btn-sm" data-add-money="${g.id}">Add money</button>
-      <button type="button" class="btn btn-ghost btn-sm" data-remove-goal="${g.id}">Remove</button>
+      <button type="button" class="btn btn-ghost btn-sm" data-add-money="${g.id}" aria-label="Add money to ${name}">
+        Add money
+      </button>
+      <button type="button" class="btn btn-ghost btn-sm" data-remove-goal="${g.id}" aria-label="Remove ${name}">
+        Remove
+      </button>
     </div>
   </li>`;
 }

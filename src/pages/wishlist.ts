@@ -68,7 +68,9 @@ function coolingBlock(w: Wish, now: number): Markup {
     ${head(w)} ${meter(waitShare(w, now), "good", `${String(w.name ?? "")} wait passed`)}
     <div class="cap-foot">
       <span class="wish-left" data-ends="${ends}">${timeLeft(ends - now)} left</span>
-      <button type="button" class="link-btn" data-remove-wish="${w.id}">Remove</button>
+      <button type="button" class="link-btn" data-remove-wish="${w.id}" aria-label="Remove ${String(w.name ?? "")}">
+        Remove
+      </button>
     </div>
   </li>`;
 }
