@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { $, $$, el, vibrate } from "./dom";
+import { $, $$, appendInSlices, el, vibrate } from "./dom";
 import { html } from "../core/html";
 
 afterEach(() => {
@@ -53,5 +53,26 @@ describe("vibrate", () => {
     expect(() => vibrate(5)).not.toThrow();
     vi.stubGlobal("navigator", {});
     expect(() => vibrate(5)).not.toThrow();
+  });
+});
+
+describe("appendInSlices", () => {
+  const draw = (n: number) => html`<i>${n}</i>`;
+
+  it("appends every item in order over several slices, and stops once the list leaves the page", async () => {
+    const list = el("div");
+    document.body.append(list);
+    const items = Array.from({ length: 40 }, (_, i) => i);
+    // A zero budget gives one item per slice: the order must hold across slices.
+    await appendInSlices(list, items, draw, 0);
+    expect($$("i", list).map((i) => Number(i.textContent))).toEqual(items);
+
+    const left = el("div");
+    document.body.append(left);
+    const drawn = vi.fn(draw);
+    const done = appendInSlices(left, items, drawn, 0);
+    left.remove();
+    await done;
+    expect(drawn).not.toHaveBeenCalled();
   });
 });
