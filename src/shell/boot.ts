@@ -37,6 +37,9 @@ export async function boot(): Promise<void> {
 async function start(): Promise<void> {
   connectStorage();
   await Store.load();
+  // Stamped before anything is drawn: figures worked out for the first screen then hold past it.
+  Store.db.meta.lastOpened = new Date().toISOString();
+  Store.save();
   U.setCurrency(Store.db.settings.currency);
   applyTheme();
 
@@ -86,9 +89,6 @@ async function start(): Promise<void> {
   afterFirstFrame(startNotifications);
 
   if (Store.db.settings.firstRun) setTimeout(openWelcome, 400);
-
-  Store.db.meta.lastOpened = new Date().toISOString();
-  Store.save();
 
   scheduleBackupNudge();
   registerWorker();
