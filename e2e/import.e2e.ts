@@ -179,6 +179,52 @@ test.describe("importing a bank statement", () => {
   });
 });
 
+test.describe("next month's statement", () => {
+  test("asks once how dates read, then maps a file of the same shape by itself", async ({ page }) => {
+    const march = "Date,Details,Amount\n03/04/2026,Auto fare,-60\n05/04/2026,Vegetables,-120\n";
+    const april = "Date,Details,Amount\n04/06/2026,Bread,-45\n";
+    await seed(page, record());
+    await open(page, "#/settings");
+    await importFile(page, { name: "march.csv", buffer: Buffer.from(march) });
+    await expect(
+      sheet(page).getByRole("row", { name: "03/04/2026 3 April 2026 4 March 2026" }),
+    ).toBeVisible();
+    await expect(sheet(page).getByRole("row", { name: "05/04/2026 5 April 2026 4 May 2026" })).toBeVisible();
+    await sheet(page).getByRole("button", { name: "Month first" }).click();
+    await sheet(page).getByRole("button", { name: "Preview" }).click();
+    await expect(row(page, "Auto fare")).toContainText("4 Mar");
+    await sheet(page).getByRole("button", { name: "Import 2 entries" }).click();
+    await expectToast(page, "Imported 2 entries");
+
+    await importFile(page, { name: "april.csv", buffer: Buffer.from(april) });
+    await expect(sheet(page).getByRole("heading", { name: "Check before importing" })).toBeVisible();
+    await expect(row(page, "Bread")).toContainText("6 Apr");
+  });
+});
+
+test.describe("the preview list", () => {
+  test("draws only the rows on screen, and the keyboard still reaches and ticks any of them", async ({
+    page,
+  }) => {
+    const lines = ["Date,Description,Amount"];
+    for (let i = 1; i <= 300; i++)
+      lines.push(`2026-03-${String((i % 28) + 1).padStart(2, "0")},Shop number ${i},-${i}`);
+    await seed(page, record());
+    await open(page, "#/settings");
+    await importFile(page, { name: "long.csv", buffer: Buffer.from(lines.join("\n")) });
+    await sheet(page).getByRole("button", { name: "Preview" }).click();
+    await expect(sheet(page).getByRole("button", { name: "Import 300 entries" })).toBeVisible();
+    expect(await sheet(page).locator(".imp-row").count()).toBeLessThan(40);
+
+    await row(page, "Shop number 1").first().getByRole("checkbox").focus();
+    for (let i = 0; i < 44; i++) await page.keyboard.press("Tab");
+    await expect(page.locator(":focus")).toHaveAttribute("data-row", "46");
+    await page.keyboard.press("Space");
+    await expect(sheet(page).getByRole("button", { name: "Import 299 entries" })).toBeVisible();
+    await expect(row(page, "Shop number 45").getByRole("checkbox")).not.toBeChecked();
+  });
+});
+
 test.describe("files that cannot be imported", () => {
   const big = join(tmpdir(), `kovra-import-${process.pid}.csv`);
   test.beforeAll(() => writeFileSync(big, Buffer.alloc(50 * 1024 * 1024 + 1, "01/03/2026,Tea,10\n")));

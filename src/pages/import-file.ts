@@ -62,7 +62,8 @@ export async function openFile(file: File, onDone: () => void): Promise<void> {
       onDone,
     };
     const settled = start.kovra || (start.remembered && missing(session.mapping).length === 0);
-    if (settled) await openPreview(session);
+    // A remembered mapping can still be changed from the preview; Kovra's own sheet has nothing to map.
+    if (settled) await openPreview(session, start.kovra ? undefined : () => openMapping(session));
     else openMapping(session);
   } catch (error) {
     reader.close();
