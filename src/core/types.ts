@@ -187,6 +187,8 @@ export interface Recurring {
   active: boolean;
   /** Month keys the user marked paid. */
   paidMonths: string[];
+  /** Month key → id of the expense recorded when the bill was marked paid for it, so Undo takes it back. */
+  paidTx?: Record<string, string>;
 }
 /** The same record under the name the bills page uses. */
 export type Bill = Recurring;

@@ -77,7 +77,11 @@ export {
   isRecurringSettled,
   recurringDue,
   markRecurringPaid,
+  unmarkRecurringPaid,
+  setRecurringActive,
+  deleteRecurring,
 } from "./plans";
+export { addAccount, removeAccount, addMoneyIn, reconcileCash, reconciliations } from "./cash";
 export {
   senderName,
   countedMonth,

@@ -200,3 +200,39 @@ describe("recurring bills", () => {
     expect(() => Store.markRecurringPaid("none", "2026-03", true)).not.toThrow();
   });
 });
+
+describe("taking a paid mark back", () => {
+  it("Paid then Undo leaves the record as it was", () => {
+    const bill = Store.addRecurring({ name: "Rent", amount: 15000, dayOfMonth: 5, category: "rent" });
+    // The shop name learned on the way stays, as with any entry removed later.
+    const record = () => JSON.stringify({ ...Store.db, sources: [] });
+    const before = record();
+    Store.markRecurringPaid(bill.id, "2026-04", true);
+    expect(Store.db.transactions).toHaveLength(1);
+    Store.unmarkRecurringPaid(bill.id, "2026-04");
+    expect(record()).toBe(before);
+    expect(Store.db.transactions).toHaveLength(0);
+    expect(Store.recurringDue("2026-04").map((d) => d.rec.id)).toEqual([bill.id]);
+  });
+
+  it("keeps an expense logged by hand, and a mark made in an earlier month keeps the others", () => {
+    const bill = Store.addRecurring({ name: "Internet", amount: 800, dayOfMonth: 1, category: "bills" });
+    Store.markRecurringPaid(bill.id, "2026-03", true);
+    Store.markRecurringPaid(bill.id, "2026-04", true);
+    const hand = Store.addTx({ amount: 790, category: "bills", date: "2026-04-02" });
+    Store.unmarkRecurringPaid(bill.id, "2026-03");
+    expect(bill.paidMonths).toEqual(["2026-04"]);
+    expect(Store.db.transactions.map((t) => t.id)).toContain(hand.id);
+    expect(Store.db.transactions.filter((t) => t.recurringId === bill.id)).toHaveLength(1);
+  });
+
+  it("pauses and removes a bill", () => {
+    const bill = Store.addRecurring({ name: "Gym", amount: 1200, dayOfMonth: 3, category: "health" });
+    Store.setRecurringActive(bill.id, false);
+    expect(Store.recurringDue("2026-04")).toEqual([]);
+    Store.setRecurringActive(bill.id, true);
+    expect(Store.recurringDue("2026-04")).toHaveLength(1);
+    Store.deleteRecurring(bill.id);
+    expect(Store.db.recurring).toEqual([]);
+  });
+});

@@ -222,7 +222,7 @@ export function markRecurringPaid(id: string, month?: string | null, record = fa
     return;
   }
   const name = text(rec.name);
-  addTx({
+  const t = addTx({
     type: "expense",
     amount: U.num(rec.amount),
     category: rec.category,
@@ -235,4 +235,47 @@ export function markRecurringPaid(id: string, month?: string | null, record = fa
     date: U.today(),
     recurringId: rec.id,
   });
+  if (!isRecord(rec.paidTx)) rec.paidTx = {};
+  setOwn(rec.paidTx, m, t.id);
+  save();
+}
+
+/**
+ * Takes the month's paid mark back, and with it the expense that marking recorded, so the record is
+ * as it was before. A mark made without recording one (or before marks kept their expense) only
+ * loses the mark; an expense logged by hand stays.
+ */
+export function unmarkRecurringPaid(id: string, month?: string | null): void {
+  const rec = db.recurring.find((r) => r && r.id === id);
+  if (!rec) return;
+  const m = month || U.thisMonth();
+  if (Array.isArray(rec.paidMonths)) rec.paidMonths = rec.paidMonths.filter((x) => x !== m);
+  const links = rec.paidTx;
+  if (isRecord(links) && Object.hasOwn(links, m)) {
+    const txId = links[m];
+    delete links[m];
+    if (!Object.keys(links).length) delete rec.paidTx;
+    const i = db.transactions.findIndex((t) => t && t.id === txId && t.recurringId === rec.id);
+    if (i >= 0) db.transactions.splice(i, 1);
+  }
+  save();
+}
+
+/** Pauses a bill (never due while paused) or takes it up again, then saves. */
+export function setRecurringActive(id: string, active: boolean): void {
+  const rec = db.recurring.find((r) => r && r.id === id);
+  if (!rec) return;
+  rec.active = active;
+  save();
+}
+
+/** Removes the bill; the expenses already recorded for it stay in the history. */
+export function deleteRecurring(id: string): void {
+  db.recurring = db.recurring.filter((r) => !r || r.id !== id);
+  save();
+}
+
+// A month key such as "__proto__" must stay an ordinary entry.
+function setOwn(map: Record<string, string>, key: string, value: string): void {
+  Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
 }
