@@ -40,8 +40,8 @@ test("lists the month's due bills soonest first with their wording, tones and to
     /Internet.*due today · 10 Apr/,
     /Rent.*due in 20 days · 30 Apr/,
   ]);
-  await expect(due.nth(0)).toHaveClass(/bad/);
-  await expect(due.nth(1)).toHaveClass(/warn/);
+  await expect(due.nth(0)).toHaveAttribute("data-tone", "bad");
+  await expect(due.nth(1)).toHaveAttribute("data-tone", "warn");
   await expect(row(page, "All bills", "Gym")).toContainText("₹1,200 on day 11 · paused");
   await shot(page, "recurring");
 });

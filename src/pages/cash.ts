@@ -131,7 +131,7 @@ function removeAccount(id: string): void {
 const page: Page = {
   render({ month }) {
     return html`${explain()} ${balances()}
-      <div class="btn-row">
+      <div class="btn-row plan-actions">
         <button type="button" class="btn btn-primary" id="cashIn">Add money in</button>
         <button type="button" class="btn btn-ghost" id="cashCount">Count &amp; reconcile</button>
       </div>

@@ -31,7 +31,7 @@ function catIcon(category: string): Markup {
 }
 
 function row(icon: Markup, name: string, line: string, side: Markup, tone = ""): Markup {
-  return html`<li class="bill-row${tone ? ` ${tone}` : ""}">
+  return html`<li class="bill-row" data-tone="${tone}">
     ${icon}
     <span class="bill-main"><b class="bill-name">${name}</b><span class="bill-line">${line}</span></span>
     <span class="bill-side">${side}</span>
@@ -130,7 +130,7 @@ const page: Page = {
     const due = Store.recurringDue(month);
     const bills = Store.db.recurring.filter(Boolean);
     return html`${tiles(due)}
-      <div class="btn-row">
+      <div class="btn-row plan-actions">
         <button type="button" class="btn btn-primary" id="billAdd">${Icons.get("plus", { size: 18 })} Add a bill</button>
       </div>
       ${dueCard(month, due)} ${paidCard(month)}
