@@ -359,3 +359,16 @@ export interface ImportResult {
   /** Merge: transactions appended. Replace: transactions in the file. */
   added: number;
 }
+
+/** How loud an alert is: a note, a warning, or a limit crossed. */
+export type AlertLevel = "info" | "warn" | "bad";
+
+/** One entry of the app's alert list; the key names what it is about, so it is notified once. */
+export interface Alert {
+  key: string;
+  level: AlertLevel;
+  title: string;
+  body: string;
+  /** The in-app hash the alert leads to. */
+  route: string;
+}

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import * as Store from "../store";
-import { alerts, type Alert } from "./alerts";
+import type { Alert } from "../types";
+import { alerts } from "./alerts";
 import { freshDay, spend } from "./fixture";
 
 afterEach(() => {

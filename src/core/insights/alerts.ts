@@ -3,19 +3,10 @@
 
 import * as Store from "../store";
 import * as Support from "../support";
+import type { Alert } from "../types";
 import * as U from "../util";
 import { monthlyBudget, projectionOf } from "./money";
 import { monthView, spentToday, toCents, totalsBy, type MonthView } from "./month-view";
-
-export type AlertLevel = "info" | "warn" | "bad";
-
-export interface Alert {
-  key: string;
-  level: AlertLevel;
-  title: string;
-  body: string;
-  route: string;
-}
 
 /** Budget marks used when the record has none stored. */
 const DEFAULT_MARKS: readonly number[] = [50, 80, 100];

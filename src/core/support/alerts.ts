@@ -1,5 +1,5 @@
-import type { Alert } from "../insights/alerts";
 import * as Store from "../store";
+import type { Alert } from "../types";
 import * as U from "../util";
 import { arrangement, month } from "./month";
 
