@@ -2,7 +2,7 @@ import js from "@eslint/js";
 import globals from "globals";
 import tseslint from "typescript-eslint";
 
-const pageGlobals = ["document", "window", "navigator", "localStorage", "indexedDB"];
+const pageGlobals = ["document", "window", "navigator", "localStorage", "indexedDB", "Capacitor"];
 
 export default tseslint.config(
   { ignores: ["dist/", "node_modules/", "test-results/", "playwright-report/", ".tmp/"] },
@@ -13,6 +13,20 @@ export default tseslint.config(
     rules: {
       "@typescript-eslint/no-explicit-any": "error",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+    },
+  },
+  {
+    // Browser storage and the phone app shell's bridge are reached through src/platform only.
+    files: ["src/**/*.ts"],
+    ignores: ["src/platform/**"],
+    rules: {
+      "no-restricted-globals": [
+        "error",
+        ...["localStorage", "indexedDB", "Capacitor"].map((name) => ({
+          name,
+          message: "Only src/platform touches browser storage and the phone bridge.",
+        })),
+      ],
     },
   },
   {

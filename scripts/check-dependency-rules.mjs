@@ -1,0 +1,89 @@
+// Shows that the import rules bite: each planted tree must fail on exactly the rule it breaks, and a
+// tree that keeps the rules must pass. Run by `npm run lint` after the rules are checked on src/.
+import { execFileSync } from "node:child_process";
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
+const CLI = join(ROOT, "node_modules", "dependency-cruiser", "bin", "dependency-cruise.mjs");
+
+/** Each case: the files of a small tree (path → source) and the rules it must break. */
+const CASES = [
+  {
+    name: "a planted import circle",
+    files: {
+      "src/pages/a.ts": 'import { b } from "./b";\nexport const a = () => b;\n',
+      "src/pages/b.ts": 'import { a } from "./a";\nexport const b = () => a;\n',
+    },
+    breaks: ["no-circular"],
+  },
+  {
+    name: "the core importing the interface kit",
+    files: {
+      "src/core/money.ts": 'import { chip } from "../ui/chip";\nexport const m = chip;\n',
+      "src/ui/chip.ts": "export const chip = 1;\n",
+    },
+    breaks: ["core-imports-only-core"],
+  },
+  {
+    name: "a page importing the router",
+    files: {
+      "src/pages/p.ts": 'import { render } from "../shell/router";\nexport const p = render;\n',
+      "src/shell/router.ts": "export const render = 1;\n",
+    },
+    breaks: ["pages-never-reach-the-router"],
+  },
+  {
+    name: "a tree that keeps the rules",
+    files: {
+      "src/pages/p.ts":
+        'import { go } from "../shell/nav";\nimport { c } from "../ui/c";\nexport const p = [go, c];\n',
+      "src/shell/nav.ts": "export const go = 1;\n",
+      "src/ui/c.ts": 'import { u } from "../core/u";\nexport const c = u;\n',
+      "src/core/u.ts": "export const u = 1;\n",
+    },
+    breaks: [],
+  },
+];
+
+/** The names of the rules the tree breaks, sorted, as the rule check reports them. */
+function broken(files) {
+  const dir = mkdtempSync(join(tmpdir(), "kovra-deps-"));
+  try {
+    copyFileSync(join(ROOT, ".dependency-cruiser.cjs"), join(dir, ".dependency-cruiser.cjs"));
+    writeFileSync(join(dir, "tsconfig.app.json"), JSON.stringify({ compilerOptions: { strict: true } }));
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), text);
+    }
+    let out;
+    try {
+      out = execFileSync(
+        process.execPath,
+        [CLI, "src", "--config", ".dependency-cruiser.cjs", "--output-type", "json"],
+        {
+          cwd: dir,
+          encoding: "utf8",
+        },
+      );
+    } catch (error) {
+      // A violation makes the check exit non-zero; its report is still on stdout.
+      out = error.stdout;
+    }
+    const { summary } = JSON.parse(out);
+    return [...new Set(summary.violations.map((v) => v.rule.name))].sort();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+let failed = 0;
+for (const { name, files, breaks } of CASES) {
+  const got = broken(files);
+  const ok = JSON.stringify(got) === JSON.stringify([...breaks].sort());
+  if (!ok) failed++;
+  console.log(`${ok ? "ok  " : "FAIL"} ${name}: ${got.length ? got.join(", ") : "passes"}`);
+}
+if (failed) process.exit(1);
