@@ -16,7 +16,7 @@ export interface ReportOptions {
 /** A month key to report on: the one asked for when it is a real key, else the month shown. */
 function monthOf(options?: ReportOptions | null): string {
   const asked = options?.month;
-  if (typeof asked === "string" && U.isMonthKey(asked)) return asked;
+  if (U.isMonthKey(asked)) return asked;
   return U.isMonthKey(App.month) ? App.month : U.thisMonth();
 }
 

@@ -107,6 +107,20 @@ describe("dates", () => {
     expect([U.ym("2026-04-30"), U.ym(new Date(2026, 11, 31, 23))]).toEqual(["2026-04", "2026-12"]);
   });
 
+  it.each([
+    ["2026-03", true],
+    ["1999-12", true],
+    ["2026-13", false],
+    ["2026-00", false],
+    ["2026-3", false],
+    ["2026-03-01", false],
+    [" 2026-03", false],
+    [202603, false],
+    [null, false],
+  ])("reads %j as a month key: %s", (key, real) => {
+    expect(U.isMonthKey(key)).toBe(real);
+  });
+
   it("steps months across year ends", () => {
     expect(U.addMonths("2026-01", -1)).toBe("2025-12");
     expect(U.addMonths("2025-11", 14)).toBe("2027-01");

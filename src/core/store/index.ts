@@ -12,7 +12,6 @@ export {
   freshSupport,
   migrate,
   text,
-  MONTH_KEY,
   absAmount,
 } from "./record";
 export {

@@ -168,9 +168,6 @@ export function text(value: unknown): string {
   return "";
 }
 
-/** A real month key "YYYY-MM"; stored dates may hold anything. */
-export const MONTH_KEY = /^\d{4}-\d{2}$/;
-
 /** Fills every field of `defaults` that `target` lacks as an own key; never follows the prototype. */
 function fillAbsent(target: Bag, defaults: Bag): void {
   for (const key of Object.keys(defaults)) {

@@ -2,7 +2,7 @@
 import type { Payment, PaymentInput, ScheduleEntry } from "../types";
 import * as U from "../util";
 import { db, save } from "./persist";
-import { absAmount, freshSupport, isRecord, MONTH_KEY, text } from "./record";
+import { absAmount, freshSupport, isRecord, text } from "./record";
 import { addTx, deleteTx, getTx, updateTx } from "./transactions";
 
 const MAX_MONTHS = 400;
@@ -162,11 +162,11 @@ export function supportMonths(): string[] {
   const s = support();
   const now = U.thisMonth();
   // Only real month keys can be stepped through; anything else counts as not set.
-  let start = MONTH_KEY.test(text(s.startMonth)) ? text(s.startMonth) : "";
+  let start = U.isMonthKey(s.startMonth) ? s.startMonth : "";
   if (!start) {
     for (const p of s.payments) {
       const m = countedMonth(p);
-      if (MONTH_KEY.test(m) && (!start || m < start)) start = m;
+      if (U.isMonthKey(m) && (!start || m < start)) start = m;
     }
   }
   if (!start) start = now;

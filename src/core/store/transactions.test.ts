@@ -231,6 +231,8 @@ describe("aggregates", () => {
     add({ amount: 1, date: "2025-12-31" });
     add({ amount: 1, date: "2026-05-01" });
     add({ amount: 1, date: "2025-12-01" });
+    // A date whose month is not a real one (a hand-edited file) lists no month.
+    add({ amount: 1, date: "2026-13-01" });
     expect(Store.activeMonths()).toEqual(["2026-05", "2026-03", "2025-12"]);
   });
 });

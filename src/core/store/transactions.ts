@@ -12,7 +12,7 @@ import type {
 import * as U from "../util";
 import { perChange } from "./per-change";
 import { cat, db, learnSource, save } from "./persist";
-import { absAmount, isRecord, MONTH_KEY, text } from "./record";
+import { absAmount, isRecord, text } from "./record";
 
 type Bag = Record<string, unknown>;
 
@@ -335,7 +335,7 @@ const firstOnce = perChange((_: null): string => {
 /** Every month with a transaction, plus this month, newest first. */
 export function activeMonths(): string[] {
   const keys = new Set<string>();
-  for (const [key, list] of monthIndex()) if (list.length && MONTH_KEY.test(key)) keys.add(key);
+  for (const [key, list] of monthIndex()) if (list.length && U.isMonthKey(key)) keys.add(key);
   keys.add(U.thisMonth());
   return [...keys].sort().reverse();
 }

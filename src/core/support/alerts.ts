@@ -20,7 +20,7 @@ export function alerts(): SupportAlert[] {
   // A month before the arrangement starts is not tracked, so nothing in it can be owed. A start
   // that is no month key counts as unset, as it does for the tracked months.
   const start = support.startMonth;
-  if (typeof start === "string" && Store.MONTH_KEY.test(start) && start > key) return [];
+  if (U.isMonthKey(start) && start > key) return [];
   const m = month(key);
   const today = U.today();
   const who = Store.senderName("Household support");
