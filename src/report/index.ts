@@ -1,12 +1,12 @@
 // Report: builds the household account for a month and hands it on through the one way files
 // leave the app.
-import * as Backup from "./backup";
-import * as U from "./core/util";
-import { buildReport, reportFileName } from "./report-build";
-import * as App from "./shell/app";
-import * as UI from "./ui";
+import * as Backup from "../backup";
+import * as U from "../core/util";
+import { buildReport, reportFileName } from "../core/report/build";
+import * as App from "../shell/app";
+import * as UI from "../ui";
 
-export { reportFileName, stamp } from "./report-build";
+export { reportFileName, stamp } from "../core/report/build";
 
 export interface ReportOptions {
   /** The month key reported on; the month chosen in the month bar when absent. */

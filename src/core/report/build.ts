@@ -1,11 +1,11 @@
 // The shareable household account: one self-contained HTML document with no script and nothing
 // loaded from outside. Pure text building, so it runs in Node as well as in the page.
-import { html, unsafeHTML } from "./core/html";
-import * as Store from "./core/store";
-import * as U from "./core/util";
-import { REPORT_CSS } from "./report-style";
-import { historySection, spendingSection } from "./report-spending";
-import { supportSection } from "./report-support";
+import { html, unsafeHTML } from "../html";
+import * as Store from "../store";
+import * as U from "../util";
+import { REPORT_CSS } from "./style";
+import { historySection, spendingSection } from "./spending";
+import { supportSection } from "./support";
 
 /** The owner's name from settings, trimmed; empty when none is set. */
 function ownerName(): string {

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import * as Backup from "./backup";
-import * as Store from "./core/store";
-import * as Report from "./report";
-import * as UI from "./ui";
+import * as Backup from "../backup";
+import * as Store from "../core/store";
+import * as Report from "./index";
+import * as UI from "../ui";
 
-vi.mock("./backup", () => ({ saveFile: vi.fn() }));
-vi.mock("./ui", () => ({ toast: vi.fn() }));
+vi.mock("../backup", () => ({ saveFile: vi.fn() }));
+vi.mock("../ui", () => ({ toast: vi.fn() }));
 // The month bar shows February.
-vi.mock("./shell/app", async (original) => ({
-  ...(await original<typeof import("./shell/app")>()),
+vi.mock("../shell/app", async (original) => ({
+  ...(await original<typeof import("../shell/app")>()),
   month: "2026-02",
 }));
 

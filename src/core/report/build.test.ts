@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import * as Store from "./core/store";
-import type { Payment, SupportArrangement, TxInput } from "./core/types";
-import { buildReport } from "./report-build";
+import * as Store from "../store";
+import type { Payment, SupportArrangement, TxInput } from "../types";
+import { buildReport } from "./build";
 
 // Built at 20 March 2026, 12:05 local time.
 beforeEach(() => {

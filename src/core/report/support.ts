@@ -1,10 +1,10 @@
 // The household-support section of the report: the account, the record so far, each month, each payment.
-import type { Payment } from "./core/types";
-import { html, type Markup } from "./core/html";
-import * as Store from "./core/store";
-import * as Support from "./core/support";
-import * as U from "./core/util";
-import { s, tile, type Tone } from "./report-parts";
+import type { Payment } from "../types";
+import { html, type Markup } from "../html";
+import * as Store from "../store";
+import * as Support from "../support";
+import * as U from "../util";
+import { s, tile, type Tone } from "./parts";
 
 const PILLS: Partial<Record<Support.MonthStatus, [string, Tone]>> = {
   full: ["Full", "good"],

@@ -1,5 +1,5 @@
 // Small pieces every section of the report is made of.
-import { html, type Markup } from "./core/html";
+import { html, type Markup } from "../html";
 
 export type Tone = "good" | "bad" | "warn" | null;
 

@@ -1,9 +1,9 @@
 // The month's spending and its expense list, for the report.
-import type { Transaction } from "./core/types";
-import { html, type Markup } from "./core/html";
-import * as Store from "./core/store";
-import * as U from "./core/util";
-import { table, tile } from "./report-parts";
+import type { Transaction } from "../types";
+import { html, type Markup } from "../html";
+import * as Store from "../store";
+import * as U from "../util";
+import { table, tile } from "./parts";
 
 /** How many expenses the history lists before it says how many more there were. */
 export const HISTORY_CAP = 60;
