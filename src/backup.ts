@@ -114,41 +114,6 @@ export function importBackup(onDone?: () => void): void {
   UI.pickFile("application/json,.json", (text, name) => offerRestore(text, name, onDone));
 }
 
-/** What a picked file holds, when it is a backup at all. */
-function readBackup(text: string): { transactions: unknown[] } | null {
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!data || typeof data !== "object") return null;
-  const transactions = (data as { transactions?: unknown }).transactions;
-  return Array.isArray(transactions) ? { transactions } : null;
-}
-
-/** The entry's id as text, or nothing for an entry a restore would not take (no record, no id). */
-function idOf(entry: unknown): string | undefined {
-  if (!entry || typeof entry !== "object" || Array.isArray(entry)) return undefined;
-  const id = (entry as { id?: unknown }).id;
-  if (typeof id === "string" && id !== "") return id;
-  if (typeof id === "number" && Number.isFinite(id)) return String(id);
-  return undefined;
-}
-
-/** How many of the file's entries a merge would add: ids new to the device, each id once. */
-function countNew(entries: readonly unknown[], onDevice: ReadonlySet<string>): number {
-  const taken = new Set(onDevice);
-  let n = 0;
-  for (const entry of entries) {
-    const id = idOf(entry);
-    if (id === undefined || taken.has(id)) continue;
-    taken.add(id);
-    n++;
-  }
-  return n;
-}
-
 /** Labels and their values as a list: the restore sheet's, and the fact cards of Settings. */
 export function factList(rows: readonly (readonly [string, string | number])[], kind: string): Markup {
   return html`<dl class="facts ${kind}-facts">
@@ -164,21 +129,12 @@ export function factList(rows: readonly (readonly [string, string | number])[], 
 
 /** Shows the restore sheet for a picked file's text: what it holds, then merge or replace. */
 export function offerRestore(text: string, name: string, onDone?: () => void): void {
-  const file = readBackup(text);
+  const file = Store.readBackup(text);
   if (!file) {
     UI.toast("That file is not a Kovra backup", "bad");
     return;
   }
-  const onDevice = new Set(Store.db.transactions.map((t) => String(t.id)));
-  const inFile = file.transactions.length;
-  const fresh = countNew(file.transactions, onDevice);
-  const dates = file.transactions
-    .map((t) => (t && typeof t === "object" ? (t as { date?: unknown }).date : undefined))
-    // Only real dates span the file; a hand-edited one would read as an empty end.
-    .filter((d): d is string => typeof d === "string" && /^\d{4}-\d{2}-\d{2}$/.test(d))
-    .sort();
-  const first = dates[0];
-  const last = dates[dates.length - 1];
+  const { inFile, fresh, first, last } = file;
   const covering = first && last ? `${U.shortDate(first)} – ${U.shortDate(last)}` : "—";
   const have = Store.db.transactions.length;
 

@@ -96,4 +96,5 @@ export {
 } from "./support";
 export { perChange } from "./per-change";
 export { exportJSON, importJSON, exportCSV, storedSize } from "./transfer";
+export { readBackup, type BackupSummary } from "./backup-file";
 export { imports, importMapping, addImport, undoImport } from "./imports";
