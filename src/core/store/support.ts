@@ -116,7 +116,7 @@ export function setArrangement(input: ArrangementInput): boolean {
   s.schedule = schedule;
   s.graceDays = U.clamp(Math.round(U.num(input.graceDays)), 0, MAX_GRACE);
   // Tracking cannot start in a month still to come.
-  s.startMonth = MONTH_KEY.test(picked) && picked <= now ? picked : now;
+  s.startMonth = U.isMonthKey(picked) && picked <= now ? picked : now;
   save(true);
   return true;
 }
