@@ -5,7 +5,7 @@ import * as Store from "../core/store";
 import * as Support from "../core/support";
 import * as U from "../core/util";
 import * as Report from "../report";
-import * as App from "../shell/app";
+import * as Nav from "../shell/nav";
 import * as Icons from "../ui/icons";
 import * as UI from "../ui";
 import type { Page, PageContext } from "./page";
@@ -211,7 +211,7 @@ function mount(root: HTMLElement, ctx: PageContext): void {
     }
     const month = target?.closest<HTMLElement>("[data-month]")?.dataset.month;
     if (!month || month === ctx.month) return;
-    App.setMonth(month);
+    Nav.setMonth(month);
     // The page was drawn afresh for that month; the keyboard stays on its row.
     for (const row of document.querySelectorAll<HTMLElement>(".sup-mrow[data-month]"))
       if (row.dataset.month === month) row.focus({ preventScroll: true });

@@ -48,7 +48,7 @@ async function start(): Promise<void> {
 
   // The router gets the pages from here, so no page import runs back up into the shell.
   Router.usePages(Pages);
-  Nav.useRenderer(Router.render);
+  Nav.connect({ render: Router.render, setMonth: App.setMonth });
   App.onMonthChange(() => {
     drawMonthBar();
     drawSummary();

@@ -1,16 +1,22 @@
-// Navigation as pages use it: links, going somewhere, drawing the page again. Imports no page and
-// no router, so a page can call it without an import running back up into the shell.
+// Navigation as pages use it: links, going somewhere, drawing the page again, picking the month.
+// Imports no page and no router, so a page can call it without an import running back up into the shell.
 import type { RouteId } from "./routes";
 
 /** A route's parameters, name to text, as read from the hash. */
 export type Params = Record<string, string>;
 
-// The router registers itself at boot; before that (and in a test without one) a render does nothing.
-let renderer: () => void = () => undefined;
+/** What the shell does for a page: draw the current route, select the month. */
+export interface Shell {
+  render(): void;
+  setMonth(key: string): void;
+}
 
-/** Sets what draws the current route; boot gives the router's render. */
-export function useRenderer(render: () => void): void {
-  renderer = render;
+// Boot connects the shell; before that (and in a test without one) nothing happens.
+let shell: Shell = { render: () => undefined, setMonth: () => undefined };
+
+/** Connects the shell; boot gives the router's render and the app's month selection. */
+export function connect(given: Shell): void {
+  shell = given;
 }
 
 /** The hash of a route with its parameters; empty and missing values are left out (0 and false stay). */
@@ -27,7 +33,7 @@ export function go(route: RouteId, params: Record<string, unknown> = {}, replace
   const hash = hashFor(route, params);
   if (replace) {
     history.replaceState(history.state, "", hash);
-    renderer();
+    shell.render();
     return;
   }
   if (location.hash === hash) return;
@@ -36,5 +42,10 @@ export function go(route: RouteId, params: Record<string, unknown> = {}, replace
 
 /** Renders the route on screen again with fresh data. */
 export function refresh(): void {
-  renderer();
+  shell.render();
+}
+
+/** Selects the month every page renders for (a malformed key selects nothing), and draws again. */
+export function setMonth(key: string): void {
+  shell.setMonth(key);
 }
