@@ -48,7 +48,8 @@ async function start(): Promise<void> {
 
   // The router gets the pages from here, so no page import runs back up into the shell.
   Router.usePages(Pages);
-  Nav.connect({ render: Router.render, setMonth: App.setMonth });
+  Nav.useRenderer(Router.render);
+  Nav.useMonthSelector(App.setMonth);
   App.onMonthChange(() => {
     drawMonthBar();
     drawSummary();

@@ -5,18 +5,19 @@ import type { RouteId } from "./routes";
 /** A route's parameters, name to text, as read from the hash. */
 export type Params = Record<string, string>;
 
-/** What the shell does for a page: draw the current route, select the month. */
-export interface Shell {
-  render(): void;
-  setMonth(key: string): void;
+// Boot registers the router's render and the app's month selection; before that (and in a test
+// without them) nothing happens.
+let renderer: () => void = () => undefined;
+let monthSelector: (key: string) => void = () => undefined;
+
+/** Sets what draws the current route; boot gives the router's render. */
+export function useRenderer(render: () => void): void {
+  renderer = render;
 }
 
-// Boot connects the shell; before that (and in a test without one) nothing happens.
-let shell: Shell = { render: () => undefined, setMonth: () => undefined };
-
-/** Connects the shell; boot gives the router's render and the app's month selection. */
-export function connect(given: Shell): void {
-  shell = given;
+/** Sets what selects the month; boot gives the app's. */
+export function useMonthSelector(select: (key: string) => void): void {
+  monthSelector = select;
 }
 
 /** The hash of a route with its parameters; empty and missing values are left out (0 and false stay). */
@@ -33,7 +34,7 @@ export function go(route: RouteId, params: Record<string, unknown> = {}, replace
   const hash = hashFor(route, params);
   if (replace) {
     history.replaceState(history.state, "", hash);
-    shell.render();
+    renderer();
     return;
   }
   if (location.hash === hash) return;
@@ -42,10 +43,10 @@ export function go(route: RouteId, params: Record<string, unknown> = {}, replace
 
 /** Renders the route on screen again with fresh data. */
 export function refresh(): void {
-  shell.render();
+  renderer();
 }
 
 /** Selects the month every page renders for (a malformed key selects nothing), and draws again. */
 export function setMonth(key: string): void {
-  shell.setMonth(key);
+  monthSelector(key);
 }

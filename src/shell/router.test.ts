@@ -23,7 +23,7 @@ Router.usePages({
   history: { render: ({ params }) => html`<p>q=${params.q ?? ""}</p>` },
   settings: { render: () => html`<div class="card">x</div>` },
 });
-Nav.connect({ render: Router.render, setMonth: () => undefined });
+Nav.useRenderer(Router.render);
 
 describe("parseHash", () => {
   it.each([
