@@ -3,7 +3,7 @@ import { html, type Markup } from "../core/html";
 import * as U from "../core/util";
 import * as Icons from "./icons";
 import { hashRoute } from "./widgets";
-import { fill, fx, placeholder, tipText, val } from "./charts-base";
+import { fill, fx, placeholder, said, tipText, val } from "./charts-base";
 
 /** One row of a bar list; any further field may hold the row's limit (see `limitField`). */
 export interface BarRow {
@@ -125,7 +125,10 @@ export function columns(data: readonly Column[], opts: ColumnsOptions = {}): Mar
       height="${h}"
       preserveAspectRatio="none"
       role="img"
-      aria-label="Daily spending"
+      aria-label="${said(
+        "Daily spending",
+        data.filter((d) => val(d.value) > 0).map((d) => tipText(d.label, val(d.value))),
+      )}"
     >
       ${limitLine}${bars}${labels}
     </svg>`;

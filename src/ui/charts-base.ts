@@ -46,6 +46,12 @@ export function tipText(label: unknown, value: number): string {
   return `${label == null ? "" : String(label)}: ${U.money(value)}`;
 }
 
+/** A chart's text alternative: what it shows, then its figures, so the picture is not the only way in. */
+export function said(what: string, figures: readonly string[]): string {
+  const parts = figures.filter(Boolean);
+  return parts.length ? `${what}: ${parts.join(", ")}` : what;
+}
+
 /**
  * The box a chart shows when it has nothing to draw: at least 92 px high, or exactly `height` px when
  * given (the donut keeps its own size so the card does not jump when data arrives).

@@ -26,9 +26,9 @@ export function heatmap(month: string, series: readonly HeatDay[]): Markup {
   const cells = series.map((d) => {
     const total = val(d.total);
     const today_ = d.date === today ? " today" : "";
-    return html`<span
-      class="ch-cell l${level(total, max)}${today_}"
-      title="${tipText(U.shortDate(d.date), total)}"
+    // Each day says its own figure to a screen reader; the shade alone would say nothing.
+    const tip = tipText(U.shortDate(d.date), total);
+    return html`<span class="ch-cell l${level(total, max)}${today_}" role="img" aria-label="${tip}" title="${tip}"
       >${d.day}</span
     >`;
   });

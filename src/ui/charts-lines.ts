@@ -1,7 +1,7 @@
 // Line charts: the month's spending pace against the budget, and the few-month trend.
 import { html, type Markup } from "../core/html";
 import * as U from "../core/util";
-import { fx, placeholder, tipText, val } from "./charts-base";
+import { fx, placeholder, said, tipText, val } from "./charts-base";
 
 /** One day of a month's series. */
 export interface Day {
@@ -64,7 +64,10 @@ export function burnLine(series: readonly Day[], budget: number, opts: BurnOptio
       height="${BH}"
       preserveAspectRatio="none"
       role="img"
-      aria-label="Spending pace against budget"
+      aria-label="${said("Spending pace against budget", [
+        `${U.money(last)} spent so far`,
+        plan > 0 ? `budget ${U.money(plan)}` : "",
+      ])}"
     >
       <defs>
         <linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1">
@@ -113,7 +116,10 @@ export function trend(rows: readonly TrendRow[]): Markup {
       width="100%"
       height="80"
       role="img"
-      aria-label="Month by month"
+      aria-label="${said(
+        "Month by month",
+        rows.map((r) => tipText(r.label, val(r.value))),
+      )}"
     >
       ${bars}
       <polyline class="ch-line" fill="none" points="${line}" />

@@ -2,7 +2,7 @@
 import { html, type Markup } from "../core/html";
 import * as U from "../core/util";
 import { safeColor } from "./color";
-import { fill, fx, placeholder, tipText, val } from "./charts-base";
+import { fill, fx, placeholder, said, tipText, val } from "./charts-base";
 
 /** One slice of the donut. */
 export interface Slice {
@@ -68,7 +68,10 @@ export function donut(data: readonly Slice[], opts: DonutOptions = {}): Markup {
       width="${size}"
       height="${size}"
       role="img"
-      aria-label="Spending breakdown"
+      aria-label="${said(
+        "Spending breakdown",
+        data.map((d) => tipText(d.label, value(d))),
+      )}"
     >
       <g transform="rotate(-90 ${fx(c, 2)} ${fx(c, 2)})">${arcs}</g>
       ${centre}
@@ -120,7 +123,7 @@ export function ring(pct: number, opts: RingOptions = {}): Markup {
       width="${size}"
       height="${size}"
       role="img"
-      aria-label="${label}${sub ?? ""}"
+      aria-label="${sub ? `${label} ${sub}` : label}"
     >
       <circle class="ch-track-stroke" ${place} />
       ${p > 0 ? fillArc : null}

@@ -42,7 +42,9 @@ describe("donut", () => {
     expect(root.querySelector("g")?.getAttribute("transform")).toBe("rotate(-90 84 84)");
     expect(texts(root, "title")).toEqual(["Rent: ₹300", "Food: ₹100"]);
     expect(texts(root, "text")).toEqual(["₹400"]);
-    expect(root.querySelector("svg")?.getAttribute("aria-label")).toBe("Spending breakdown");
+    expect(root.querySelector("svg")?.getAttribute("aria-label")).toBe(
+      "Spending breakdown: Rent: ₹300, Food: ₹100",
+    );
   });
 
   it("draws one full ring for one datum, and the two-line centre when given", () => {
