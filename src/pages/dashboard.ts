@@ -79,20 +79,18 @@ function hero(month: string, s: Insights.SafeToSpend): Markup {
 function alerts(month: string): Markup | null {
   const list = Insights.alerts(month).slice(0, 4);
   if (!list.length) return null;
-  return html`<div class="alert-list" role="list" aria-label="Alerts">
+  // Real links inside list items: a link given the list-item role is heard as an unnamed item.
+  return html`<ul class="alert-list" aria-label="Alerts">
     ${list.map(
       (a) =>
-        html`<a
-          class="alert-item"
-          role="listitem"
-          data-level="${a.level}"
-          href="${safeRoute(a.route, "#/dashboard")}"
-        >
-          <span class="alert-dot" aria-hidden="true"></span>
-          <span class="alert-text"><b>${a.title}</b><em>${a.body}</em></span>
-        </a>`,
+        html`<li>
+          <a class="alert-item" data-level="${a.level}" href="${safeRoute(a.route, "#/dashboard")}">
+            <span class="alert-dot" aria-hidden="true"></span>
+            <span class="alert-text"><b>${a.title}</b><em>${a.body}</em></span>
+          </a>
+        </li>`,
     )}
-  </div>`;
+  </ul>`;
 }
 
 function stat(label: string, value: string, tone: Tone, sub: string, route?: string): Markup {
