@@ -244,7 +244,8 @@ test.describe("month bar", () => {
     await expect(buttons).toHaveCount(2);
     await expect(buttons.nth(0)).toContainText(month().short);
     await expect(buttons.nth(0)).toHaveAttribute("aria-pressed", "true");
-    await expect(buttons.nth(1)).toContainText(`${old.short}₹2.5k`);
+    // The name reads as the button shows it: the month, then its spending.
+    await expect(buttons.nth(1)).toHaveAccessibleName(`${old.short} ₹2.5k`);
     await buttons.nth(1).click();
     await expect(sheet).toHaveCount(0);
     await expect(page.locator("#monthLabel")).toHaveText(old.full);

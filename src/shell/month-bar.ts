@@ -38,8 +38,8 @@ export function openJumpSheet(): void {
         data-month="${key}"
         aria-pressed="${String(key === App.month)}"
       >
-        <b>${U.monthLabel(key, true)}</b
-        ><small>${U.money(Store.monthTotals(key).spent, { compact: true })}</small>
+        <b>${U.monthLabel(key, true)}</b>
+        <small>${U.money(Store.monthTotals(key).spent, { compact: true })}</small>
       </button>`,
   );
   const handle = UI.sheet({
