@@ -79,12 +79,15 @@ test.describe("History", () => {
     await shot(page, "history-light");
 
     const before = await page.evaluate(() => history.length);
+    // A search redraws the list only: the page area, with the field in it, stays the same element.
+    await page.evaluate(() => document.getElementById("page")!.setAttribute("data-was", "here"));
     const search = page.getByRole("searchbox", { name: "Search" });
     await search.pressSequentially("pizza", { delay: 40 });
     await expect(page).toHaveURL(/#\/history\?q=pizza$/);
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page)).toContainText("Late pizza");
     expect(await page.evaluate(() => history.length)).toBe(before);
+    await expect(page.locator("#page")).toHaveAttribute("data-was", "here");
     // The field keeps the typing going after the list is rebuilt.
     await expect(search).toBeFocused();
     await search.press("End");

@@ -28,7 +28,7 @@ const SEARCH_DELAY = 300;
 // The chip value that stands for "no filter": never an id in the record.
 const ANY = "*";
 
-// The list of the page on screen: each render sets it, and the export hands over exactly this.
+// The list of the page on screen: each render and each search sets it; the export hands over this.
 let shown: Transaction[] = [];
 // The days drawn after the first screen, in slices, so a month of hundreds of entries (or every
 // month at once) opens at once and stays responsive; the browser's find sees them once drawn.
@@ -42,10 +42,6 @@ function firstScreen(days: UI.TxDay[]): [UI.TxDay[], UI.TxDay[]] {
   while (cut < days.length && rows < FIRST_ROWS) rows += days[cut++]?.rows.length ?? 0;
   return [days.slice(0, cut), days.slice(cut)];
 }
-
-// Set by a typed search just before its own re-render, so the new field takes the focus back; the
-// next mount reads and clears it.
-let typing = false;
 
 function chipLabels() {
   return {
@@ -199,34 +195,48 @@ function openFilters(params: Params): void {
   for (const name of ["type", "category", "payMode", "slot", "need"]) UI.bindChips(handle.body, name);
 }
 
+/** What a search changes: the summary, the list (its first screen; the rest follows) and the buttons. */
+function results(params: Params, month: string): Markup {
+  shown = Store.query(queryFilter(params, month));
+  const [now, later] = firstScreen(UI.txDays(shown));
+  rest = later;
+  const list = html`<div class="hist-list">
+    ${now.length ? html`<div class="tx-list">${now.map(UI.txDay)}</div>` : UI.txList(shown)}
+  </div>`;
+  return html`${summaryStrip(shown)}${list}${actions(params, shown)}`;
+}
+
+/** Draws the days after the first screen into the list, a slice at a time. */
+function drawRest(root: Element): void {
+  const list = root.querySelector(".hist-list > .tx-list");
+  if (list && rest.length) void UI.appendInSlices(list, rest, UI.txDay);
+}
+
 const page: Page = {
   render({ params, month }) {
-    shown = Store.query(queryFilter(params, month));
-    const [now, later] = firstScreen(UI.txDays(shown));
-    rest = later;
-    const list = html`<div class="hist-list">
-      ${now.length ? html`<div class="tx-list">${now.map(UI.txDay)}</div>` : UI.txList(shown)}
-    </div>`;
-    return html`${searchBar(params)}${filterChips(params)}${summaryStrip(shown)}${list}${actions(params, shown)}`;
+    return html`${searchBar(params)}${filterChips(params)}<div class="hist-results" id="histResults">
+        ${results(params, month)}
+      </div>`;
   },
-  mount(root, { params, month }) {
+  mount(root, ctx) {
+    const { month } = ctx;
+    // A search changes only the query: the box, the chips and the focus stay as they are.
+    let params = ctx.params;
     bindTxTaps(root);
-    const list = root.querySelector(".hist-list > .tx-list");
-    if (list && rest.length) void UI.appendInSlices(list, rest, UI.txDay);
+    drawRest(root);
     const input = root.querySelector<HTMLInputElement>('input[name="q"]');
-    if (input) {
+    const box = root.querySelector<HTMLElement>("#histResults");
+    if (input && box) {
       const search = U.debounce((text: string) => {
         // Typing and then leaving the page within the delay must not drag the user back here.
         if (!input.isConnected) return;
-        typing = true;
-        Nav.go("history", withSearch(params, text), true);
+        params = withSearch(params, text);
+        // One entry for the whole typed search, replaced as it changes, and no redraw of the page.
+        Nav.rewrite("history", params);
+        box.innerHTML = String(results(params, month));
+        drawRest(box);
       }, SEARCH_DELAY);
       input.addEventListener("input", () => search(input.value));
-      if (typing) {
-        typing = false;
-        input.focus();
-        input.setSelectionRange(input.value.length, input.value.length);
-      }
     }
     // What is in the box counts even while the search delay is still running.
     const current = (): Params => (input ? withSearch(params, input.value) : params);

@@ -41,6 +41,11 @@ export function go(route: RouteId, params: Record<string, unknown> = {}, replace
   location.hash = hash;
 }
 
+/** Rewrites the current entry's parameters without drawing: for a page that redrew the changed part itself. */
+export function rewrite(route: RouteId, params: Record<string, unknown> = {}): void {
+  history.replaceState(history.state, "", hashFor(route, params));
+}
+
 /** Renders the route on screen again with fresh data. */
 export function refresh(): void {
   renderer();
