@@ -120,9 +120,11 @@ export function openAddMoney(g: Goal): void {
             return;
           }
           const record = !!sheetBody.querySelector<HTMLInputElement>("#goal-record")?.checked;
-          Store.addToGoal(g.id, amount, record);
+          const added = Store.addToGoal(g.id, amount, record);
           UI.closeSheet();
-          UI.toast(html`Added ${U.money(amount)}`, "ok");
+          // The goal may have been removed meanwhile (another tab, a restore): say so, never "Added".
+          if (added) UI.toast(html`Added ${U.money(amount)}`, "ok");
+          else UI.toast("That goal is no longer there", "bad");
           Nav.refresh();
         },
       },
