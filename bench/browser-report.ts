@@ -35,6 +35,8 @@ function rowKeys(columns: readonly Column[]): [string, string][] {
     ["floor.total", "floor: read + parse"],
     ["save.ms", "Save → “Saved” and the row listed"],
     ["save.long", "  long tasks in the 1.5 s after"],
+    ["import.read", "import 10,000 rows: picked → columns sheet"],
+    ["import.preview", "  Preview → the list drawn"],
   ];
   for (const key of keys) {
     if (!key.startsWith("open.")) continue;

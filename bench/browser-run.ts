@@ -4,6 +4,7 @@ import { cpSync, rmSync } from "node:fs";
 import { chromium, type BrowserContext, type Page } from "@playwright/test";
 import { chromiumPath, QUIET_ARGS } from "../e2e/chromium";
 import * as Probe from "./browser-probe";
+import { statementBytes } from "./statement";
 
 /** Where the app keeps its record: the IndexedDB database, its object store and the key. */
 export const RECORD = { db: "kovra", store: "records", key: "kovra.db.v1" } as const;
@@ -128,6 +129,24 @@ export async function runOnce(template: string, scratch: string, base: string): 
     const save = await timed(page, { kind: "save", target: '#add-form button[type="submit"]', mark }, 1500);
     out.set("save.ms", save.ms);
     out.set("save.long", save.long);
+
+    // A 10,000-row bank statement from Settings: picked → column sheet, Preview → the list drawn.
+    await timed(page, { kind: "open", target: "#/settings" }, 0);
+    const sheet = page.locator(".sheet-wrap.open");
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      page.getByRole("button", { name: "Import from a file" }).click(),
+    ]);
+    const picked = await page.evaluate(Probe.pageNow);
+    await chooser.setFiles({ name: "statement.csv", mimeType: "text/csv", buffer: statementBytes(10_000) });
+    // Plain selectors: a role query walks the page's accessibility tree and would be timed as the app's.
+    await sheet.locator("h2.sheet-title", { hasText: "Match the columns" }).waitFor();
+    const mapped = await page.evaluate(Probe.pageNow);
+    await sheet.locator(".sheet-actions .btn-primary").click();
+    await sheet.locator(".imp-row").first().waitFor();
+    const shown = await page.evaluate(Probe.pageNow);
+    out.set("import.read", mapped - picked);
+    out.set("import.preview", shown - mapped);
     return out;
   } finally {
     await context.close();

@@ -1,32 +1,11 @@
-// Importing a 10,000-row bank statement against each record: reading the bytes into rows (the
-// worker's part), finding the header and mapping, building the preview, finding duplicates.
+// Importing a 10,000-row bank statement against each record: reading the bytes into rows, finding
+// the header and mapping, building the preview (the worker's part), finding duplicates (the page's).
 import * as Store from "../src/core/store";
 import { buildPreview, findDuplicates, readRows, startMapping } from "../src/core/import";
 import { median, ms, table, type Fixture } from "./fixtures";
+import { statementBytes } from "./statement";
 
 const ROWS = 10_000;
-
-/** A day-first statement with a banner and debit/credit columns, rows drawn from the record. */
-function statement(db: Store.DB): Uint8Array {
-  const lines = ["Sample Bank", "Account 1234,,,,", "", "Txn Date,Description,Debit,Credit,Balance"];
-  const txs = db.transactions;
-  for (let i = 0; i < ROWS; i++) {
-    const t = txs[i % txs.length]!;
-    const [y, m, d] = t.date.split("-");
-    const money = t.amount.toFixed(2);
-    const narration = `"UPI/${t.source || "SHOP"}/${100000 + i}/${t.items.replace(/"/g, "")}"`;
-    lines.push(
-      [
-        `${d}/${m}/${y}`,
-        narration,
-        t.type === "income" ? "" : money,
-        t.type === "income" ? money : "",
-        "1,00,000.00",
-      ].join(","),
-    );
-  }
-  return new TextEncoder().encode(lines.join("\n"));
-}
 
 export default async function importBench(fixtures: Fixture[]): Promise<void> {
   const rows: string[][] = [
@@ -37,7 +16,9 @@ export default async function importBench(fixtures: Fixture[]): Promise<void> {
   ];
   for (const f of fixtures) {
     Store.setDB(Store.migrate(JSON.parse(f.text)));
-    const bytes = statement(Store.db);
+    // Ending on the record's last day, so its entries and the statement's overlap.
+    const last = Store.db.transactions.at(-1)?.date ?? "2026-06-30";
+    const bytes = new Uint8Array(statementBytes(ROWS, new Date(`${last}T12:00:00`)));
     const read = readRows(bytes);
     if (!read.ok) throw new Error(read.reason);
     const start = startMapping(read.rows, () => undefined);

@@ -60,12 +60,14 @@ const keyOf = (type: unknown, amount: unknown): string =>
 const textOf = (t: { items?: unknown; source?: unknown; reason?: unknown; people?: unknown }): string =>
   [t.items, t.source, t.reason, t.people].filter((v) => typeof v === "string").join(" ");
 
-function take(pool: Candidate[] | undefined, day: number, w: Set<string>): Candidate | undefined {
+/** The closest unused candidate within a day whose words agree; the entry's words worked out once. */
+function take(pool: Candidate[] | undefined, day: number, entry: Candidate): Candidate | undefined {
   let found: Candidate | undefined;
   for (const c of pool ?? []) {
     if (c.used || Math.abs(c.day - day) > 1) continue;
     c.words ??= words(c.text);
-    if (!similar(c.words, w)) continue;
+    entry.words ??= words(entry.text);
+    if (!similar(c.words, entry.words)) continue;
     if (!found || Math.abs(c.day - day) < Math.abs(found.day - day)) found = c;
   }
   if (found) found.used = true;
@@ -107,10 +109,9 @@ export function findDuplicates(entries: readonly Entry[], record: readonly Trans
   return entries.map((e) => {
     const key = keyOf(e.tx.type, e.tx.amount);
     const day = dayNumber(e.tx.date);
-    const text = textOf(e.tx);
-    const w = words(text);
-    const hit = take(known.get(key), day, w) ?? take(earlier.get(key), day, w);
-    add(earlier, key, { day, words: w, text, match: { kind: "file", row: e.row }, used: false });
+    const mine: Candidate = { day, text: textOf(e.tx), match: { kind: "file", row: e.row }, used: false };
+    const hit = take(known.get(key), day, mine) ?? take(earlier.get(key), day, mine);
+    add(earlier, key, mine);
     return hit ? hit.match : null;
   });
 }
