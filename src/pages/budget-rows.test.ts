@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Store from "../core/store";
-import { clock, freshStore } from "../core/store/fixture";
+import { clock, freshStore } from "../core/testing";
 import { categoryRows, shopRows } from "./budget-rows";
 
 const M = "2026-04";

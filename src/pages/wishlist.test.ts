@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Store from "../core/store";
-import { freshStore } from "../core/store/fixture";
+import { freshStore } from "../core/testing";
 import * as Nav from "../shell/nav";
 import page from "./wishlist";
 

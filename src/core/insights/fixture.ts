@@ -1,7 +1,7 @@
 // Small record builders for the insight tests: a fresh record on a chosen local day, and spends.
 
 import * as Store from "../store";
-import { clock } from "../store/fixture";
+import { clock } from "../testing";
 import type { Budget, DB, Transaction, TxInput } from "../types";
 
 /** Fakes the clock to noon (local) of an ISO date and starts from a fresh record. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import * as Store from ".";
-import { freshStore } from "./fixture";
+import { freshStore } from "../testing";
 
 const file = (transactions: unknown) => JSON.stringify({ v: 4, transactions });
 

@@ -1,7 +1,7 @@
 // One record holding what a stored or restored file could: wrong types, prototype keys, markup.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Store from ".";
-import { clock, consoleErrors, freshStore, testStorage } from "./fixture";
+import { clock, consoleErrors, freshStore, testStorage } from "../testing";
 
 let errors: ReturnType<typeof consoleErrors>;
 

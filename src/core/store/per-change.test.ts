@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import * as Store from ".";
-import { freshStore } from "./fixture";
+import { freshStore } from "../testing";
 
 describe("perChange", () => {
   it("holds a figure per key until the next save or a new record", () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Store from ".";
-import { clock, consoleErrors, freshStore, testStorage } from "./fixture";
+import { clock, consoleErrors, freshStore, testStorage } from "../testing";
 
 let errors: ReturnType<typeof consoleErrors>;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Store from ".";
 import type { Recurring } from "../types";
-import { clock, freshStore } from "./fixture";
+import { clock, freshStore } from "../testing";
 
 beforeEach(() => {
   clock("2026-04-10", "12:00");

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Store from ".";
-import { clock, freshStore } from "./fixture";
+import { clock, freshStore } from "../testing";
 
 beforeEach(() => {
   clock("2026-04-10", "19:30");

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Store from ".";
 import type { TxInput } from "../types";
-import { clock, freshStore } from "./fixture";
+import { clock, freshStore } from "../testing";
 
 beforeEach(() => {
   clock("2026-03-15", "12:00");

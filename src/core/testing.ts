@@ -1,7 +1,7 @@
 // Small helpers for the store's tests: a storage that can be told to fail, and a clock on a chosen day.
 import { vi } from "vitest";
-import * as Store from ".";
-import type { DB, KeyValueStorage } from "../types";
+import * as Store from "./store";
+import type { DB, KeyValueStorage } from "./types";
 
 /** An in-memory storage that counts writes and can be told to refuse them. */
 export interface TestStorage extends KeyValueStorage {
