@@ -1,7 +1,8 @@
-// Small helpers for the store's tests: a storage that can be told to fail, and a clock on a chosen day.
+// The core's test helpers, for every unit test: a storage that can be told to fail, a clock on a
+// chosen day, fresh records, the full stored transaction, spends, and support arrangements.
 import { vi } from "vitest";
 import * as Store from "./store";
-import type { DB, KeyValueStorage } from "./types";
+import type { Budget, DB, KeyValueStorage, Payment, SupportArrangement, Transaction, TxInput } from "./types";
 
 /** An in-memory storage that counts writes and can be told to refuse them. */
 export interface TestStorage extends KeyValueStorage {
@@ -53,4 +54,78 @@ export function freshStore(): { db: DB; storage: TestStorage } {
   const db = Store.freshDB();
   Store.setDB(db);
   return { db, storage };
+}
+
+/** Fakes the clock to noon (local) of an ISO date and starts from a fresh record. */
+export function freshDay(isoDate: string, budget: Partial<Budget> = {}): DB {
+  clock(isoDate);
+  const db = Store.freshDB();
+  Object.assign(db.budget, budget);
+  Store.setDB(db);
+  return db;
+}
+
+let nextId = 0;
+
+/**
+ * A transaction with every field the store keeps, as it would read back from the record: a plain
+ * offline spend of 100 by UPI on 15 Jan 2026, unless the fields say otherwise.
+ */
+export function storedTx(fields: Partial<Transaction> = {}): Transaction {
+  const stamp = "2026-01-01T00:00:00.000Z";
+  return {
+    id: `t${++nextId}`,
+    type: "expense",
+    amount: 100,
+    lines: [],
+    delivery: 0,
+    charges: 0,
+    discount: 0,
+    date: "2026-01-15",
+    time: "09:30",
+    slot: "morning",
+    category: "groceries",
+    source: "",
+    sourceType: "offline",
+    area: "",
+    payMode: "upi",
+    account: "bank",
+    items: "",
+    reason: "",
+    need: "need",
+    people: "",
+    tags: [],
+    createdAt: stamp,
+    updatedAt: stamp,
+    ...fields,
+  };
+}
+
+/** Records an expense through the store: today, by UPI, with a note, unless the fields say otherwise. */
+export function spend(amount: number, fields: TxInput = {}): Transaction {
+  return Store.addTx({ type: "expense", amount, items: "x", payMode: "upi", ...fields });
+}
+
+/** Records an expense on each of the dates given. */
+export function spends(amount: number, dates: string[], fields: TxInput = {}): Transaction[] {
+  return dates.map((date) => spend(amount, { ...fields, date }));
+}
+
+/** Records a transaction of another type. */
+export function entry(type: "income" | "saving", amount: number, fields: TxInput = {}): Transaction {
+  return Store.addTx({ type, amount, ...fields });
+}
+
+type PaymentFixture = Partial<Omit<Payment, "amount">> & { amount?: unknown };
+
+/** A record holding only this support arrangement and these payments. */
+export function arrange(support: Partial<SupportArrangement>, payments: PaymentFixture[] = []): void {
+  const db = Store.freshDB();
+  db.support = {
+    ...db.support,
+    enabled: true,
+    ...support,
+    payments: payments.map((p, i) => ({ id: `p${i + 1}`, mode: "netbank", ...p }) as Payment),
+  };
+  Store.setDB(db);
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Support from "../core/support";
-import { arrange } from "../core/support/testing";
+import { arrange } from "../core/testing";
 import { headline, heroTone, instalmentState, progress, resultChip } from "./support-state";
 
 beforeEach(() => {

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { html, unsafeHTML, type Markup } from "../core/html";
 import * as Store from "../core/store";
+import { storedTx } from "../core/testing";
 import type { Transaction } from "../core/types";
 import * as W from "./widgets";
 
@@ -210,33 +211,7 @@ describe("transaction rows", () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  let n = 0;
-  const tx = (over: Partial<Transaction> = {}): Transaction => ({
-    id: `t${++n}`,
-    type: "expense",
-    amount: 100,
-    lines: [],
-    delivery: 0,
-    charges: 0,
-    discount: 0,
-    date: "2026-01-15",
-    time: "09:30",
-    slot: "morning",
-    category: "groceries",
-    source: "",
-    sourceType: "offline",
-    area: "",
-    payMode: "upi",
-    account: "bank",
-    items: "",
-    reason: "",
-    need: "need",
-    people: "",
-    tags: [],
-    createdAt: "",
-    updatedAt: "",
-    ...over,
-  });
+  const tx = storedTx;
   const row = (over: Partial<Transaction>) => draw(W.txRow(tx(over)));
 
   it("titles the row with the items, else the category, and badges the line count", () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import * as Store from "../store";
 import type { Alert } from "../types";
 import { alerts } from "./alerts";
-import { freshDay, spend } from "./fixture";
+import { freshDay, spend } from "../testing";
 
 afterEach(() => {
   vi.useRealTimers();

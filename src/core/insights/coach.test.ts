@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import * as Store from "../store";
 import type { TxInput } from "../types";
 import { gradeFor, savingPotential, score, tips, type Tip } from "./coach";
-import { entry, freshDay, spend } from "./fixture";
+import { entry, freshDay, spend } from "../testing";
 
 afterEach(() => {
   vi.useRealTimers();

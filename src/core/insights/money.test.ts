@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import * as Store from "../store";
-import { entry, freshDay, spend } from "./fixture";
+import { entry, freshDay, spend } from "../testing";
 import { projection, safeToSpend, savings } from "./money";
 
 const NET_BILL = {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import * as Store from "../store";
 import type { TxInput } from "../types";
-import { entry, freshDay, spend, spends } from "./fixture";
+import { entry, freshDay, spend, spends } from "../testing";
 import {
   compareMonths,
   leaks,

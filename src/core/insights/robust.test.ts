@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from "vitest";
 import * as Store from "../store";
-import { freshDay } from "./fixture";
+import { freshDay } from "../testing";
 import * as Insights from "./index";
 
 afterEach(() => {

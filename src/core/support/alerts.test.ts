@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Support from ".";
-import { arrange } from "./testing";
+import { arrange } from "../testing";
 
 // Today is 20 March 2026, noon local time.
 beforeEach(() => {
