@@ -15,16 +15,11 @@ function filesUnder(dir: string): string[] {
 }
 
 /**
- * Files the installed app needs. Left out: the worker itself, source maps, the widget gallery (a
- * development page) and the notification icon that only the phone shell reads.
+ * Files the installed app needs. Left out: the worker itself, source maps and the notification icon
+ * that only the phone shell reads.
  */
 function isAppFile(file: string): boolean {
-  return (
-    file !== "sw.js" &&
-    !file.endsWith(".map") &&
-    !/(^|\/)gallery[^/]*$/.test(file) &&
-    !file.includes("ic_stat_icon")
-  );
+  return file !== "sw.js" && !file.endsWith(".map") && !file.includes("ic_stat_icon");
 }
 
 /**

@@ -1,14 +1,14 @@
 // Development gallery (gallery.html, dev server only): every widget and chart on sample data, in
 // either theme (?theme=dark, or the switch at the top), to look at and to screenshot.
-import "./styles/app.css";
-import { html, join, type Markup } from "./core/html";
-import * as Store from "./core/store";
-import type { TxInput } from "./core/types";
-import { memoryStorage } from "./platform/storage";
-import * as U from "./core/util";
-import * as Charts from "./ui/charts";
-import * as W from "./ui/widgets";
-import { sugField, suggest } from "./ui/suggest";
+import "../src/styles/app.css";
+import { html, join, type Markup } from "../src/core/html";
+import * as Store from "../src/core/store";
+import type { TxInput } from "../src/core/types";
+import { memoryStorage } from "../src/platform/storage";
+import * as U from "../src/core/util";
+import * as Charts from "../src/ui/charts";
+import * as W from "../src/ui/widgets";
+import { sugField, suggest } from "../src/ui/suggest";
 
 const today = U.today();
 const month = U.thisMonth();
