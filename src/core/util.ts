@@ -297,6 +297,11 @@ export function rank<K = string>(map: ReadonlyMap<K, number> | Record<string, nu
   return entries.map(([key, value]) => ({ key, value })).sort((a, b) => b.value - a.value);
 }
 
+/** The word for a count: `one` for exactly 1, else `many` ("day", "days"; "entry", "entries"). */
+export function plural(n: number, one: string, many = `${one}s`): string {
+  return n === 1 ? one : many;
+}
+
 /** Upper-cases the first ASCII word character of each whitespace-separated word. */
 export function titleCase(text: string | null | undefined): string {
   if (text == null) return "";

@@ -76,7 +76,7 @@ export interface StripRow {
 export function stripRows(t: Totals): StripRow[] {
   if (!t.itemised) return [];
   const n = t.lines.length;
-  const rows: StripRow[] = [{ label: `${n} ${n === 1 ? "item" : "items"}`, value: t.subtotal }];
+  const rows: StripRow[] = [{ label: `${n} ${U.plural(n, "item")}`, value: t.subtotal }];
   if (t.delivery) rows.push({ label: "Delivery", value: t.delivery });
   if (t.charges) rows.push({ label: "Packing / tax", value: t.charges });
   rows.push({ label: "Total", value: t.total, total: true });

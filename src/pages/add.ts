@@ -202,7 +202,7 @@ function fields(root: HTMLElement): Fields | null {
 }
 
 /** The amount field as a number to two decimals; 0 when empty or unreadable. */
-function amountOf(input: HTMLInputElement): number {
+function typedAmount(input: HTMLInputElement): number {
   const n = Number.isFinite(input.valueAsNumber) ? input.valueAsNumber : U.num(input.value);
   return round2(n);
 }
@@ -216,7 +216,7 @@ function collect(f: Fields, itemiser: Itemiser): Collected {
   const { delivery, charges } = itemiser.charges();
   return {
     type: (chip("type") || "expense") as Transaction["type"],
-    amount: amountOf(f.amount),
+    amount: typedAmount(f.amount),
     lines: itemiser.readLines(),
     delivery,
     charges,

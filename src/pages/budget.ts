@@ -131,7 +131,7 @@ function render({ month }: PageContext): Markup {
 }
 
 /** A field's amount: 0 when empty; null when it holds something that is not an amount of 0 or more. */
-function amountOf(input: HTMLInputElement): number | null {
+function typedAmount(input: HTMLInputElement): number | null {
   if (input.validity.badInput) return null;
   if (input.value.trim() === "") return 0;
   const n = input.valueAsNumber;
@@ -142,7 +142,7 @@ function amountOf(input: HTMLInputElement): number | null {
 function readAmounts(inputs: HTMLInputElement[]): number[] | null {
   const out: number[] = [];
   for (const input of inputs) {
-    const n = amountOf(input);
+    const n = typedAmount(input);
     if (n === null) {
       UI.toast("Limits take an amount of 0 or more", "bad");
       input.focus();

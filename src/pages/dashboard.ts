@@ -71,7 +71,7 @@ function hero(month: string, s: Insights.SafeToSpend): Markup {
     </div>
     <div class="hero-foot">
       <span>${U.money(spent)} of ${U.money(s.budget)}</span>
-      <span>${s.daysLeft} ${s.daysLeft === 1 ? "day" : "days"} left</span>
+      <span>${s.daysLeft} ${U.plural(s.daysLeft, "day")} left</span>
     </div>
   </section>`;
 }

@@ -25,7 +25,7 @@ function monthChoices(): UI.ChipOption[] {
 }
 
 function body(p: Store.Payment | undefined, month: string): Markup {
-  const amount = p ? Support.amountOf(p.amount) : suggestedAmount(month);
+  const amount = p ? Store.absAmount(p.amount) : suggestedAmount(month);
   const accounts = Store.db.accounts.map((a) => ({ id: a.id, name: a.name, icon: a.icon }));
   const modes = Store.PAY_MODES.map((m) => ({ id: m.id, name: m.name, icon: m.icon }));
   return html`<div class="sup-sheet">
@@ -113,7 +113,7 @@ function askDelete(p: Store.Payment): void {
   const date = typeof p.date === "string" ? U.shortDate(p.date) : "";
   UI.confirm(
     "Delete this payment?",
-    `${U.money(Support.amountOf(p.amount))} received on ${date}. The matching income entry is removed too.`,
+    `${U.money(Store.absAmount(p.amount))} received on ${date}. The matching income entry is removed too.`,
     () => {
       Store.deletePayment(p.id);
       UI.toast("Deleted", "ok");

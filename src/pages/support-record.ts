@@ -7,7 +7,7 @@ import { copyText } from "../platform/clipboard";
 import * as Charts from "../ui/charts";
 import * as Icons from "../ui/icons";
 import * as UI from "../ui";
-import { byDelay, compact, plural, resultChip } from "./support-state";
+import { byDelay, compact, resultChip } from "./support-state";
 
 const CHART_MONTHS = 8;
 
@@ -106,7 +106,7 @@ function lateList(o: Support.Overall): Markup | null {
   const rows = byDelay(o.lateInstalments).map(
     (inst) =>
       html`<li class="sup-late">
-        <span class="sup-late-days"><b>${inst.daysLate}</b><small>day${plural(inst.daysLate)}</small></span>
+        <span class="sup-late-days"><b>${inst.daysLate}</b><small>${U.plural(inst.daysLate, "day")}</small></span>
         <span class="sup-late-main">
           <b>${U.money(inst.amount)}</b>
           <small>due ${U.shortDate(inst.due)} · received ${U.shortDate(inst.settledOn ?? "")}</small>

@@ -6,7 +6,6 @@ import * as U from "../core/util";
 export type Tone = "good" | "warn" | "bad";
 
 /** "s" unless the count is exactly 1. */
-export const plural = (n: number): string => (n === 1 ? "" : "s");
 
 /** Money in the short form: thousands as k, lakhs as L. */
 export const compact = (n: number): string => U.money(n, { compact: true });
@@ -30,7 +29,7 @@ export function headline(m: Support.MonthStanding): string {
   if (m.status === "full") return "The full agreed amount has arrived.";
   const first = m.overdue[0];
   if (first) {
-    return `${U.money(m.shortfall)} still owed · ${first.daysOverdue} day${plural(first.daysOverdue)} overdue`;
+    return `${U.money(m.shortfall)} still owed · ${first.daysOverdue} ${U.plural(first.daysOverdue, "day")} overdue`;
   }
   if (m.isCurrent) return `${U.money(m.shortfall)} still to come this month.`;
   return `${U.money(m.shortfall)} short of the agreed ${U.money(m.expected)}.`;

@@ -12,7 +12,7 @@ import type { Page, PageContext } from "./page";
 import { openArrangementSheet } from "./support-arrangement";
 import { openPaymentSheet } from "./support-payment";
 import { copyAccount, recordSection } from "./support-record";
-import { headline, heroTone, instalmentState, plural, progress, type InstalmentState } from "./support-state";
+import { headline, heroTone, instalmentState, progress, type InstalmentState } from "./support-state";
 
 const COUNT_MS = 650;
 
@@ -78,12 +78,12 @@ function stateLine(state: InstalmentState, inst: Support.Instalment): Markup {
   const received = inst.settledOn ? `Received ${U.shortDate(inst.settledOn)} · ` : "";
   switch (state) {
     case "late":
-      return html`${received}<span class="bad">${inst.daysLate} day${plural(inst.daysLate)} late</span>`;
+      return html`${received}<span class="bad">${inst.daysLate} ${U.plural(inst.daysLate, "day")} late</span>`;
     case "ontime":
       return html`${received}<span class="good">on time</span>`;
     case "overdue":
       return html`<span class="bad"
-        >${U.money(inst.outstanding)} outstanding · ${inst.daysOverdue} day${plural(inst.daysOverdue)}
+        >${U.money(inst.outstanding)} outstanding · ${inst.daysOverdue} ${U.plural(inst.daysOverdue, "day")}
         overdue</span
       >`;
     case "today":
@@ -145,7 +145,7 @@ function paymentRow(p: Store.Payment): Markup {
     <button type="button" class="sup-pay" data-payment="${p.id}">
       <span class="sup-pay-date"><b>${day}</b><small>${mon}</small></span>
       <span class="sup-pay-main">
-        <b>${U.money(Support.amountOf(p.amount))}</b>
+        <b>${U.money(Store.absAmount(p.amount))}</b>
         <small>${how}</small>
       </span>
       <span class="sup-chev" aria-hidden="true">${icon("chevronRight", 18)}</span>

@@ -21,7 +21,7 @@ function entryName(tx: Transaction): string {
 /** The sheet's title, with the item count of an itemised spend. */
 export function sheetTitle(tx: Transaction): string {
   const n = Store.isItemised(tx) ? tx.lines.length : 0;
-  return n ? `${entryName(tx)} · ${n} ${n === 1 ? "item" : "items"}` : entryName(tx);
+  return n ? `${entryName(tx)} · ${n} ${U.plural(n, "item")}` : entryName(tx);
 }
 
 function row(label: string, value: string, cls = ""): Markup {

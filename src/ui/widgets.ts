@@ -234,7 +234,7 @@ export function txRow(t: Transaction): Markup {
       <span class="tx-main">
         <span class="tx-title"
           ><span class="tx-name">${title}</span>${
-            lines ? html`<span class="tx-badge">${lines} ${lines === 1 ? "item" : "items"}</span>` : null
+            lines ? html`<span class="tx-badge">${lines} ${U.plural(lines, "item")}</span>` : null
           }</span
         >
         <span class="tx-meta">${meta}</span>

@@ -32,4 +32,3 @@ export function table(
 }
 
 /** "s" unless the number before it is exactly 1. */
-export const s = (n: number): string => (n === 1 ? "" : "s");

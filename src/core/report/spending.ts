@@ -8,12 +8,10 @@ import { table, tile } from "./parts";
 /** How many expenses the history lists before it says how many more there were. */
 export const HISTORY_CAP = 60;
 
-const amountOf = (t: Transaction): number => U.num(t.amount);
-
 /** Totals per key, largest first; equal totals keep the order they were first met in. */
 function ranked(list: readonly Transaction[], keyOf: (t: Transaction) => string) {
   return [...U.groupBy(list, keyOf)]
-    .map(([key, rows]) => ({ key, total: U.sum(rows, amountOf), times: rows.length }))
+    .map(([key, rows]) => ({ key, total: U.sum(rows, Store.amountOf), times: rows.length }))
     .sort((a, b) => b.total - a.total);
 }
 
@@ -137,7 +135,7 @@ function expenseRow(t: Transaction): Markup {
       <span class="small">${where}</span>
       ${parts.length ? html`<span class="small">${parts.map((p) => html`<span>${p}</span>`)}</span>` : null}
     </td>
-    <td class="num">${U.money(amountOf(t))}</td>
+    <td class="num">${U.money(Store.amountOf(t))}</td>
   </tr>`;
 }
 

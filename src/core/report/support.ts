@@ -4,7 +4,7 @@ import { html, type Markup } from "../html";
 import * as Store from "../store";
 import * as Support from "../support";
 import * as U from "../util";
-import { s, tile, type Tone } from "./parts";
+import { tile, type Tone } from "./parts";
 
 const PILLS: Partial<Record<Support.MonthStatus, [string, Tone]>> = {
   full: ["Full", "good"],
@@ -50,12 +50,12 @@ function instalmentLine(inst: Support.Instalment): Markup {
   if (inst.settledOn !== null) {
     const received = `${U.money(inst.amount)} due ${due} — received ${U.shortDate(inst.settledOn)}, `;
     return inst.daysLate > 0
-      ? html`<li class="warn">${received}<strong>${inst.daysLate} day${s(inst.daysLate)} late</strong></li>`
+      ? html`<li class="warn">${received}<strong>${inst.daysLate} ${U.plural(inst.daysLate, "day")} late</strong></li>`
       : html`<li class="good">${received}on time</li>`;
   }
   if (inst.overdueToday) {
     return html`<li class="bad">
-      ${U.money(inst.outstanding)} due ${due} — never received, ${inst.daysOverdue} day${s(inst.daysOverdue)}
+      ${U.money(inst.outstanding)} due ${due} — never received, ${inst.daysOverdue} ${U.plural(inst.daysOverdue, "day")}
       overdue
     </li>`;
   }
@@ -101,7 +101,7 @@ function paymentRow(p: Payment): Markup {
   const forWhat = [label ? `for ${label}` : "", Store.payMode(p.mode).name, note].filter(Boolean).join(" · ");
   return html`<li>
     <span class="when">${when}</span>
-    <span class="amt">${U.money(Support.amountOf(p.amount))}</span>
+    <span class="amt">${U.money(Store.absAmount(p.amount))}</span>
     <span class="what">${forWhat}</span>
   </li>`;
 }

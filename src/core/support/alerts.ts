@@ -6,8 +6,6 @@ import { arrangement, month } from "./month";
 /** A support alert is an entry of the app's one alert list, with the same fields. */
 export type SupportAlert = Alert;
 
-const plural = (n: number): string => (n === 1 ? "" : "s");
-
 /**
  * Live alerts for this month's instalments: one per overdue instalment, then one per instalment
  * due today. The key names the month and the instalment, never the day count, so an instalment
@@ -27,7 +25,7 @@ export function alerts(): SupportAlert[] {
   const late: SupportAlert[] = m.overdue.map((inst) => ({
     key: `support-late-${key}-${inst.index}`,
     level: inst.daysOverdue > 5 ? "bad" : "warn",
-    title: `${U.money(inst.outstanding)} from ${who} is ${inst.daysOverdue} day${plural(inst.daysOverdue)} overdue`,
+    title: `${U.money(inst.outstanding)} from ${who} is ${inst.daysOverdue} ${U.plural(inst.daysOverdue, "day")} overdue`,
     body: `It was due on ${U.shortDate(inst.due)}. Record it here as soon as it arrives.`,
     route: "#/support",
   }));

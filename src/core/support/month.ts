@@ -47,9 +47,6 @@ export interface MonthStanding {
   onTime: boolean;
 }
 
-/** A sum to pour, read the way the store keeps typed sums: the sign dropped, junk 0. */
-export const amountOf = Store.absAmount;
-
 /** Whole days from a to b; 0 when either date cannot be read, so no figure turns into NaN. */
 function daysFrom(a: string, b: string): number {
   const d = U.daysBetween(a, b);
@@ -104,7 +101,7 @@ function plan(monthKey: string, expected: number): Instalment[] {
   });
   const list = scheduleEntries().map((entry, i) => {
     const day = U.num(entry.day, 1);
-    return fresh(i + 1, day, entry.day, amountOf(entry.amount));
+    return fresh(i + 1, day, entry.day, Store.absAmount(entry.amount));
   });
   if (list.length === 0) return [fresh(1, 1, 1, expected)];
   const total = list.reduce((s, inst) => s + inst.amount, 0);
@@ -121,7 +118,7 @@ function plan(monthKey: string, expected: number): Instalment[] {
  * payments can make up one. Returns what is left of every payment once the plan is full.
  */
 function pour(instalments: Instalment[], payments: Payment[]): number {
-  const remainder = payments.map((p) => amountOf(p.amount));
+  const remainder = payments.map((p) => Store.absAmount(p.amount));
   let cursor = 0;
   for (const inst of instalments) {
     while (inst.amount - inst.paid > 0.5 && cursor < payments.length) {
@@ -178,7 +175,7 @@ export function month(monthKey: string): MonthStanding {
 function standing(monthKey: string, payments: Payment[]): MonthStanding {
   const today = U.today();
   const expected = Math.max(0, U.num(Store.expectedFor(monthKey)));
-  const received = payments.reduce((s, p) => s + amountOf(p.amount), 0);
+  const received = payments.reduce((s, p) => s + Store.absAmount(p.amount), 0);
   const instalments = plan(monthKey, expected);
   const extraBeyondPlan = pour(instalments, payments);
   judge(instalments, today);

@@ -2,7 +2,6 @@ import * as Store from "../store";
 import * as U from "../util";
 import {
   allMonths,
-  amountOf,
   arrangement,
   ordinal,
   scheduleEntries,
@@ -78,7 +77,6 @@ export function overall(): Overall {
 }
 
 /** "s" unless the count is exactly 1. */
-const plural = (n: number): string => (n === 1 ? "" : "s");
 
 /** The arrangement in plain words, a sentence or two per line, in reading order. A caller that
  * already holds the overall record may pass it to spare the ledger a second pass. */
@@ -92,7 +90,9 @@ export function summaryLines(o: Overall = overall()): string[] {
   const who = Store.senderName("The sender");
   const lines: string[] = [];
 
-  const entries = scheduleEntries().map((e) => `${U.money(amountOf(e.amount))} on the ${ordinal(e.day)}`);
+  const entries = scheduleEntries().map(
+    (e) => `${U.money(Store.absAmount(e.amount))} on the ${ordinal(e.day)}`,
+  );
   const agreed = U.money(U.num(arrangement().expectedMonthly));
   lines.push(
     entries.length
@@ -103,7 +103,7 @@ export function summaryLines(o: Overall = overall()): string[] {
   if (o.monthsTracked > 0) {
     if (o.shortCount === 0) {
       lines.push(
-        `${who} has sent the full amount in every one of the ${o.monthsTracked} completed month${plural(o.monthsTracked)} on record.`,
+        `${who} has sent the full amount in every one of the ${o.monthsTracked} completed ${U.plural(o.monthsTracked, "month")} on record.`,
       );
     } else {
       lines.push(
@@ -129,7 +129,7 @@ export function summaryLines(o: Overall = overall()): string[] {
     } else {
       const avg = Math.round(o.avgDaysLate);
       lines.push(
-        `${o.lateCount} of ${o.instalmentCount} instalments arrived late (${o.onTimeRate}% on time), by an average of ${avg} day${plural(avg)}.`,
+        `${o.lateCount} of ${o.instalmentCount} instalments arrived late (${o.onTimeRate}% on time), by an average of ${avg} ${U.plural(avg, "day")}.`,
       );
       const w = o.worstDelay;
       if (w && w.settledOn) {
@@ -148,7 +148,7 @@ export function summaryLines(o: Overall = overall()): string[] {
     } else if (first) {
       lines.push(
         `This month, ${U.money(current.received)} of ${U.money(current.expected)} has arrived. ` +
-          `${U.money(first.outstanding)} was due on ${U.shortDate(first.due)} and is ${first.daysOverdue} day${plural(first.daysOverdue)} overdue.`,
+          `${U.money(first.outstanding)} was due on ${U.shortDate(first.due)} and is ${first.daysOverdue} ${U.plural(first.daysOverdue, "day")} overdue.`,
       );
     } else {
       lines.push(
