@@ -3,11 +3,12 @@
 // switch and one saved spend. Not a test: it prints a table of medians and the ratios that matter.
 //
 //   npm run bench:browser                       this working tree
-//   npm run bench:browser -- --against main     also a commit (any git ref), built from its files,
+//   npm run bench:browser -- --against main     also a commit (any git ref), built from its files
+//                                               (with its own packages when its lock file differs),
 //                                               runs interleaved so both see the same machine
 //   options: --runs 3   --sizes 1000,10000,50000   --port 4230 (a preview server per build from it)
 import { execFileSync } from "node:child_process";
-import { mkdirSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { preview, type PreviewServer } from "vite";
 import * as U from "../src/core/util";
@@ -57,7 +58,7 @@ function buildHere(): Build {
   return { name: `this tree (${git("rev-parse", "--short", "HEAD")}${dirty})`, dir };
 }
 
-/** A commit's files, built with this tree's packages. */
+/** A commit's files, built with this tree's packages, or its own when its lock file differs. */
 function buildRef(ref: string): Build {
   const sha = git("rev-parse", "--short", ref);
   const src = join(work, `src-${sha}`);
@@ -66,7 +67,13 @@ function buildRef(ref: string): Build {
   execFileSync("sh", ["-c", `git archive ${JSON.stringify(sha)} | tar -x -C ${JSON.stringify(src)}`], {
     cwd: root,
   });
-  symlinkSync(join(root, "node_modules"), join(src, "node_modules"));
+  const lock = (dir: string): string => readFileSync(join(dir, "package-lock.json"), "utf8");
+  if (lock(src) === lock(root)) symlinkSync(join(root, "node_modules"), join(src, "node_modules"));
+  else
+    execFileSync("npm", ["ci", "--prefer-offline", "--no-audit", "--no-fund"], {
+      cwd: src,
+      stdio: "inherit",
+    });
   const dir = join(work, `dist-${sha}`);
   viteBuild(src, dir);
   return { name: `${ref} (${sha})`, dir };
