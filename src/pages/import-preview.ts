@@ -102,7 +102,7 @@ function unmatchedField(v: View): Markup {
   );
   return html`<div class="field">
     <label class="field-label" for="impUnmatched"
-      >Category for the ${n} ${n === 1 ? "entry" : "entries"} no shop matched</label
+      >Category for the ${n} ${U.plural(n, "entry", "entries")} no shop matched</label
     >
     <select id="impUnmatched">${options}</select>
   </div>`;
@@ -119,12 +119,12 @@ function skippedList(v: View): Markup {
     );
   const more = skipped.length - SKIPPED_SHOWN;
   return html`<details class="imp-skipped">
-    <summary>${skipped.length} ${skipped.length === 1 ? "row" : "rows"} left out, and why</summary>
+    <summary>${skipped.length} ${U.plural(skipped.length, "row")} left out, and why</summary>
     <ul>${shown}${more > 0 ? html`<li>…and ${more} more</li>` : ""}</ul>
   </details>`;
 }
 
-const importLabel = (n: number): string => (n === 1 ? "Import 1 entry" : `Import ${n} entries`);
+const importLabel = (n: number): string => `Import ${n} ${U.plural(n, "entry", "entries")}`;
 
 /** Writes the ticked rows as one change and offers the undo. */
 function write(v: View): void {
@@ -140,7 +140,7 @@ function write(v: View): void {
   UI.closeSheet();
   watchUndo();
   say(
-    html`Imported ${n} ${n === 1 ? "entry" : "entries"} from <b>${v.s.file}</b>
+    html`Imported ${n} ${U.plural(n, "entry", "entries")} from <b>${v.s.file}</b>
       <button type="button" class="toast-action" data-undo-import="${log.id}">Undo import</button>`,
     "ok",
     UNDO_MS,
@@ -151,7 +151,7 @@ function write(v: View): void {
 /** Takes an import back and says so. */
 export function undo(id: string): void {
   const removed = Store.undoImport(id);
-  say(html`Import undone — ${removed} ${removed === 1 ? "entry" : "entries"} removed`);
+  say(html`Import undone — ${removed} ${U.plural(removed, "entry", "entries")} removed`);
   Nav.refresh();
 }
 

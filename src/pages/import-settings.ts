@@ -19,7 +19,7 @@ export function importCard(): Markup {
     (x) => html`<li class="set-row imp-log">
       <span class="set-row-text"
         ><b>${x.file}</b><span class="set-note"
-          >${x.count} ${x.count === 1 ? "entry" : "entries"} · ${U.shortDate(localDate(x.at))}</span
+          >${x.count} ${U.plural(x.count, "entry", "entries")} · ${U.shortDate(localDate(x.at))}</span
         ></span
       >
       <button type="button" class="btn btn-ghost btn-sm" data-undo-line="${x.id}">Undo import</button>
@@ -51,7 +51,7 @@ export function mountImport(root: HTMLElement): void {
     if (!line) return;
     UI.confirm(
       "Undo this import?",
-      `The ${line.count} ${line.count === 1 ? "entry" : "entries"} it added from ${line.file} will be removed, with any changes made to them since.`,
+      `The ${line.count} ${U.plural(line.count, "entry", "entries")} it added from ${line.file} will be removed, with any changes made to them since.`,
       () => undo(line.id),
       "Undo import",
     );
