@@ -48,7 +48,7 @@ function amountOrEmpty(value: unknown): number | "" {
 }
 
 /** The values of a brand-new entry, dated now. */
-export function newEntry(): StartValues {
+function newEntry(): StartValues {
   const time = U.nowHM();
   return {
     type: "expense",

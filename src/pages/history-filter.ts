@@ -4,14 +4,14 @@ import * as U from "../core/util";
 import type { Params } from "./page";
 
 /** The filters a chip can show and remove, in the order their chips appear. */
-export const CHIP_KEYS = ["category", "payMode", "slot", "need", "source", "type", "max", "min"] as const;
+const CHIP_KEYS = ["category", "payMode", "slot", "need", "source", "type", "max", "min"] as const;
 export type ChipKey = (typeof CHIP_KEYS)[number];
 
 /** Every parameter the page reads; anything else in the hash is ignored. */
-export const FILTER_KEYS = ["q", ...CHIP_KEYS] as const;
+const FILTER_KEYS = ["q", ...CHIP_KEYS] as const;
 
 /** A parameter counts as set when its value is not empty. */
-export function isSet(params: Params, key: string): boolean {
+function isSet(params: Params, key: string): boolean {
   const value = Object.hasOwn(params, key) ? params[key] : undefined;
   return value !== undefined && value !== "";
 }

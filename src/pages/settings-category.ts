@@ -5,7 +5,7 @@ import * as U from "../core/util";
 import * as UI from "../ui";
 
 /** The icons a new category can take, in the order the picker shows them. */
-export const CATEGORY_ICONS = [
+const CATEGORY_ICONS = [
   "grid",
   "basket",
   "bag",
@@ -34,7 +34,7 @@ const KINDS = [
 ];
 
 /** Builds a category the user adds: a fresh id and a colour that always comes out the same for the name. */
-export function newCategory(name: string, icon: string | undefined, kind: string | undefined) {
+function newCategory(name: string, icon: string | undefined, kind: string | undefined) {
   return {
     id: "c" + U.uid(),
     name,

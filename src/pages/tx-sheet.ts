@@ -19,7 +19,7 @@ function entryName(tx: Transaction): string {
 }
 
 /** The sheet's title, with the item count of an itemised spend. */
-export function sheetTitle(tx: Transaction): string {
+function sheetTitle(tx: Transaction): string {
   const n = Store.isItemised(tx) ? tx.lines.length : 0;
   return n ? `${entryName(tx)} · ${n} ${U.plural(n, "item")}` : entryName(tx);
 }
@@ -46,7 +46,7 @@ function breakdown(tx: Transaction): Markup | null {
 }
 
 /** The labelled values of the record, in the sheet's order. */
-export function facts(tx: Transaction): [string, string][] {
+function facts(tx: Transaction): [string, string][] {
   const from =
     (tx.source || "—") + (tx.area ? ` (${tx.area})` : "") + " · " + U.titleCase(tx.sourceType || "offline");
   return [
@@ -114,7 +114,7 @@ export function copyForToday(tx: Transaction): Partial<Transaction> {
 }
 
 /** Records the purchase again for today, then tells the user and redraws the page. */
-export function logAgain(tx: Transaction): Transaction {
+function logAgain(tx: Transaction): Transaction {
   const copy = Store.addTx(copyForToday(tx));
   UI.vibrate([10, 40, 10]);
   sweepAfterSave();
@@ -138,7 +138,7 @@ function askDelete(tx: Transaction): void {
 }
 
 /** Opens the sheet of one transaction; an id that names none opens nothing. */
-export function openTxSheet(id: string): void {
+function openTxSheet(id: string): void {
   const tx = Store.getTx(id);
   if (!tx) return;
   UI.sheet({

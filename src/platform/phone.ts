@@ -114,7 +114,7 @@ export function hookBackButton(goBack: () => boolean): boolean {
 }
 
 /** Closes the app, where the shell allows it. */
-export function exitApp(): void {
+function exitApp(): void {
   call("App", "exitApp").catch(() => undefined);
 }
 

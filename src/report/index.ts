@@ -6,8 +6,6 @@ import { buildReport, reportFileName } from "../core/report/build";
 import * as App from "../shell/app";
 import * as UI from "../ui";
 
-export { reportFileName, stamp } from "../core/report/build";
-
 export interface ReportOptions {
   /** The month key reported on; the month chosen in the month bar when absent. */
   month?: string | null;

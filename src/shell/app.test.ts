@@ -11,7 +11,7 @@ describe("goBack", () => {
   it("closes the sheet, then the drawer, then leaves the page, then reports nothing left", () => {
     document.body.innerHTML = `<button id="menuBtn"></button><aside id="drawer"></aside>`;
     location.hash = "#/history";
-    App.setRoute("history", {});
+    App.setRoute("history");
     UI.openDrawer();
     UI.sheet({ body: "x" });
 
@@ -22,7 +22,7 @@ describe("goBack", () => {
     expect(App.goBack()).toBe(true);
     expect(location.hash).toBe("#/dashboard");
 
-    App.setRoute("dashboard", {});
+    App.setRoute("dashboard");
     expect(App.goBack()).toBe(false);
   });
 });

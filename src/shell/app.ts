@@ -1,14 +1,12 @@
 // App: the shell's state (selected month, route on screen) and the operations every page may call.
 import * as U from "../core/util";
 import * as UI from "../ui";
-import type { Params } from "./nav";
 import type { RouteId } from "./routes";
 
 /** The month key every page renders for; never stored, so each start shows the current month. */
 export let month: string = U.thisMonth();
-/** The route on screen and its parameters. */
+/** The route on screen. */
 export let route: RouteId = "dashboard";
-export let params: Params = {};
 
 // What redraws for a new month (the month bar, the drawer summary, the page); boot sets it.
 let monthChanged: () => void = () => undefined;
@@ -19,9 +17,8 @@ export function onMonthChange(redraw: () => void): void {
 }
 
 /** Records the route the router just rendered. */
-export function setRoute(next: RouteId, nextParams: Params): void {
+export function setRoute(next: RouteId): void {
   route = next;
-  params = nextParams;
 }
 
 /** Selects a month and redraws what shows it. */

@@ -28,7 +28,7 @@ export function hookMonthBar(): void {
 }
 
 /** A grid of every month with entries (and the current one), newest first. */
-export function openJumpSheet(): void {
+function openJumpSheet(): void {
   const months = Store.activeMonths().filter(U.isMonthKey);
   const buttons = months.map(
     (key) =>

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { html } from "../core/html";
 
 vi.mock("./app", () => {
-  const state = { route: "dashboard", params: {}, month: "2026-01" };
+  const state = { route: "dashboard", month: "2026-01" };
   return {
     get route() {
       return state.route;
@@ -11,7 +11,7 @@ vi.mock("./app", () => {
     get month() {
       return state.month;
     },
-    setRoute: (route: string, params: Record<string, string>) => Object.assign(state, { route, params }),
+    setRoute: (route: string) => Object.assign(state, { route }),
   };
 });
 

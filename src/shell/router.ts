@@ -51,7 +51,7 @@ export function render(): void {
   const { route, params } = parseHash();
   const changed = route !== App.route;
   const keep = window.scrollY;
-  App.setRoute(route, params);
+  App.setRoute(route);
   // A sheet belongs to the page it was opened on: leaving the page (the system back, a link) closes
   // it, so its buttons never act on a page no longer shown. A refresh of the same page keeps it.
   if (changed && UI.sheetOpen()) UI.closeSheet();

@@ -11,7 +11,7 @@ export interface HeatDay {
 }
 
 /** Intensity 0 (nothing spent) to 4 (the month's biggest day). */
-export function level(total: number, max: number): number {
+function level(total: number, max: number): number {
   return total > 0 ? U.clamp(Math.ceil((total / max) * 4), 1, 4) : 0;
 }
 

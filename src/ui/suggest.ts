@@ -27,7 +27,7 @@ export function sugField(field: Markup): Markup {
 }
 
 /** The rows to show for a query: containing it anywhere, not equal to it, at most max, order kept. */
-export function pickRows(rows: readonly SuggestRow[], text: string, max = 7): SuggestRow[] {
+function pickRows(rows: readonly SuggestRow[], text: string, max = 7): SuggestRow[] {
   const query = text.trim().toLowerCase();
   return rows
     .filter((r) => {

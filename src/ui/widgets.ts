@@ -8,7 +8,7 @@ import { markStyle, safeColor } from "./color";
 import { vibrate } from "./dom";
 import * as Icons from "./icons";
 
-export { markStyle, safeColor, tint } from "./color";
+export { markStyle } from "./color";
 
 /** What a builder takes as content: markup as it is, or plain text (shown as text). */
 export type Content = string | Markup;
@@ -33,13 +33,13 @@ export interface ChipsOptions {
 }
 
 /** The option's value as text: id, else value, else name. */
-export function optionValue(o: ChipOption): string {
+function optionValue(o: ChipOption): string {
   const v = o.id ?? o.value ?? o.name;
   return v == null ? "" : String(v);
 }
 
 /** The option's label: name whenever present (empty means icon only), else label, else the value. */
-export function optionLabel(o: ChipOption): string {
+function optionLabel(o: ChipOption): string {
   if (o.name !== undefined && o.name !== null) return String(o.name);
   return o.label != null ? String(o.label) : optionValue(o);
 }

@@ -14,7 +14,7 @@ function ownerName(): string {
 }
 
 /** "5 Mar 2026 at 09:07", local time. */
-export function stamp(at: Date = new Date()): string {
+function stamp(at: Date = new Date()): string {
   return `${at.getDate()} ${U.MON[at.getMonth()]} ${at.getFullYear()} at ${U.pad(at.getHours())}:${U.pad(at.getMinutes())}`;
 }
 

@@ -6,7 +6,7 @@ import * as U from "../util";
 import { table, tile } from "./parts";
 
 /** How many expenses the history lists before it says how many more there were. */
-export const HISTORY_CAP = 60;
+const HISTORY_CAP = 60;
 
 /** Totals per key, largest first; equal totals keep the order they were first met in. */
 function ranked(list: readonly Transaction[], keyOf: (t: Transaction) => string) {

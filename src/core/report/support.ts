@@ -14,7 +14,7 @@ const PILLS: Partial<Record<Support.MonthStatus, [string, Tone]>> = {
 };
 
 /** True when an arrangement is set up and there is something to report on. */
-export function hasArrangement(): boolean {
+function hasArrangement(): boolean {
   const support = Support.arrangement();
   return Boolean(support.enabled) && U.num(support.expectedMonthly) > 0;
 }
