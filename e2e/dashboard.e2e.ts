@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { at, bill, record, shot, tx } from "./daily-fixtures";
+import { generate } from "../bench/generate";
 import { open, seed } from "./fixtures";
 
 const hero = (page: Page) => page.locator(".hero");
@@ -154,5 +155,26 @@ test.describe("Overview", () => {
     await expect(hero(page)).toContainText("Budget was ₹30,000 · stayed under by ₹21,000");
     await expect(page.locator(".card", { hasText: "Pace this month" })).toBeVisible();
     await shot(page, "overview-past-dark");
+  });
+
+  test("on a long history the tip follows the first frame, once, where it belongs", async ({ page }) => {
+    await at(page, MID_MARCH);
+    await seed(page, generate({ transactions: 2500, end: "2026-03-22" }));
+    await open(page, "#/dashboard");
+    await expect(page.locator(".tip-card")).toHaveCount(1);
+    await expect(page.locator("[data-tip-later]")).toHaveCount(0);
+    // Between the bars of where it went and the recent rows, as on a short history.
+    const order = await page
+      .locator("#page > *")
+      .evaluateAll((blocks) =>
+        blocks.map((b) =>
+          b.classList.contains("tip-card") ? "tip" : (b.querySelector("h2, h3")?.textContent ?? ""),
+        ),
+      );
+    expect(order.slice(order.indexOf("tip") - 1, order.indexOf("tip") + 2)).toEqual([
+      "Where it went",
+      "tip",
+      "Recent activity",
+    ]);
   });
 });

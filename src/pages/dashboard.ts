@@ -184,6 +184,8 @@ function topTip(month: string): Markup | null {
   </a>`;
 }
 
+const TIP_LATER = html`<div data-tip-later hidden></div>`;
+
 function recent(month: string): Markup {
   const list = Store.query({ month }).slice(0, 8);
   return UI.card("Recent activity", UI.txList(list, { emptyText: "Tap + to record your first spend." }), {
@@ -196,10 +198,19 @@ const page: Page = {
     const s = Insights.safeToSpend(month);
     // Top-level blocks, so the router can stagger their entry.
     return html`${hero(month, s)} ${alerts(month)} ${tiles(month, s)} ${pace(month, s.budget)}
-    ${whereItWent(month)} ${topTip(month)} ${recent(month)}`;
+    ${whereItWent(month)} ${Insights.tipsAtHand() ? topTip(month) : TIP_LATER} ${recent(month)}`;
   },
-  mount(root) {
+  mount(root, { month }) {
     bindTxTaps(root);
+    // The tip sits below the fold: after a change to a long history it follows the first frame.
+    const slot = root.querySelector("[data-tip-later]");
+    if (!slot) return;
+    UI.afterPaint(() => {
+      if (!slot.isConnected) return;
+      const tip = topTip(month);
+      if (tip) slot.insertAdjacentHTML("afterend", String(tip));
+      slot.remove();
+    });
   },
 };
 

@@ -87,7 +87,7 @@ async function start(): Promise<void> {
   Router.render();
 
   // The alert sweep reads the month's figures again and may write: it waits for the page to show.
-  afterFirstFrame(startNotifications);
+  UI.afterPaint(startNotifications);
 
   if (Store.db.settings.firstRun) setTimeout(openWelcome, 400);
 
@@ -106,18 +106,6 @@ function connectStorage(): void {
 function refreshShell(): void {
   drawSummary();
   drawMonthBar();
-}
-
-/** Runs `work` once the first frame is on screen (or after a second, if no frame comes: a hidden start). */
-function afterFirstFrame(work: () => void): void {
-  let done = false;
-  const once = (): void => {
-    if (done) return;
-    done = true;
-    work();
-  };
-  requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, 1000);
 }
 
 /** Alert sweep, daily reminder and their timer. */

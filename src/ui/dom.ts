@@ -57,6 +57,21 @@ export function vibrate(pattern: number | number[]): void {
 }
 
 /**
+ * Runs `work` once the frame on screen is painted, or after a second if no frame comes (a page
+ * started hidden), and only once.
+ */
+export function afterPaint(work: () => void): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 1000);
+}
+
+/**
  * Appends each item's markup to `into` a few at a time, once the frame on screen is painted: each
  * slice runs for about `sliceMs`, then yields, so taps, scrolling and typing are served between
  * slices. Stops when `into` leaves the page. Resolves once everything is in, or the list was left.

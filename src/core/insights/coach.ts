@@ -6,7 +6,7 @@ import * as U from "../util";
 import { goalTotal, monthlyBudget, projectionOf } from "./money";
 import { monthView, toCents, type MonthView } from "./month-view";
 import { compareMonthsOf, freeDaysOf, leaksOf, needSplitOf, slotPatternOf, smallSpendsOf } from "./patterns";
-import { detectRecurring } from "./subscriptions";
+import { detectRecurring, recurringAtHand } from "./subscriptions";
 
 export interface Tip {
   icon: string;
@@ -221,6 +221,14 @@ function tipsOf(view: MonthView): Tip[] {
   ];
   // Array sort is stable: tips of equal value keep the order of the steps above.
   return steps.filter((t): t is Tip => t !== null).sort((a, b) => b.value - a.value);
+}
+
+/**
+ * True when the tips can be had at once; otherwise they walk the whole history first, and a screen
+ * that shows them below the fold may draw its first frame without them.
+ */
+export function tipsAtHand(): boolean {
+  return recurringAtHand();
 }
 
 /** Ranked advice for the month (the current month when none is given), highest value first. */

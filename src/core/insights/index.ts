@@ -27,5 +27,5 @@ export { detectRecurring, NOT_CANCELLABLE } from "./subscriptions";
 export type { SubscriptionCandidate } from "./subscriptions";
 export { alerts } from "./alerts";
 export type { Alert, AlertLevel } from "../types";
-export { tips, savingPotential, score, gradeFor, MIN_ENTRIES } from "./coach";
+export { tips, tipsAtHand, savingPotential, score, gradeFor, MIN_ENTRIES } from "./coach";
 export type { Tip, Score, ScorePart } from "./coach";

@@ -11,6 +11,7 @@ import {
   smallSpends,
   weekdayPattern,
 } from "./patterns";
+import { tipsAtHand } from "./coach";
 import { detectRecurring, NOT_CANCELLABLE } from "./subscriptions";
 
 afterEach(() => {
@@ -317,5 +318,19 @@ describe("whole-history figures between changes", () => {
     expect(noSpendDays("2026-04").streak).toBe(4);
     vi.setSystemTime(new Date(2026, 3, 13, 12));
     expect(noSpendDays("2026-04").streak).toBe(5);
+  });
+
+  it("say when the tips need a walk over a long history first", () => {
+    freshDay("2026-04-10");
+    spends(500, ["2026-01-05", "2026-02-05"], { source: "Netflix", category: "subs" });
+    expect(tipsAtHand()).toBe(true);
+    const template = Store.db.transactions[0]!;
+    for (let i = 0; i < 2000; i++) Store.db.transactions.push({ ...template, id: `x${i}` });
+    Store.save();
+    expect(tipsAtHand()).toBe(false);
+    detectRecurring();
+    expect(tipsAtHand()).toBe(true);
+    spend(20);
+    expect(tipsAtHand()).toBe(false);
   });
 });

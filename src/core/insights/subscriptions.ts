@@ -52,6 +52,14 @@ const candidates = Store.perChange((_: null): readonly Readonly<SubscriptionCand
   Object.freeze(scan().map((c) => Object.freeze(c))),
 );
 
+/** Below this many entries the walk is quick enough to take at any moment. */
+const SHORT_HISTORY = 2000;
+
+/** True when detectRecurring answers without a long walk: held since the last change, or a short history. */
+export function recurringAtHand(): boolean {
+  return candidates.held(null) || (Store.db.transactions?.length ?? 0) < SHORT_HISTORY;
+}
+
 /** Subscription candidates over the whole history, largest amount first. */
 export function detectRecurring(): SubscriptionCandidate[] {
   return [...candidates(null)];

@@ -3,24 +3,35 @@
 import { db } from "./persist";
 import { changes } from "./changes";
 
+/** A figure held per key between changes; `held` says whether asking now would compute it. */
+export interface PerChange<K, R> {
+  (key: K): R;
+  held(key: K): boolean;
+}
+
 /**
  * `compute` run once per change of the record and per key: later calls with the same key get the
  * same result until the next save or until the record is replaced (load, reset, restore). The
  * result is shared, so callers only read it.
  */
-export function perChange<K, R>(compute: (key: K) => R): (key: K) => R {
+export function perChange<K, R>(compute: (key: K) => R): PerChange<K, R> {
   let seenRecord: unknown = null;
   let seenRevision = -1;
-  const held = new Map<K, R>();
-  return (key) => {
+  const values = new Map<K, R>();
+  const current = (): Map<K, R> => {
     if (db !== seenRecord || changes() !== seenRevision) {
-      held.clear();
+      values.clear();
       seenRecord = db;
       seenRevision = changes();
     }
-    if (held.has(key)) return held.get(key) as R;
+    return values;
+  };
+  const figure = (key: K): R => {
+    const map = current();
+    if (map.has(key)) return map.get(key) as R;
     const value = compute(key);
-    held.set(key, value);
+    map.set(key, value);
     return value;
   };
+  return Object.assign(figure, { held: (key: K) => current().has(key) });
 }
