@@ -8,14 +8,16 @@ import * as Nav from "../shell/nav";
 import * as UI from "../ui";
 import { known, say, type ImportSession } from "./import-session";
 
-/** Height of one row of the list; fixed, so only the rows on screen need drawing. */
-const ROW_PX = 78;
+/** Height of one row of the list in rem (as the stylesheet has it); fixed, so only the rows on screen need drawing. */
+const ROW_REM = 4.875;
 const OVERDRAW = 6;
 const SKIPPED_SHOWN = 200;
 const UNDO_MS = 8000;
 
 interface View {
   s: ImportSession;
+  /** One row's height in pixels at the page's text size. */
+  rowPx: number;
   preview: Preview;
   dups: (Match | null)[];
   ticked: Set<number>;
@@ -43,7 +45,7 @@ function row(v: View, index: number): Markup {
   const e = v.preview.entries[index]!;
   const dup = v.dups[index];
   const category = Store.cat(e.matched ? e.tx.category : v.unmatched).name;
-  return html`<label class="imp-row${dup ? " imp-dup" : ""}" style="top:${index * ROW_PX}px" role="listitem">
+  return html`<label class="imp-row${dup ? " imp-dup" : ""}" style="top:${index * v.rowPx}px" role="listitem">
     <input type="checkbox" data-row="${e.row}" ${v.ticked.has(e.row) ? html`checked` : ""} />
     <span class="imp-text">
       <span class="imp-line">
@@ -62,8 +64,8 @@ function row(v: View, index: number): Markup {
  */
 function draw(list: HTMLElement, v: View, force = false): void {
   const total = v.preview.entries.length;
-  const first = Math.max(0, Math.floor(list.scrollTop / ROW_PX) - OVERDRAW);
-  const last = Math.min(total, Math.ceil((list.scrollTop + list.clientHeight) / ROW_PX) + OVERDRAW);
+  const first = Math.max(0, Math.floor(list.scrollTop / v.rowPx) - OVERDRAW);
+  const last = Math.min(total, Math.ceil((list.scrollTop + list.clientHeight) / v.rowPx) + OVERDRAW);
   const win = list.querySelector<HTMLElement>(".imp-window");
   const range = `${first}-${last}`;
   if (!win || (!force && win.dataset.range === range)) return;
@@ -176,8 +178,10 @@ function watchUndo(): void {
 export async function openPreview(s: ImportSession, back?: () => void): Promise<void> {
   const preview = await s.reader.preview(s.mapping, known());
   const dups = findDuplicates(preview.entries, Store.db.transactions);
+  const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
   const v: View = {
     s,
+    rowPx: ROW_REM * rem,
     preview,
     dups,
     ticked: new Set(preview.entries.filter((_, i) => !dups[i]).map((e) => e.row)),
@@ -189,7 +193,7 @@ export async function openPreview(s: ImportSession, back?: () => void): Promise<
     ${
       total
         ? html`<div class="imp-list" tabindex="0" role="list" aria-label="Entries to import">
-          <div class="imp-window" style="height:${total * ROW_PX}px"></div>
+          <div class="imp-window" style="height:${total * v.rowPx}px"></div>
         </div>`
         : html`<p class="imp-none">No row of this file reads as an entry with these columns.</p>`
     }
