@@ -53,7 +53,7 @@ export function linesLabel(t: TxInput | Transaction | null | undefined): string 
   if (!t || !isItemised(t)) return t ? text(t.items) : "";
   const lines = linesOf(t);
   const names = lines.map((l) => (isRecord(l) ? text(l.name).trim() : "")).filter(Boolean);
-  if (names.length === 0) return lines.length === 1 ? "1 item" : `${lines.length} items`;
+  if (names.length === 0) return `${lines.length} ${U.plural(lines.length, "item")}`;
   if (names.length <= 2) return names.join(", ");
   return `${names.slice(0, 2).join(", ")} + ${names.length - 2} more`;
 }
