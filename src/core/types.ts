@@ -315,6 +315,8 @@ export interface TxFilter {
   account?: string | null;
   sourceType?: string | null;
   source?: string | null;
+  /** Any value keeps only the entries without a shop, the ones grouped as "Unlabelled". */
+  unlabelled?: string | null;
   min?: number | string | null;
   max?: number | string | null;
   /** Search text */

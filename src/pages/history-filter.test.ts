@@ -60,6 +60,7 @@ describe("history filters", () => {
         slot: "morning",
         max: "900",
         source: "local kirana",
+        unlabelled: "1",
       },
       names,
     );
@@ -69,6 +70,7 @@ describe("history filters", () => {
       "Morning",
       "Waste",
       "Local Kirana",
+      "Unlabelled",
       "Income",
       "under ₹900",
       "over ₹300",
@@ -93,6 +95,7 @@ describe("history filters", () => {
       min: "100",
     });
     expect(applied({ source: "Zepto" }, none)).toEqual({});
+    expect(applied({ unlabelled: "1" }, none)).toEqual({});
   });
 
   it("counts every entry but totals and averages only the expenses", () => {

@@ -4,7 +4,17 @@ import * as U from "../core/util";
 import type { Params } from "./page";
 
 /** The filters a chip can show and remove, in the order their chips appear. */
-const CHIP_KEYS = ["category", "payMode", "slot", "need", "source", "type", "max", "min"] as const;
+const CHIP_KEYS = [
+  "category",
+  "payMode",
+  "slot",
+  "need",
+  "source",
+  "unlabelled",
+  "type",
+  "max",
+  "min",
+] as const;
 export type ChipKey = (typeof CHIP_KEYS)[number];
 
 /** Every parameter the page reads; anything else in the hash is ignored. */
@@ -79,6 +89,8 @@ export function activeChips(params: Params, names: ChipNames): { key: ChipKey; l
         return { key, label: "under " + names.money(names.num(value)) };
       case "min":
         return { key, label: "over " + names.money(names.num(value)) };
+      case "unlabelled":
+        return { key, label: "Unlabelled" };
       default:
         return { key, label: names.titleCase(value) };
     }

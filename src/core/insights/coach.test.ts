@@ -52,6 +52,16 @@ describe("tips", () => {
       ]);
     });
 
+    it("links the spends without a shop to the list of exactly those", () => {
+      freshDay("2026-04-20", BIG_BUDGET);
+      for (const day of ["01", "02", "03"]) spend(200, { date: `2026-04-${day}` });
+      const [tip] = titled(tips(), "Cut");
+      expect([tip?.title, tip?.route]).toEqual([
+        "Cut Unlabelled from 3 to 1 orders",
+        "#/history?unlabelled=1",
+      ]);
+    });
+
     it.each([
       [4, 2],
       [5, 3],

@@ -53,7 +53,7 @@ function hasNote(t: { items?: unknown; reason?: unknown }): boolean {
 function leakTips(view: MonthView): Tip[] {
   const out: Tip[] = [];
   for (const leak of leaksOf(view).slice(0, 3)) {
-    const { name, count, avg } = leak;
+    const { name, count, avg, route } = leak;
     const cutTo = Math.max(1, Math.floor(count * 0.6));
     const dropped = count - cutTo;
     const saving = avg * dropped;
@@ -65,7 +65,7 @@ function leakTips(view: MonthView): Tip[] {
         `${count} orders this month averaging ${money(avg)}. Dropping ${dropped} of them saves ` +
         `${money(saving)} a month — ${money(saving * 12)} a year.`,
       value: saving,
-      route: `#/history?source=${encodeURIComponent(name)}`,
+      route,
     });
   }
   return out;

@@ -10,6 +10,7 @@ export {
   weekdayPattern,
   noSpendDays,
   compareMonths,
+  shopRoute,
 } from "./patterns";
 export type {
   Leak,

@@ -38,16 +38,23 @@ describe("leaks", () => {
       perWeek: 3 / (30 / 7),
       leakScore: 300 * Math.log(4),
       yearly: 3600,
+      route: "#/history?source=Zepto",
     });
     expect(first?.leakScore).toBeCloseTo(415.89, 2);
   });
 
-  it("groups spends without a shop under Unlabelled once there are three", () => {
+  it("groups spends without a shop under Unlabelled once there are three, apart from a shop of that name", () => {
     freshDay("2026-04-20");
     spends(80, ["2026-04-01", "2026-04-02"]);
-    expect(leaks()).toEqual([]);
+    spends(50, ["2026-04-01", "2026-04-02", "2026-04-03"], { source: "Unlabelled" });
+    expect(leaks().map((l) => [l.name, l.count, l.route])).toEqual([
+      ["Unlabelled", 3, "#/history?source=Unlabelled"],
+    ]);
     spend(80);
-    expect(leaks().map((l) => [l.name, l.count])).toEqual([["Unlabelled", 3]]);
+    expect(leaks().map((l) => [l.name, l.count, l.route])).toEqual([
+      ["Unlabelled", 3, "#/history?unlabelled=1"],
+      ["Unlabelled", 3, "#/history?source=Unlabelled"],
+    ]);
   });
 });
 

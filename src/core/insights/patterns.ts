@@ -15,6 +15,8 @@ export interface Leak {
   perWeek: number;
   leakScore: number;
   yearly: number;
+  /** History filtered to exactly these spends. */
+  route: string;
 }
 
 export interface SmallSpends {
@@ -97,16 +99,25 @@ const STREAK_CAP = 400;
 
 const FIXED_SPLIT_FIELDS = new Set(["need", "want", "waste", "total", "wantPct", "cap", "overCap"]);
 
+/**
+ * History filtered to one shop's spends, or to the spends without a shop: a shop filter of
+ * "Unlabelled" (or of the grouping key "unknown") would match a shop of that name, not them.
+ */
+export function shopRoute(shop: string): string {
+  return shop === "" ? "#/history?unlabelled=1" : `#/history?source=${encodeURIComponent(shop)}`;
+}
+
 export function leaksOf(view: MonthView): Leak[] {
-  const groups = U.groupBy(view.expenses, (t) => Store.text(t.source) || UNLABELLED);
+  // Keyed by the stored text, so a shop really named "Unlabelled" stays apart from the spends without one.
+  const groups = U.groupBy(view.expenses, (t) => Store.text(t.source));
   const weeks = view.dim / 7;
   const out: Leak[] = [];
-  for (const [name, items] of groups) {
+  for (const [shop, items] of groups) {
     const count = items.length;
     if (count < 3) continue;
     const total = U.sum(items, Store.amountOf);
     out.push({
-      name,
+      name: shop || UNLABELLED,
       total,
       count,
       items,
@@ -114,6 +125,7 @@ export function leaksOf(view: MonthView): Leak[] {
       perWeek: count / weeks,
       leakScore: total * Math.log(count + 1),
       yearly: total * 12,
+      route: shopRoute(shop),
     });
   }
   // A stable sort keeps shops of equal score in the order they first appear.

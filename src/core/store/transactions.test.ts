@@ -157,6 +157,7 @@ describe("filter and query", () => {
     [{ min: "", max: "" }, ["a", "b", "c", "d"]],
     [{ min: "50", max: 900 }, ["c", "d"]],
     [{ source: "swiggy" }, ["a"]],
+    [{ unlabelled: "1", type: "expense" }, ["c", "d"]],
     [{ q: "grocer" }, ["a"]],
     [{ q: "mg ROAD" }, ["c"]],
     [{ q: "ravi" }, ["d"]],

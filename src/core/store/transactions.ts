@@ -206,6 +206,7 @@ export function filter(f?: TxFilter | null): Transaction[] {
   const from = isSet(f.from) ? text(f.from) : null;
   const to = isSet(f.to) ? text(f.to) : null;
   const src = isSet(f.source) ? text(f.source).toLowerCase() : null;
+  const unlabelled = isSet(f.unlabelled);
   const min = isSet(f.min) ? U.num(f.min) : null;
   const max = isSet(f.max) ? U.num(f.max) : null;
   const q = isSet(f.q) ? text(f.q).toLowerCase() : null;
@@ -225,6 +226,7 @@ export function filter(f?: TxFilter | null): Transaction[] {
     if (from !== null && date < from) continue;
     if (to !== null && date > to) continue;
     if (src !== null && text(t.source).toLowerCase() !== src) continue;
+    if (unlabelled && text(t.source) !== "") continue;
     const amount = amountOf(t);
     if (min !== null && !(amount >= min)) continue;
     if (max !== null && !(amount <= max)) continue;
