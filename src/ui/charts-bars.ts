@@ -70,6 +70,8 @@ export interface ColumnsOptions {
   width?: number;
   /** Daily limit: bars above it turn bad, and a dashed line marks it when below the tallest bar. */
   limit?: number;
+  /** What the chart shows, for a screen reader; "Daily spending" when not given. */
+  label?: string;
 }
 
 const PAD = 18;
@@ -126,7 +128,7 @@ export function columns(data: readonly Column[], opts: ColumnsOptions = {}): Mar
       preserveAspectRatio="none"
       role="img"
       aria-label="${said(
-        "Daily spending",
+        opts.label || "Daily spending",
         data.filter((d) => val(d.value) > 0).map((d) => tipText(d.label, val(d.value))),
       )}"
     >

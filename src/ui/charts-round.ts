@@ -86,6 +86,8 @@ export interface RingOptions {
   /** Centre text instead of the rounded percentage. */
   label?: string;
   sub?: string;
+  /** What a screen reader hears instead of the centre text, when that alone says too little. */
+  alt?: string;
 }
 
 /** The theme colour of a ring at p percent. */
@@ -123,7 +125,7 @@ export function ring(pct: number, opts: RingOptions = {}): Markup {
       width="${size}"
       height="${size}"
       role="img"
-      aria-label="${sub ? `${label} ${sub}` : label}"
+      aria-label="${opts.alt || (sub ? `${label} ${sub}` : label)}"
     >
       <circle class="ch-track-stroke" ${place} />
       ${p > 0 ? fillArc : null}

@@ -285,6 +285,14 @@ describe("ring", () => {
     expect(texts(root, "text")).toEqual(["B+", "/100"]);
     expect(attrs(root, "text", "y")).toEqual(["62", "80"]);
   });
+
+  it("is named by its own words when given, else by its centre text", () => {
+    const name = (m: Markup) => draw(m).querySelector("svg")?.getAttribute("aria-label");
+    expect(name(Charts.ring(83, { label: "83", sub: "/100" }))).toBe("83 /100");
+    expect(name(Charts.ring(0, { label: "—", sub: "/100", alt: "Not scored yet" }))).toBe("Not scored yet");
+    const cols = Charts.columns([{ label: "Sun", value: 120 }], { label: "Spending by day of the week" });
+    expect(name(cols)).toBe("Spending by day of the week: Sun: ₹120");
+  });
 });
 
 describe("splitBar", () => {
