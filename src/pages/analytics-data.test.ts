@@ -16,15 +16,16 @@ describe("shop rows", () => {
     spend(70, { source: "unknown" });
     spend(25);
     expect(shopRows("2026-04").map((r) => [r.label, r.total, r.count, r.route])).toEqual([
-      ["Zepto", 400, 2, "#/history?source=Zepto"],
-      ["Unlabelled", 75, 2, "#/history?unlabelled=1"],
-      ["unknown", 70, 1, "#/history?source=unknown"],
+      ["Zepto", 400, 2, "#/history?source=Zepto&type=expense"],
+      ["Unlabelled", 75, 2, "#/history?unlabelled=1&type=expense"],
+      ["unknown", 70, 1, "#/history?source=unknown&type=expense"],
     ]);
   });
 
   it("opens a list holding exactly each row's spends", () => {
     freshDay("2026-04-20");
     for (const source of ["A & B", "", "a & b", "Unlabelled", "", "unknown", "C"]) spend(10, { source });
+    entry("income", 900);
     for (const row of shopRows("2026-04")) {
       const params = new URLSearchParams(row.route.split("?")[1]);
       const listed = Store.query({ month: "2026-04", ...Object.fromEntries(params) });
@@ -40,8 +41,8 @@ describe("breakdowns", () => {
     spend(250, { category: "groceries" });
     entry("income", 5000);
     expect(categoryRows("2026-04").map((r) => [r.label, r.pct, r.route])).toEqual([
-      ["Rent", 75, "#/history?category=rent"],
-      ["Groceries", 25, "#/history?category=groceries"],
+      ["Rent", 75, "#/history?category=rent&type=expense"],
+      ["Groceries", 25, "#/history?category=groceries&type=expense"],
     ]);
     expect(categoryRows("2026-04")[0]?.color).toBe(Store.cat("rent").color);
   });
@@ -51,8 +52,8 @@ describe("breakdowns", () => {
     spend(100, { payMode: "credit" });
     spend(300, { payMode: "cash", time: "21:30" });
     expect(payRows("2026-04").map((r) => [r.label, r.color, r.route])).toEqual([
-      ["Cash", "#5eead4", "#/history?payMode=cash"],
-      ["Credit Card", "#818cf8", "#/history?payMode=credit"],
+      ["Cash", "#5eead4", "#/history?payMode=cash&type=expense"],
+      ["Credit Card", "#818cf8", "#/history?payMode=credit&type=expense"],
     ]);
     const { rows, worst } = slotRows("2026-04");
     expect(rows.map((r) => [r.key, r.color])).toEqual([

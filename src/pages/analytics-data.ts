@@ -3,6 +3,7 @@
 import * as Insights from "../core/insights";
 import * as Store from "../core/store";
 import * as U from "../core/util";
+import { hashFor } from "../shell/nav";
 import * as Charts from "../ui/charts";
 
 /** One row of a breakdown: what it is called, its total and the list behind it. */
@@ -18,12 +19,9 @@ export interface Row {
   route: string;
 }
 
-function history(params: Record<string, string>): string {
-  const query = Object.entries(params)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
-    .join("&");
-  return `#/history?${query}`;
-}
+/** History filtered to a row's spends; only spends, as the row's figures count. */
+const history = (params: Record<string, string>): string =>
+  hashFor("history", { ...params, type: "expense" });
 
 /** The month's spending per category, largest first, in each category's own colour. */
 export function categoryRows(month: string): Row[] {

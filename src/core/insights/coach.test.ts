@@ -47,7 +47,7 @@ describe("tips", () => {
           title: "Cut Tea & Snacks from 3 to 1 orders",
           body: "3 orders this month averaging ₹60. Dropping 2 of them saves ₹120 a month — ₹1,440 a year.",
           value: 120,
-          route: "#/history?source=Tea%20%26%20Snacks",
+          route: "#/history?source=Tea%20%26%20Snacks&type=expense",
         },
       ]);
     });
@@ -58,7 +58,7 @@ describe("tips", () => {
       const [tip] = titled(tips(), "Cut");
       expect([tip?.title, tip?.route]).toEqual([
         "Cut Unlabelled from 3 to 1 orders",
-        "#/history?unlabelled=1",
+        "#/history?unlabelled=1&type=expense",
       ]);
     });
 

@@ -38,7 +38,7 @@ describe("leaks", () => {
       perWeek: 3 / (30 / 7),
       leakScore: 300 * Math.log(4),
       yearly: 3600,
-      route: "#/history?source=Zepto",
+      route: "#/history?source=Zepto&type=expense",
     });
     expect(first?.leakScore).toBeCloseTo(415.89, 2);
   });
@@ -48,12 +48,12 @@ describe("leaks", () => {
     spends(80, ["2026-04-01", "2026-04-02"]);
     spends(50, ["2026-04-01", "2026-04-02", "2026-04-03"], { source: "Unlabelled" });
     expect(leaks().map((l) => [l.name, l.count, l.route])).toEqual([
-      ["Unlabelled", 3, "#/history?source=Unlabelled"],
+      ["Unlabelled", 3, "#/history?source=Unlabelled&type=expense"],
     ]);
     spend(80);
     expect(leaks().map((l) => [l.name, l.count, l.route])).toEqual([
-      ["Unlabelled", 3, "#/history?unlabelled=1"],
-      ["Unlabelled", 3, "#/history?source=Unlabelled"],
+      ["Unlabelled", 3, "#/history?unlabelled=1&type=expense"],
+      ["Unlabelled", 3, "#/history?source=Unlabelled&type=expense"],
     ]);
   });
 });

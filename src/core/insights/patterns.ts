@@ -101,10 +101,12 @@ const FIXED_SPLIT_FIELDS = new Set(["need", "want", "waste", "total", "wantPct",
 
 /**
  * History filtered to one shop's spends, or to the spends without a shop: a shop filter of
- * "Unlabelled" (or of the grouping key "unknown") would match a shop of that name, not them.
+ * "Unlabelled" (or of the grouping key "unknown") would match a shop of that name, not them. Only
+ * spends, as the figures that link here count: money received rarely names a shop.
  */
 export function shopRoute(shop: string): string {
-  return shop === "" ? "#/history?unlabelled=1" : `#/history?source=${encodeURIComponent(shop)}`;
+  const filter = shop === "" ? "unlabelled=1" : `source=${encodeURIComponent(shop)}`;
+  return `#/history?${filter}&type=expense`;
 }
 
 export function leaksOf(view: MonthView): Leak[] {
