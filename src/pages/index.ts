@@ -1,8 +1,11 @@
 // The page table: one row per built page. Boot hands it to the router.
 import add from "./add";
+import analytics from "./analytics";
 import budget from "./budget";
 import cash from "./cash";
+import coach from "./coach";
 import dashboard from "./dashboard";
+import help from "./help";
 import history from "./history";
 import type { PageTable } from "./page";
 import recurring from "./recurring";
@@ -19,7 +22,10 @@ export const Pages: PageTable = {
   budget,
   savings,
   recurring,
+  analytics,
+  coach,
   wishlist,
   cash,
   settings,
+  help,
 };
