@@ -50,7 +50,10 @@ test.describe("Analytics", () => {
     await expect(versus.locator(".an-cmp-row").first()).toContainText("+₹8.3k");
 
     // The charts carry their figures for a screen reader.
-    await expect(card(page, "Day of the week").locator("svg")).toHaveAttribute("aria-label", /Sun ₹/);
+    await expect(card(page, "Day of the week").locator("svg")).toHaveAttribute(
+      "aria-label",
+      /^Spending by day of the week: Sun: ₹/,
+    );
     await shot(page, "analytics-light");
   });
 
