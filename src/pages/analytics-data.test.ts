@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { entry, freshDay, spend } from "../core/insights/fixture";
+import { entry, freshDay, spend } from "../core/testing";
 import * as Store from "../core/store";
 import { categoryRows, payRows, shopRows, sixMonths, slotRows } from "./analytics-data";
 

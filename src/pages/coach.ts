@@ -21,7 +21,7 @@ function scoreCard(month: string): Markup {
         <div class="coach-score-text">
           <h2 class="coach-grade">Not scored yet</h2>
           <p>
-            Log ${s.need} more spend${s.need === 1 ? "" : "s"} in ${U.monthLabel(month, true)} and this becomes a
+            Log ${s.need} more ${U.plural(s.need, "spend")} in ${U.monthLabel(month, true)} and this becomes a
             real score, along with a ranked list of what to change.
           </p>
         </div>
