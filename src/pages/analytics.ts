@@ -5,6 +5,7 @@ import * as Store from "../core/store";
 import * as U from "../core/util";
 import * as UI from "../ui";
 import * as Charts from "../ui/charts";
+import { safeColor } from "../ui/color";
 import { categoryRows, needParts, payRows, shopRows, slotRows, type Row } from "./analytics-data";
 import { comparisonCard, dailyCard, heatCard, sixMonthCard, weekdayCard } from "./analytics-time";
 import type { Page } from "./page";
@@ -35,7 +36,7 @@ function categoryCard(month: string): Markup {
     (r) =>
       html`<li>
         <a class="an-key-item" href="${r.route}" data-route="${r.route}"
-          ><i style="background:${UI.safeColor(r.color)}" aria-hidden="true"></i><span>${r.label}</span>
+          ><i style="background:${safeColor(r.color)}" aria-hidden="true"></i><span>${r.label}</span>
           <b>${r.pct}%</b></a
         >
       </li>`,
