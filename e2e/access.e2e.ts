@@ -154,17 +154,18 @@ test.describe("small screens and big text", () => {
       await expect.poll(sideways).toBe(0);
     });
   }
+});
 
-  test("sizes follow the user's font setting", async ({ page }) => {
-    await start(page, "light", "#/add");
-    const sizes = () =>
-      page.evaluate(() =>
-        ["body", "#pageTitle", ".chip", "#add-amount"].map(
-          (sel) => getComputedStyle(document.querySelector(sel)!).fontSize,
-        ),
-      );
-    const normal = await sizes();
-    await textSize(page, 24);
-    await expect.poll(sizes).toEqual(normal.map((px) => `${parseFloat(px) * 1.5}px`));
-  });
+// On a phone of usual width, where no size is held back.
+test("sizes follow the user's font setting", async ({ page }) => {
+  await start(page, "light", "#/add");
+  const sizes = () =>
+    page.evaluate(() =>
+      ["body", "#pageTitle", ".chip", "#add-amount"].map(
+        (sel) => getComputedStyle(document.querySelector(sel)!).fontSize,
+      ),
+    );
+  const normal = await sizes();
+  await textSize(page, 24);
+  await expect.poll(sizes).toEqual(normal.map((px) => `${parseFloat(px) * 1.5}px`));
 });
