@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { open, returning, seed } from "./fixtures";
+import { open, returning, seed, storedRecord } from "./fixtures";
 
 interface StoredTx {
   id: string;
@@ -29,24 +29,8 @@ function household(extra: Record<string, unknown> = {}, theme = "light") {
   return returning({ settings: { theme, confirmBigSpend: 2000 }, ...extra });
 }
 
-/** The record as the app last wrote it to IndexedDB (written 250 ms after a change). */
-async function stored(page: Page): Promise<Stored | null> {
-  return page.evaluate(
-    () =>
-      new Promise<Stored | null>((resolve) => {
-        const req = indexedDB.open("kovra");
-        req.onerror = () => resolve(null);
-        req.onsuccess = () => {
-          const idb = req.result;
-          if (!idb.objectStoreNames.contains("records")) return resolve(null);
-          const get = idb.transaction("records").objectStore("records").get("kovra.db.v1");
-          get.onsuccess = () =>
-            resolve(typeof get.result === "string" ? (JSON.parse(get.result) as Stored) : null);
-          get.onerror = () => resolve(null);
-        };
-      }),
-  );
-}
+/** The record as the app stores it. */
+const stored = (page: Page) => storedRecord<Stored>(page);
 
 async function transactions(page: Page): Promise<StoredTx[]> {
   return (await stored(page))?.transactions ?? [];
@@ -163,11 +147,17 @@ test.describe("Add Spend", () => {
       ]);
   });
 
-  test("a failed storage write is reported while the entry still lands", async ({ page }) => {
+  test("a failed storage write says the entry is not stored, marks it, and stores it once writes work", async ({
+    page,
+  }) => {
     await seed(page, household());
     const amount = await openAdd(page);
     // From here on every IndexedDB write fails, as on a full disk.
     await page.evaluate(() => {
+      const put = IDBObjectStore.prototype.put;
+      (window as unknown as { restorePut: () => void }).restorePut = () => {
+        IDBObjectStore.prototype.put = put;
+      };
       IDBObjectStore.prototype.put = () => {
         throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
       };
@@ -175,10 +165,17 @@ test.describe("Add Spend", () => {
     await amount.fill("99.99");
     await page.getByLabel("What did you buy?").fill("Batteries");
     await page.getByRole("button", { name: "Save", exact: true }).click();
-    await expect(toast(page, "Saved ₹100")).toBeVisible();
-    await expect(toast(page, "Storage full — export a backup from Settings")).toBeVisible();
-    await expect(page).toHaveURL(/#\/dashboard$/);
-    await expect(page.locator(".card", { hasText: "Recent activity" })).toContainText("Batteries");
+    await expect(toast(page, "₹100 is not stored yet — storage is full. Kovra keeps trying.")).toBeVisible();
+    await expect(toast(page, "Saved ₹100")).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/history$/);
+    const row = page.locator(".tx-row", { hasText: "Batteries" });
+    await expect(row).toContainText("not saved yet");
+    await expect(page.getByRole("status").filter({ hasText: "Not saved yet" })).toBeVisible();
+
+    await page.evaluate(() => (window as unknown as { restorePut: () => void }).restorePut());
+    await expect(row).not.toContainText("not saved yet", { timeout: 10_000 });
+    await expect(page.getByRole("status").filter({ hasText: "Not saved yet" })).toBeHidden();
+    await expect.poll(async () => (await transactions(page)).map((t) => t.items)).toEqual(["Batteries"]);
   });
 
   test("refuses a missing amount, also when the rows have no prices", async ({ page }) => {

@@ -27,3 +27,32 @@ export async function restart(page: Page): Promise<void> {
   await page.reload();
   await page.locator("body:not(.booting)").waitFor();
 }
+
+/**
+ * The record's full copy in IndexedDB, after asking the app to fold its journal into it (as it does
+ * when the page is left); null while there is none. Poll it: the fold runs after the call.
+ */
+export async function storedRecord<T = Record<string, unknown>>(page: Page): Promise<T | null> {
+  return page.evaluate(
+    () =>
+      new Promise<T | null>((resolve) => {
+        window.dispatchEvent(new Event("pagehide"));
+        const req = indexedDB.open("kovra");
+        req.onerror = () => resolve(null);
+        req.onsuccess = () => {
+          const idb = req.result;
+          if (!idb.objectStoreNames.contains("journal")) return resolve(null);
+          const tx = idb.transaction(["records", "journal"]);
+          const get = tx.objectStore("records").get("kovra.db.v1");
+          const waiting = tx.objectStore("journal").count();
+          tx.oncomplete = () => {
+            idb.close();
+            // A copy with journal entries still beside it is not the whole record yet.
+            if (waiting.result > 0 || typeof get.result !== "string") resolve(null);
+            else resolve(JSON.parse(get.result) as T);
+          };
+          tx.onerror = () => resolve(null);
+        };
+      }),
+  );
+}

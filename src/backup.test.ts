@@ -168,16 +168,33 @@ describe("restoring", () => {
     return found;
   }
 
-  it("a restore the store refuses is reported with its reason, escaped, and changes nothing", () => {
+  it("a restore that cannot be stored says so and leaves the record as it was", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    Store.addTx({ id: "here", amount: 10 });
+    await Store.saved();
+    Store.useStorage({
+      get: async () => null,
+      set: async () => Promise.reject(new Error("QuotaExceededError")),
+    });
+    Backup.offerRestore(JSON.stringify({ transactions: [{ id: "new", amount: 5 }] }), "b.json");
+    button("Replace").click();
+    button("Replace").click();
+    await vi.waitFor(() => expect(seen.toasts.at(-1)?.message).toContain("Restore failed: Not stored"));
+    expect(Store.db.transactions.map((t) => t.id)).toEqual(["here"]);
+  });
+
+  it("a restore the store refuses is reported with its reason, escaped, and changes nothing", async () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     Store.addTx({ id: "here", amount: 10 });
     const file = JSON.stringify({ transactions: [{ id: "new", amount: 5 }], goals: "<b>not a list</b>" });
     const done = vi.fn();
     Backup.offerRestore(file, "b.json", done);
     button("Merge").click();
-    expect(seen.toasts).toEqual([
-      { message: "Restore failed: The goals in the file are not a list", kind: "bad", ms: undefined },
-    ]);
+    await vi.waitFor(() =>
+      expect(seen.toasts).toEqual([
+        { message: "Restore failed: The goals in the file are not a list", kind: "bad", ms: undefined },
+      ]),
+    );
     expect(Store.db.transactions.map((t) => t.id)).toEqual(["here"]);
     expect(done).not.toHaveBeenCalled();
   });
@@ -192,7 +209,7 @@ describe("restoring", () => {
     expect(sheet.textContent).toContain("<img src=x>.json");
   });
 
-  it("counts as new only what a merge would add, and says what it added", () => {
+  it("counts as new only what a merge would add, and says what it added", async () => {
     Store.addTx({ id: "here", amount: 10 });
     const file = {
       transactions: [{ id: "here" }, { id: "n1" }, { id: "n1" }, { amount: 3 }, null, { id: 7 }],
@@ -204,7 +221,7 @@ describe("restoring", () => {
     expect(facts).toContain("Transactions in file 6");
     expect(facts).toContain("New to this device 2");
     button("Merge").click();
-    expect(seen.toasts.at(-1)?.message).toBe("Merged — 2 entries added");
+    await vi.waitFor(() => expect(seen.toasts.at(-1)?.message).toBe("Merged — 2 entries added"));
   });
 
   it.each([
@@ -222,7 +239,7 @@ describe("restoring", () => {
     expect(row?.querySelector("dd")?.textContent).toBe(covering);
   });
 
-  it("after a merge the caller's step runs once", () => {
+  it("after a merge the caller's step runs once", async () => {
     const done = vi.fn();
     Backup.offerRestore(
       JSON.stringify({ transactions: [{ id: "n1", amount: 5, date: "2026-03-01" }] }),
@@ -230,7 +247,9 @@ describe("restoring", () => {
       done,
     );
     button("Merge").click();
-    expect(seen.toasts).toEqual([{ message: "Merged — 1 entries added", kind: "ok", ms: 4000 }]);
+    await vi.waitFor(() =>
+      expect(seen.toasts).toEqual([{ message: "Merged — 1 entries added", kind: "ok", ms: 4000 }]),
+    );
     expect(done).toHaveBeenCalledTimes(1);
   });
 });

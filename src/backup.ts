@@ -166,7 +166,7 @@ export function offerRestore(text: string, name: string, onDone?: () => void): v
           UI.confirm(
             "Replace everything?",
             `The ${have} entries on this phone will be deleted and swapped for the ${inFile} in the file.`,
-            () => restore(text, "replace", onDone),
+            () => void restore(text, "replace", onDone),
             "Replace",
           );
         },
@@ -176,18 +176,18 @@ export function offerRestore(text: string, name: string, onDone?: () => void): v
         kind: "primary",
         onClick: () => {
           UI.closeSheet();
-          restore(text, "merge", onDone);
+          void restore(text, "merge", onDone);
         },
       },
     ],
   });
 }
 
-function restore(text: string, mode: "merge" | "replace", onDone?: () => void): void {
+async function restore(text: string, mode: "merge" | "replace", onDone?: () => void): Promise<void> {
   let added: number;
   try {
-    // The store reports what it actually brought in, so the toast says what happened.
-    added = Store.importJSON(text, mode).added;
+    // The store reports what it actually brought in, once it is stored, so the toast says what happened.
+    added = (await Store.restore(text, mode)).added;
   } catch (error) {
     console.error("restore failed", error);
     const message = error instanceof Error ? error.message : String(error);

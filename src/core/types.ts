@@ -355,6 +355,45 @@ export interface KeyValueStorage {
   set(key: string, value: string): Promise<void>;
 }
 
+/** One stored change batch: its place in the journal and its changes as JSON text. */
+export interface JournalEntry {
+  seq: number;
+  ops: string;
+}
+
+/** What is stored: the full copy (JSON text), the journal position it covers, the entries after it. */
+export interface StoredRecord {
+  text: string | null | undefined;
+  seq: number;
+  entries: JournalEntry[];
+  /** Changes a page being torn down could not get into the journal, oldest first. */
+  carried?: string[];
+}
+
+/**
+ * A storage that keeps the record as a full copy and a journal of changes beside it. Every method
+ * is one all-or-nothing write or a consistent read.
+ */
+export interface RecordStorage extends KeyValueStorage {
+  /** The full copy and every journal entry after it. */
+  read(): Promise<StoredRecord>;
+  /**
+   * Appends one batch after the last entry; gives its place and the entries after `known` that
+   * came before it (another tab's), or null for those when they are folded away already.
+   */
+  append(ops: string, known: number): Promise<{ seq: number; missed: JournalEntry[] | null }>;
+  /** Writes a full copy that covers the journal up to `upTo` and drops those entries. */
+  fold(text: string, upTo: number): Promise<void>;
+  /** Replaces the record whole: a full copy, the journal emptied; gives the new position. */
+  replace(text: string): Promise<number>;
+  /** Entries after `seq`, or null when some of them are folded into the full copy already. */
+  since(seq: number): Promise<JournalEntry[] | null>;
+  /** Keeps changes not yet in the journal where a page being torn down still writes (sync). */
+  carry?(ops: string | null): void;
+  /** Calls `onChange` when another tab of the app has stored something. */
+  watch?(onChange: () => void): void;
+}
+
 /** How a restore went: the mode applied and how many transactions it brought in. */
 export interface ImportResult {
   mode: "merge" | "replace";

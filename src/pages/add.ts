@@ -346,12 +346,22 @@ function mount(root: HTMLElement, { params }: PageContext): void {
     f.amount.focus();
   };
 
-  const finish = (record: Collected, another: boolean): void => {
+  const finish = async (record: Collected, another: boolean): Promise<void> => {
     const amount = record.amount;
+    leaving = true;
     Store.addTx({ ...record });
     dropDraft(draftKey);
     UI.vibrate([10, 40, 10]);
     const fresh = sweepAfterSave();
+    // "Saved" is said once the entry is stored; until then it is on screen, marked unsaved.
+    const stored = await Store.saved();
+    leaving = false;
+    if (!stored) {
+      UI.toast(`${U.money(amount)} is not stored yet — storage is full. Kovra keeps trying.`, "bad");
+      if (another) resetForNext();
+      else Nav.go("history");
+      return;
+    }
     UI.toast(`Saved ${U.money(amount)}`, "ok");
     if (another) {
       resetForNext();
@@ -403,7 +413,7 @@ function mount(root: HTMLElement, { params }: PageContext): void {
           onClick: () => {
             UI.closeSheet();
             confirmed = true;
-            finish(record, another);
+            void finish(record, another);
           },
         },
       ],
@@ -432,7 +442,7 @@ function mount(root: HTMLElement, { params }: PageContext): void {
       askBigSpend(record, another);
       return;
     }
-    finish(record, another);
+    void finish(record, another);
   };
 
   f.form.addEventListener("submit", (event) => {

@@ -279,11 +279,15 @@ function eraseEverything(): void {
     "Erase everything?",
     "All transactions, budgets and goals will be deleted from this device. Export a backup first if you are unsure.",
     () => {
-      Store.reset();
-      applyRecord();
-      UI.toast("Everything erased", "ok");
-      if (location.hash !== "#/dashboard") location.hash = "#/dashboard";
-      Nav.refresh();
+      Store.erase().then(
+        () => {
+          applyRecord();
+          UI.toast("Everything erased", "ok");
+          if (location.hash !== "#/dashboard") location.hash = "#/dashboard";
+          Nav.refresh();
+        },
+        (error: unknown) => UI.toast(`Not erased: ${error instanceof Error ? error.message : ""}`, "bad"),
+      );
     },
     "Erase",
   );

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import "fake-indexeddb/auto";
-import { createStore, get as idbGet } from "idb-keyval";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Store from "../core/store";
 import { askPersistence, flushOnHide, indexedDBStorage, memoryStorage } from "./storage";
@@ -14,7 +13,7 @@ beforeEach(() => {
   localStorage.clear();
 });
 
-const storedInIDB = (key: string) => idbGet(key, createStore(dbName, "records"));
+const storedInIDB = (key: string) => indexedDBStorage(dbName).get(key);
 
 describe("IndexedDB storage", () => {
   it("keeps text across instances and gives null for an unknown key", async () => {
@@ -25,7 +24,7 @@ describe("IndexedDB storage", () => {
 
   it("adopts a record an earlier build left in localStorage and writes it to IndexedDB", async () => {
     localStorage.setItem(KEY, '{"v":4}');
-    expect(await indexedDBStorage(dbName).get(KEY)).toBe('{"v":4}');
+    expect((await indexedDBStorage(dbName).read()).text).toBe('{"v":4}');
     expect(await storedInIDB(KEY)).toBe('{"v":4}');
   });
 
@@ -33,18 +32,53 @@ describe("IndexedDB storage", () => {
     const storage = indexedDBStorage(dbName);
     await storage.set(KEY, "new");
     localStorage.setItem(KEY, "old");
-    expect(await storage.get(KEY)).toBe("new");
+    expect((await storage.read()).text).toBe("new");
   });
 
-  it("lets the store start from an adopted record and save back into IndexedDB", async () => {
+  it("appends after the last entry, hands a stale writer what it missed, folds and replaces", async () => {
+    const a = indexedDBStorage(dbName);
+    const b = indexedDBStorage(dbName);
+    expect(await a.replace("full")).toBe(1);
+    expect(await a.append("one", 1)).toEqual({ seq: 2, missed: [] });
+    // b last knew position 1: it gets a's entry along with its own place.
+    expect(await b.append("two", 1)).toEqual({ seq: 3, missed: [{ seq: 2, ops: "one" }] });
+    expect(await a.since(2)).toEqual([{ seq: 3, ops: "two" }]);
+    await a.fold("folded", 2);
+    expect(await b.read()).toMatchObject({ text: "folded", seq: 2, entries: [{ seq: 3, ops: "two" }] });
+    // Entries folded away cannot be handed out: the reader must read the record whole.
+    expect(await b.since(1)).toBeNull();
+    expect((await b.append("three", 1)).missed).toBeNull();
+    expect(await b.replace("new")).toBe(5);
+    expect(await a.read()).toMatchObject({ text: "new", seq: 5, entries: [] });
+  });
+
+  it("lets the store start from an adopted record and store its changes into IndexedDB", async () => {
     localStorage.setItem(KEY, JSON.stringify({ v: 4, settings: { name: "Asha", firstRun: false } }));
     Store.useStorage(indexedDBStorage(dbName));
     const db = await Store.load();
     expect(db.settings).toMatchObject({ name: "Asha", firstRun: false, currency: "₹" });
     db.settings.name = "Asha R";
     Store.save();
+    expect(await Store.saved()).toBe(true);
+    Store.useStorage(indexedDBStorage(dbName));
+    expect((await Store.load()).settings.name).toBe("Asha R");
     await Store.flush();
     expect(JSON.parse((await storedInIDB(KEY)) as string).settings.name).toBe("Asha R");
+  });
+
+  it("carries changes not yet stored in localStorage, and a new start brings them in", async () => {
+    const storage = indexedDBStorage(dbName);
+    Store.useStorage(storage);
+    await Store.load();
+    await Store.saved();
+    // As if the page were torn down before IndexedDB took the change.
+    storage.append = () => new Promise(() => undefined);
+    Store.db.settings.name = "typed just before a reload";
+    Store.save();
+    Store.useStorage(indexedDBStorage(dbName));
+    expect((await Store.load()).settings.name).toBe("typed just before a reload");
+    expect(await Store.saved()).toBe(true);
+    expect(Object.keys(localStorage).filter((k) => k.includes(".carry."))).toHaveLength(0);
   });
 });
 
@@ -69,28 +103,29 @@ describe("flush when the page is hidden", () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it("writes a pending deferred save at once on hide and on leaving", async () => {
-    vi.useFakeTimers();
+  it("folds the journal into the full copy when the page is hidden and when it is left", async () => {
     const storage = memoryStorage();
     Store.useStorage(storage);
     Store.setDB(Store.freshDB());
+    await Store.saved();
     const stop = flushOnHide(Store.flush);
     try {
       Store.db.settings.name = "typed a moment ago";
       Store.save();
       document.dispatchEvent(new Event("visibilitychange"));
-      await Promise.resolve();
-      expect(storage.data.has(KEY)).toBe(false);
+      await Store.saved();
+      expect(JSON.parse(storage.data.get(KEY) ?? "{}").settings.name).toBe("");
 
       hidden = true;
       document.dispatchEvent(new Event("visibilitychange"));
-      await vi.waitFor(() => expect(storage.data.has(KEY)).toBe(true));
-      expect(JSON.parse(storage.data.get(KEY) ?? "{}").settings.name).toBe("typed a moment ago");
+      await vi.waitFor(() =>
+        expect(JSON.parse(storage.data.get(KEY) ?? "{}").settings.name).toBe("typed a moment ago"),
+      );
 
-      storage.data.clear();
+      Store.db.settings.name = "left";
       Store.save();
       window.dispatchEvent(new Event("pagehide"));
-      await vi.waitFor(() => expect(storage.data.has(KEY)).toBe(true));
+      await vi.waitFor(() => expect(JSON.parse(storage.data.get(KEY) ?? "{}").settings.name).toBe("left"));
     } finally {
       stop();
     }

@@ -1,7 +1,11 @@
 // The key-value storage behind the store: IndexedDB in the browser, a memory map in tests.
 // The only module that touches IndexedDB and localStorage for the record.
-import { createStore, get, set, type UseStore } from "idb-keyval";
-import type { KeyValueStorage } from "../core/types";
+import type { JournalEntry, KeyValueStorage, RecordStorage, StoredRecord } from "../core/types";
+
+const KEY = "kovra.db.v1";
+const SEQ = `${KEY}.seq`;
+const HEAD = `${KEY}.head`;
+const CARRY = `${KEY}.carry.`;
 
 /** A storage that also exposes its map, for tests and benchmarks. */
 export interface MemoryStorage extends KeyValueStorage {
@@ -37,35 +41,216 @@ function readLegacy(key: string): string | null {
   }
 }
 
-/**
- * The record in IndexedDB. When IndexedDB holds nothing under a key but localStorage does (an
- * earlier build kept the record there), that copy is adopted: returned and written to IndexedDB.
- * The localStorage copy is left in place; it is never read again once IndexedDB holds the key.
- */
-export function indexedDBStorage(dbName = "kovra", storeName = "records"): KeyValueStorage {
-  let store: UseStore | null = null;
-  const idb = (): UseStore => (store ??= createStore(dbName, storeName));
-  return {
-    async get(key) {
-      // A failed read is passed on, never answered with the old localStorage copy: that copy may be
-      // far older than what IndexedDB holds, and saving it would overwrite the newer record.
-      const value: unknown = await get(key, idb());
-      if (typeof value === "string") return value;
-      if (value !== undefined && value !== null) return JSON.stringify(value);
-      const legacy = readLegacy(key);
-      if (legacy !== null) {
-        try {
-          await set(key, legacy, idb());
-        } catch {
-          // Still returned: the app runs on it and the next save tries IndexedDB again.
-        }
+/** The record's stores; "points" holds the restore points beside the record. */
+export const STORES = { records: "records", journal: "journal", points: "points" } as const;
+
+/** Opens (and on first use lays out) the app's database; rejects when IndexedDB is missing. */
+export function openDatabase(name = "kovra"): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    if (typeof indexedDB === "undefined") return reject(new Error("IndexedDB is not available"));
+    const req = indexedDB.open(name, 2);
+    req.onupgradeneeded = () => {
+      const db = req.result;
+      for (const store of Object.values(STORES)) {
+        if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
       }
-      return legacy;
+    };
+    req.onsuccess = () => {
+      const db = req.result;
+      // A newer build asking for a new layout gets it; this tab reopens on its next write.
+      db.onversionchange = () => db.close();
+      resolve(db);
+    };
+    req.onerror = () => reject(req.error);
+    req.onblocked = () => reject(new Error("The app is open in an older version elsewhere"));
+  });
+}
+
+/** Runs `work` in one transaction; resolves with what it set once the transaction has committed. */
+function inTransaction<T>(
+  open: () => Promise<IDBDatabase>,
+  stores: string[],
+  mode: IDBTransactionMode,
+  work: (tx: IDBTransaction, done: (value: T) => void) => void,
+): Promise<T> {
+  return open().then(
+    (db) =>
+      new Promise<T>((resolve, reject) => {
+        // A saved change must survive a power cut, not only a closed tab.
+        const tx = db.transaction(stores, mode, { durability: mode === "readwrite" ? "strict" : "default" });
+        let result: T;
+        work(tx, (value) => (result = value));
+        tx.oncomplete = () => resolve(result);
+        tx.onabort = () => reject(tx.error ?? new Error("The write was abandoned"));
+        tx.onerror = () => undefined;
+      }),
+  );
+}
+
+const num = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
+
+function asText(value: unknown): string | null {
+  if (typeof value === "string") return value;
+  return value === undefined || value === null ? null : JSON.stringify(value);
+}
+
+function readJournal(tx: IDBTransaction, after: number, got: (entries: JournalEntry[]) => void): void {
+  const journal = tx.objectStore(STORES.journal);
+  const range = IDBKeyRange.lowerBound(after, true);
+  const keys = journal.getAllKeys(range);
+  const values = journal.getAll(range);
+  values.onsuccess = () =>
+    got((keys.result as number[]).map((seq, i) => ({ seq, ops: String(values.result[i]) })));
+}
+
+/**
+ * The record in IndexedDB: the full copy, the journal of changes after it, and the journal's head,
+ * each write one transaction. Another tab's write is announced on a BroadcastChannel. When
+ * IndexedDB holds no record but localStorage does (an earlier build kept it there), that copy is
+ * adopted; it is never read again once IndexedDB holds the record.
+ */
+export function indexedDBStorage(dbName = "kovra"): RecordStorage {
+  let opened: Promise<IDBDatabase> | null = null;
+  const open = (): Promise<IDBDatabase> => {
+    opened ??= openDatabase(dbName).then((db) => {
+      db.addEventListener("close", () => (opened = null));
+      return db;
+    });
+    opened.catch(() => (opened = null));
+    return opened;
+  };
+  const tab = Math.random().toString(36).slice(2);
+  const channel = typeof BroadcastChannel === "function" ? new BroadcastChannel(`${dbName}.${KEY}`) : null;
+  const announce = (): void => channel?.postMessage("stored");
+  const records = [STORES.records];
+  const both = [STORES.records, STORES.journal];
+
+  const storage: RecordStorage = {
+    get: (key) =>
+      inTransaction<string | null>(open, records, "readonly", (tx, done) => {
+        const req = tx.objectStore(STORES.records).get(key);
+        req.onsuccess = () => done(asText(req.result));
+      }),
+    set: (key, value) =>
+      inTransaction<void>(open, records, "readwrite", (tx) => {
+        tx.objectStore(STORES.records).put(value, key);
+      }),
+    async read() {
+      const found = await inTransaction<StoredRecord>(open, both, "readonly", (tx, done) => {
+        const store = tx.objectStore(STORES.records);
+        const text = store.get(KEY);
+        const seq = store.get(SEQ);
+        seq.onsuccess = () =>
+          readJournal(tx, num(seq.result), (entries) =>
+            done({ text: asText(text.result), seq: num(seq.result), entries }),
+          );
+      });
+      found.carried = takeCarried();
+      if (found.text !== null) return found;
+      // A failed read rejects above and is passed on, never answered with the old localStorage copy:
+      // that copy may be far older than what IndexedDB holds.
+      const legacy = readLegacy(KEY);
+      if (legacy !== null) {
+        await storage.set(KEY, legacy).catch(() => {
+          // Still used: the app runs on it and its first write stores the record whole.
+        });
+      }
+      return { ...found, text: legacy };
     },
-    async set(key, value) {
-      await set(key, value, idb());
+    async append(ops, known) {
+      const out = await inTransaction<{ seq: number; missed: JournalEntry[] | null }>(
+        open,
+        both,
+        "readwrite",
+        (tx, done) => {
+          const store = tx.objectStore(STORES.records);
+          const base = store.get(SEQ);
+          const head = store.get(HEAD);
+          head.onsuccess = () => {
+            const seq = Math.max(num(head.result), num(base.result)) + 1;
+            tx.objectStore(STORES.journal).put(ops, seq);
+            store.put(seq, HEAD);
+            if (known < num(base.result)) done({ seq, missed: null });
+            else
+              readJournal(tx, known, (entries) => done({ seq, missed: entries.filter((e) => e.seq < seq) }));
+          };
+        },
+      );
+      announce();
+      return out;
+    },
+    async fold(text, upTo) {
+      await inTransaction<void>(open, both, "readwrite", (tx) => {
+        const store = tx.objectStore(STORES.records);
+        store.put(text, KEY);
+        store.put(upTo, SEQ);
+        tx.objectStore(STORES.journal).delete(IDBKeyRange.upperBound(upTo));
+      });
+      announce();
+    },
+    async replace(text) {
+      const seq = await inTransaction<number>(open, both, "readwrite", (tx, done) => {
+        const store = tx.objectStore(STORES.records);
+        const base = store.get(SEQ);
+        const head = store.get(HEAD);
+        head.onsuccess = () => {
+          const next = Math.max(num(head.result), num(base.result)) + 1;
+          store.put(text, KEY);
+          store.put(next, SEQ);
+          store.put(next, HEAD);
+          tx.objectStore(STORES.journal).clear();
+          done(next);
+        };
+      });
+      announce();
+      return seq;
+    },
+    since: (seq) =>
+      inTransaction<JournalEntry[] | null>(open, both, "readonly", (tx, done) => {
+        const base = tx.objectStore(STORES.records).get(SEQ);
+        base.onsuccess = () => {
+          if (seq < num(base.result)) done(null);
+          else readJournal(tx, seq, done);
+        };
+      }),
+    carry(ops) {
+      try {
+        if (ops === null) legacyStore()?.removeItem(CARRY + tab);
+        else legacyStore()?.setItem(CARRY + tab, ops);
+      } catch {
+        // localStorage full or refused: the journal write is still on its way.
+      }
+    },
+    watch(onChange) {
+      if (channel) channel.onmessage = () => onChange();
     },
   };
+  return storage;
+}
+
+/**
+ * Changes pages could not get into IndexedDB before they were torn down, from every tab, oldest
+ * first; taken out of localStorage (the store carries them again under its own tab at once).
+ */
+function takeCarried(): string[] {
+  const ls = legacyStore();
+  if (!ls) return [];
+  const out: string[] = [];
+  try {
+    const keys: string[] = [];
+    for (let i = 0; i < ls.length; i++) {
+      const key = ls.key(i);
+      if (key?.startsWith(CARRY)) keys.push(key);
+    }
+    for (const key of keys) {
+      const text = ls.getItem(key);
+      if (text) out.push(text);
+      ls.removeItem(key);
+    }
+  } catch {
+    // Nothing carried can be read.
+  }
+  return out;
 }
 
 let persistAsked = false;
@@ -83,7 +268,7 @@ export function askPersistence(): void {
 }
 
 /** The storage the boot gives the store: IndexedDB with adoption, persistence asked for once. */
-export function browserStorage(): KeyValueStorage {
+export function browserStorage(): RecordStorage {
   askPersistence();
   return indexedDBStorage();
 }

@@ -16,6 +16,7 @@ import { drawMonthBar, hookMonthBar } from "./month-bar";
 import * as Nav from "./nav";
 import { scheduleBackupNudge } from "./nudge";
 import * as Router from "./router";
+import { announceUnreadable, hookSaveState } from "./save-state";
 import { openWelcome } from "./welcome";
 
 /** Starts the app once the page is parsed. */
@@ -89,16 +90,18 @@ async function start(): Promise<void> {
   // The alert sweep reads the month's figures again and may write: it waits for the page to show.
   UI.afterPaint(startNotifications);
 
-  if (Store.db.settings.firstRun) setTimeout(openWelcome, 400);
+  // A record that could not be read is said first: an empty app must never pass for an empty history.
+  if (!announceUnreadable() && Store.db.settings.firstRun) setTimeout(openWelcome, 400);
 
   scheduleBackupNudge();
   registerWorker();
 }
 
-/** The store writes to IndexedDB; a failed write tells the user, and a hidden page writes at once. */
+/** The store writes to IndexedDB; a failed write tells the user, and a hidden page folds its journal. */
 function connectStorage(): void {
   Store.useStorage(Storage.browserStorage());
   Store.onWriteFailure((message) => UI.toast(message, "bad"));
+  hookSaveState();
   Storage.flushOnHide(Store.flush);
 }
 

@@ -244,6 +244,7 @@ export function txRow(t: Transaction): Markup {
         <span class="tx-amount${TONE_OF[t.type] ?? ""}">${sign}${U.money(t.amount)}</span>
         <span class="tx-time">${t.time || ""}</span>
         ${t.need === "waste" ? html`<span class="tx-flag">regret</span>` : null}
+        ${Store.isUnsaved(t.id) ? html`<span class="tx-flag tx-unsaved">not saved yet</span>` : null}
       </span>
     </button>`;
 }

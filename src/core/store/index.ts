@@ -18,23 +18,27 @@ export {
   db,
   listeners,
   WRITE_FAILED,
+  NOT_STORED,
   useStorage,
   setDB,
   onWriteFailure,
+  onWriteState,
+  onRemoteChange,
+  writeState,
+  isUnsaved,
+  unreadable,
   load,
   save,
-  writeNow,
-  _deferredSave,
+  saved,
+  commit,
+  catchUp,
   flush,
   on,
   emit,
   reset,
-  cat,
-  payMode,
-  account,
-  source,
-  learnSource,
 } from "./persist";
+export type { WriteState } from "./persist";
+export { cat, payMode, account, source, learnSource } from "./lookups";
 export {
   amountOf,
   lineTotal,
@@ -95,6 +99,6 @@ export {
   type ArrangementInput,
 } from "./support";
 export { perChange } from "./per-change";
-export { exportJSON, importJSON, exportCSV, storedSize } from "./transfer";
+export { exportJSON, importJSON, restore, erase, UNSTORABLE, exportCSV, storedSize } from "./transfer";
 export { readBackup, type BackupSummary } from "./backup-file";
 export { imports, importMapping, addImport, undoImport } from "./imports";

@@ -18,15 +18,13 @@ afterEach(async () => {
 });
 
 describe("load", () => {
-  it("starts fresh on empty storage and writes the fresh record 250 ms later", async () => {
+  it("starts fresh on empty storage and writes the fresh record at once", async () => {
     const storage = testStorage();
     Store.useStorage(storage);
     const db = await Store.load();
     expect(db.settings.firstRun).toBe(true);
     expect(Store.db).toBe(db);
-    await vi.advanceTimersByTimeAsync(249);
-    expect(storage.writes).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    expect(await Store.saved()).toBe(true);
     expect(JSON.parse(storage.data.get(KEY) ?? "null")).toEqual(db);
   });
 
@@ -132,38 +130,58 @@ describe("migrate", () => {
   });
 });
 
+/** The record a new start would read from this storage. */
+async function reread(storage: ReturnType<typeof testStorage>) {
+  Store.useStorage(storage);
+  return Store.load();
+}
+
 describe("save", () => {
-  it("folds a burst into one write 250 ms after the last save; listeners run once per save", async () => {
+  it("writes each change at once as a small journal entry, and an unchanged record writes nothing", async () => {
     const { storage } = freshStore();
-    const heard = vi.fn();
-    Store.on(heard);
+    await Store.saved();
+    const full = storage.data.get(KEY);
+    Store.addTx({ id: "t1", amount: 5 });
+    Store.db.settings.name = "Asha";
     Store.save();
-    await vi.advanceTimersByTimeAsync(100);
+    expect(await Store.saved()).toBe(true);
+    // The full copy is untouched; the change went to the journal, and is small.
+    expect(storage.data.get(KEY)).toBe(full);
+    const journal = storage.data.get(`${KEY}.journal`) ?? "";
+    expect(journal).toContain("Asha");
+    expect(journal.length).toBeLessThan(1500);
+    const writes = storage.writes.length;
     Store.save();
-    expect(heard).toHaveBeenCalledTimes(2);
-    await vi.advanceTimersByTimeAsync(249);
-    expect(storage.writes).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(storage.writes).toEqual([KEY]);
+    await Store.saved();
+    expect(storage.writes).toHaveLength(writes);
+    const back = await reread(storage);
+    expect(back.settings.name).toBe("Asha");
+    expect(back.transactions.map((t) => t.id)).toEqual(["t1"]);
   });
 
-  it("writes the record as it is when the write runs, not when the save was asked", async () => {
-    const { db, storage } = freshStore();
-    Store.save();
-    db.settings.name = "later";
-    await vi.advanceTimersByTimeAsync(250);
-    expect(JSON.parse(storage.data.get(KEY) ?? "{}").settings.name).toBe("later");
-  });
-
-  it("writes at once with the immediate flag and still runs the pending deferred write", async () => {
+  it("replays adds, in-place changes, updates and deletes in order, and folds them into the full copy", async () => {
     const { storage } = freshStore();
+    for (const id of ["a", "b", "c"]) Store.addTx({ id, amount: 1 });
+    Store.updateTx("b", { amount: 7 });
+    Store.deleteTx("a");
+    Store.db.categories.push({
+      id: "cx",
+      name: "Pets",
+      icon: "grid",
+      color: "#000",
+      kind: "want",
+      custom: true,
+    });
+    Store.db.budget.perCategory.fuel = 500;
+    Store.db.meta.alertsSeen = { k: 1 };
     Store.save();
-    Store.save(true);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(storage.writes).toEqual([KEY]);
-    await vi.advanceTimersByTimeAsync(250);
-    expect(storage.writes).toEqual([KEY, KEY]);
+    await Store.saved();
+    const expected = JSON.parse(JSON.stringify(Store.db));
+    expect(await reread(storage)).toEqual(expected);
+    await Store.flush();
+    expect(storage.data.get(`${KEY}.journal`)).toContain('"entries":[]');
+    expect(JSON.parse(storage.data.get(KEY) ?? "{}")).toEqual(expected);
+    expect(await reread(storage)).toEqual(expected);
   });
 
   it("calls listeners in order and keeps going past one that throws", () => {
@@ -179,36 +197,33 @@ describe("save", () => {
     expect(errors).toHaveBeenCalledWith(expect.objectContaining({ message: "boom" }));
   });
 
-  it("reports a failed write, keeps the record in memory and tries again on the next save", async () => {
+  it("reports a failed write once, keeps the change waiting and stores it when writes work again", async () => {
     const { db, storage } = freshStore();
+    await Store.saved();
     const reported = vi.fn();
+    const states: string[] = [];
     Store.onWriteFailure(reported);
+    Store.onWriteState((s) => states.push(s));
     storage.failWrites = true;
     db.settings.name = "kept";
-    Store.save(true);
-    await Store.flush();
+    Store.save();
+    expect(await Store.saved()).toBe(false);
     expect(errors).toHaveBeenCalledWith("save failed", expect.any(Error));
-    expect(reported).toHaveBeenCalledWith("Storage full — export a backup from Settings");
-    expect(Store.db.settings.name).toBe("kept");
-    Store.save(true);
-    await Store.flush();
-    expect(reported).toHaveBeenCalledTimes(2);
+    expect(Store.writeState()).toBe("unsaved");
+    Store.addTx({ id: "t9", amount: 3 });
+    expect(Store.isUnsaved("t9")).toBe(true);
+    expect(await Store.saved()).toBe(false);
+    expect(reported).toHaveBeenCalledTimes(1);
+    expect(reported).toHaveBeenCalledWith(Store.WRITE_FAILED);
     storage.failWrites = false;
-    Store.save();
-    await vi.advanceTimersByTimeAsync(250);
-    expect(JSON.parse(storage.data.get(KEY) ?? "{}").settings.name).toBe("kept");
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(Store.writeState()).toBe("saved");
+    expect(states.at(-1)).toBe("saved");
+    const back = await reread(storage);
+    expect([back.settings.name, back.transactions.map((t) => t.id)]).toEqual(["kept", ["t9"]]);
   });
 
-  it("flush runs a waiting deferred write at once, and only once", async () => {
-    const { storage } = freshStore();
-    Store.save();
-    await Store.flush();
-    expect(storage.writes).toEqual([KEY]);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(storage.writes).toEqual([KEY]);
-  });
-
-  it("reset writes a fresh record at once and a pending write stores the new record", async () => {
+  it("reset writes a fresh record whole and a change waiting goes with it", async () => {
     const { db, storage } = freshStore();
     db.settings.firstRun = false;
     db.transactions.push({ id: "x" } as never);
@@ -219,6 +234,49 @@ describe("save", () => {
     const stored = JSON.parse(storage.data.get(KEY) ?? "{}");
     expect(stored.transactions).toEqual([]);
     expect(stored.settings.firstRun).toBe(true);
+  });
+});
+
+describe("commit", () => {
+  it("stores everything a change made as one entry, or on failure puts the record back", async () => {
+    const { storage } = freshStore();
+    Store.addTx({ id: "keep", amount: 1 });
+    await Store.saved();
+    const added = await Store.commit(() => {
+      Store.addTx({ id: "n1", amount: 2 });
+      Store.addTx({ id: "n2", amount: 3 });
+      return 2;
+    });
+    expect(added).toBe(2);
+    expect((await reread(storage)).transactions.map((t) => t.id)).toEqual(["keep", "n1", "n2"]);
+
+    storage.failWrites = true;
+    const before = JSON.stringify(Store.db);
+    await expect(
+      Store.commit(() => {
+        Store.updateTx("keep", { amount: 99 });
+        Store.deleteTx("n1");
+        Store.addTx({ id: "n3", amount: 4 });
+        Store.db.settings.name = "changed";
+      }),
+    ).rejects.toThrow(Store.NOT_STORED);
+    expect(JSON.stringify(Store.db)).toBe(before);
+    storage.failWrites = false;
+    expect(await Store.saved()).toBe(true);
+    expect(JSON.stringify(await reread(storage))).toBe(before);
+  });
+
+  it("a change that throws changes nothing", async () => {
+    freshStore();
+    await Store.saved();
+    const before = JSON.stringify(Store.db);
+    await expect(
+      Store.commit(() => {
+        Store.addTx({ id: "n1", amount: 2 });
+        throw new Error("bad row");
+      }),
+    ).rejects.toThrow("bad row");
+    expect(JSON.stringify(Store.db)).toBe(before);
   });
 });
 

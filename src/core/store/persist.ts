@@ -1,8 +1,11 @@
-// The live record, its storage, saving, change listeners and the id lookups every screen uses.
-import type { Account, Category, DB, KeyValueStorage, PayMode, Source } from "../types";
-import * as U from "../util";
+// The live record, its loading, and making each change durable: a small journal write of the
+// change started at once, folded into the full copy at quiet moments. Why it is built this way,
+// and what each crash leaves behind, is in docs/decisions/0005-durable-saves.md.
+import type { DB, JournalEntry, KeyValueStorage, RecordStorage, StoredRecord } from "../types";
+import { apply, changes, keepBefore, rebuild, shadowRecord, type Op, type Shadow } from "./parts";
+import { isRecordStorage, journalOver } from "./kv-journal";
+import { freshDB, KEY, migrate } from "./record";
 import { countChange } from "./changes";
-import { freshDB, KEY, migrate, PAY_MODES, text } from "./record";
 
 /** The one record. Null until load; replaced whole only by load, reset and a replacing restore. */
 export let db: DB = null as unknown as DB;
@@ -10,13 +13,38 @@ export let db: DB = null as unknown as DB;
 /** Change listeners, in the order registered; none is ever removed. */
 export const listeners: (() => void)[] = [];
 
-/** The text of the toast shown when the record cannot be written. */
-export const WRITE_FAILED = "Storage full — export a backup from Settings";
+/** The text of the notice shown when changes cannot be stored. */
+export const WRITE_FAILED = "Not saved yet — storage is full. Kovra keeps trying; free some space.";
 
-const DEFERRED_MS = 250;
+/** Where the record's changes stand: all stored, being stored, or not stored (and retried). */
+export type WriteState = "saved" | "saving" | "unsaved";
 
-let storage: KeyValueStorage | null = null;
+const RETRY_MS = 4000;
+// Journal entries after which a quiet moment folds them into the full copy.
+const FOLD_AFTER = 200;
+const QUIET_MS = 8000;
+// Carried changes beyond this many are left to the journal alone (localStorage is small).
+const CARRY_MAX = 400;
+
+let storage: RecordStorage | null = null;
 let reportFailure: ((message: string) => void) | null = null;
+const stateListeners: ((state: WriteState) => void)[] = [];
+const remoteListeners: (() => void)[] = [];
+
+// What is stored or on its way, as this tab knows it; null: the next write stores the record whole.
+let shadow: Shadow | null = null;
+// The journal position this tab's record includes.
+let known = 0;
+// Changes not yet stored, in order.
+let pending: Op[] = [];
+let failing = false;
+let writeQueued = false;
+let batching = 0;
+let sinceFold = 0;
+let retryTimer: unknown;
+let quietTimer: unknown;
+let brokenText: string | null = null;
+let unreadAtLoad = false;
 
 // The core has no DOM typings; the console is the one log there is.
 const log = (globalThis as unknown as { console: { error(...args: unknown[]): void } }).console;
@@ -29,7 +57,11 @@ const timers = globalThis as unknown as {
 
 /** Gives the store the place it keeps the record; the boot passes IndexedDB, tests a memory one. */
 export function useStorage(next: KeyValueStorage): void {
-  storage = next;
+  for (const handle of [retryTimer, quietTimer]) if (handle !== undefined) timers.clearTimeout(handle);
+  retryTimer = quietTimer = undefined;
+  failing = false;
+  storage = isRecordStorage(next) ? next : journalOver(next);
+  storage.watch?.(() => void catchUp());
 }
 
 /** Registers who tells the user a write failed (the shell's toast); the core draws nothing. */
@@ -37,53 +69,130 @@ export function onWriteFailure(report: (message: string) => void): void {
   reportFailure = report;
 }
 
-/** Replaces the record whole (load, reset, replacing restore). */
+/** Registers who shows whether every change is stored. */
+export function onWriteState(fn: (state: WriteState) => void): void {
+  stateListeners.push(fn);
+}
+
+/** Registers who redraws when another tab's changes arrive. */
+export function onRemoteChange(fn: () => void): void {
+  remoteListeners.push(fn);
+}
+
+/** Where the record's changes stand now. */
+export function writeState(): WriteState {
+  if (failing) return "unsaved";
+  return pending.length || !shadow || writeQueued ? "saving" : "saved";
+}
+
+/** True when the change to the entry with that id is not stored yet. */
+export function isUnsaved(id: string): boolean {
+  return failing && pending.some((op) => op.p[0] === "transactions" && op.p[1] === id);
+}
+
+/** Replaces the record whole (load, reset, replacing restore); the next write stores it whole. */
 export function setDB(next: DB): void {
   db = next;
+  shadow = null;
+  pending = [];
+}
+
+/**
+ * Null when the stored record read fine at load; else the kept copy's key and text (null while the
+ * storage itself could not be read).
+ */
+export function unreadable(): { key: string; text: string | null } | null {
+  if (!lostAtLoad) return null;
+  return { key: brokenKey, text: brokenText };
+}
+
+let lostAtLoad = false;
+
+let brokenKey = "";
+
+/** Stores text that could not be used under the broken-copy key, so it is never lost unseen. */
+function keepBroken(raw: string): Promise<void> {
+  brokenKey = `${KEY}.broken.${Date.now()}`;
+  brokenText = raw;
+  return storage ? storage.set(brokenKey, raw) : Promise.resolve();
+}
+
+/** Applies journal entries in order; an entry that cannot be read is logged and skipped. */
+function replayOnto(record: DB, entries: readonly JournalEntry[], from: number): number {
+  let last = from;
+  for (const entry of entries) {
+    try {
+      apply(record, JSON.parse(entry.ops) as Op[]);
+    } catch (err) {
+      log.error("journal entry unreadable, skipped", err);
+    }
+    last = Math.max(last, entry.seq);
+  }
+  return last;
+}
+
+/** The stored record: the full copy with the journal replayed on it (throws when unreadable). */
+function recordOf(stored: StoredRecord, raw: string): { record: DB; last: number } {
+  let record = migrate(JSON.parse(raw));
+  const last = replayOnto(record, stored.entries, stored.seq);
+  // Replayed changes pass the same checks as the copy they land on.
+  if (stored.entries.length) record = migrate(record);
+  return { record, last };
 }
 
 /** Reads the record once at start: a fresh one when nothing is stored, the broken copy kept aside. */
 export async function load(): Promise<DB> {
-  let stored: unknown = null;
   unreadAtLoad = false;
+  lostAtLoad = false;
+  brokenText = null;
+  pending = [];
+  failing = false;
+  sinceFold = 0;
+  let stored: StoredRecord = { text: null, seq: 0, entries: [] };
   try {
-    stored = storage ? await storage.get(KEY) : null;
+    if (storage) stored = await storage.read();
   } catch (err) {
     // Start fresh, but remember that a record may still be stored: see keepUnread.
     log.error("DB unreadable, starting fresh", err);
     unreadAtLoad = true;
-    stored = null;
+    lostAtLoad = true;
   }
-  if (stored === null || stored === undefined || stored === "") {
-    db = freshDB();
+  const raw = stored.text;
+  known = stored.entries.at(-1)?.seq ?? stored.seq;
+  if (raw === null || raw === undefined || raw === "") {
+    setDB(freshDB());
     save();
     return db;
   }
-  const raw = typeof stored === "string" ? stored : String(stored);
   try {
-    db = migrate(JSON.parse(raw));
+    const { record, last } = recordOf(stored, typeof raw === "string" ? raw : String(raw));
+    db = record;
+    known = last;
+    shadow = shadowRecord(db);
+    sinceFold = stored.entries.length;
   } catch (err) {
     log.error("DB corrupt, starting fresh", err);
-    await keepBroken(raw).catch(() => {
+    lostAtLoad = true;
+    await keepBroken(String(raw)).catch(() => {
       // The fresh start matters more than the copy.
     });
-    // The main key keeps the unreadable text until the next save overwrites it.
-    db = freshDB();
+    // The main key keeps the unreadable text until the next save writes the record whole.
+    setDB(freshDB());
   }
+  for (const text of stored.carried ?? []) {
+    try {
+      apply(db, JSON.parse(text) as Op[]);
+    } catch (err) {
+      log.error("carried changes unreadable, skipped", err);
+    }
+  }
+  if (stored.carried?.length) save();
   return db;
 }
 
-/** Stores text that could not be used under the broken-copy key, so it is never lost unseen. */
-function keepBroken(raw: string): Promise<void> {
-  return storage ? storage.set(`${KEY}.broken.${Date.now()}`, raw) : Promise.resolve();
-}
-
-// True while the stored record could not be read at load and has not been looked at since.
-let unreadAtLoad = false;
-
 /**
  * A read that failed at load (a storage hiccup) says nothing about what is stored. Before the first
- * write replaces the key, read it again and keep whatever is there as the broken copy; if it still
+ * whole write replaces it, read it again and keep whatever is there as the broken copy; if it still
  * cannot be read, the write is refused, so a household's record is never overwritten unseen.
  */
 async function keepUnread(): Promise<void> {
@@ -96,50 +205,239 @@ async function keepUnread(): Promise<void> {
 // Writes run one after another, so a slow one can never land after a newer one.
 let queue: Promise<void> = Promise.resolve();
 
-/** Stores the record as it is when the write runs; resolves once stored or reported as failed. */
-export function writeNow(): Promise<void> {
-  queue = queue.then(async () => {
-    if (!storage || !db) return;
+function run(task: () => Promise<void>): Promise<void> {
+  queue = queue.then(task).catch((err: unknown) => log.error(err));
+  return queue;
+}
+
+function tellState(): void {
+  const state = writeState();
+  for (const fn of stateListeners) {
     try {
-      await keepUnread();
-      await storage.set(KEY, JSON.stringify(db));
+      fn(state);
     } catch (err) {
-      log.error("save failed", err);
-      try {
-        reportFailure?.(WRITE_FAILED);
-      } catch (e) {
-        log.error(e);
-      }
+      log.error(err);
     }
-  });
-  return queue;
-}
-
-let pending: unknown;
-
-/** The deferred write: 250 ms after the last call of a burst. */
-export function _deferredSave(): void {
-  if (pending !== undefined) timers.clearTimeout(pending);
-  pending = timers.setTimeout(() => {
-    pending = undefined;
-    void writeNow();
-  }, DEFERRED_MS);
-}
-
-/** Runs a pending deferred write now; resolves when every write started so far has finished. */
-export function flush(): Promise<void> {
-  if (pending !== undefined) {
-    timers.clearTimeout(pending);
-    pending = undefined;
-    return writeNow();
   }
-  return queue;
 }
 
-/** Writes the record (at once with `immediate`, else deferred), then tells every listener. */
-export function save(immediate = false): void {
-  if (immediate) void writeNow();
-  else _deferredSave();
+/** Keeps the changes not yet stored where a page being torn down still writes them. */
+function carryPending(): void {
+  if (!storage?.carry || pending.length > CARRY_MAX) return;
+  try {
+    storage.carry(pending.length ? JSON.stringify(pending) : null);
+  } catch (err) {
+    log.error("carry failed", err);
+  }
+}
+
+/** Finds what changed since the last look and queues its write; nothing changed writes nothing. */
+function collect(): Op[] {
+  if (!storage || !db) return [];
+  let ops: Op[] = [];
+  if (shadow) {
+    const found = changes(db, shadow);
+    shadow = found.shadow;
+    ops = found.ops;
+    if (!ops.length) return ops;
+    pending.push(...ops);
+    carryPending();
+  }
+  if (!writeQueued) {
+    writeQueued = true;
+    void run(writeOut);
+  }
+  tellState();
+  return ops;
+}
+
+function fail(err: unknown): void {
+  log.error("save failed", err);
+  if (!failing) {
+    failing = true;
+    try {
+      reportFailure?.(WRITE_FAILED);
+    } catch (e) {
+      log.error(e);
+    }
+  }
+  if (retryTimer === undefined) {
+    retryTimer = timers.setTimeout(() => {
+      retryTimer = undefined;
+      if (pending.length || !shadow) void run(writeOut);
+    }, RETRY_MS);
+  }
+}
+
+function stored(): void {
+  failing = false;
+  carryPending();
+  if (++sinceFold >= FOLD_AFTER) {
+    if (quietTimer !== undefined) timers.clearTimeout(quietTimer);
+    quietTimer = timers.setTimeout(() => {
+      quietTimer = undefined;
+      void run(foldNow);
+    }, QUIET_MS);
+  }
+}
+
+/** Writes what is waiting: the record whole when it was replaced, else one journal entry. */
+async function writeOut(): Promise<void> {
+  writeQueued = false;
+  try {
+    if (!storage || !db) return;
+    if (!shadow) return await writeWhole(storage);
+    if (!pending.length) return;
+    const batch = pending;
+    pending = [];
+    try {
+      const { seq, missed } = await storage.append(JSON.stringify(batch), known);
+      if (missed === null) await reloadWhole(storage);
+      else if (missed.length) mergeIn(missed);
+      known = Math.max(known, seq);
+      stored();
+    } catch (err) {
+      pending = batch.concat(pending);
+      fail(err);
+    }
+  } finally {
+    tellState();
+  }
+}
+
+async function writeWhole(to: RecordStorage): Promise<void> {
+  let text: string;
+  try {
+    await keepUnread();
+    text = JSON.stringify(db);
+  } catch (err) {
+    return fail(err);
+  }
+  shadow = shadowRecord(db);
+  pending = [];
+  try {
+    known = await to.replace(text);
+    sinceFold = 0;
+    stored();
+  } catch (err) {
+    shadow = null;
+    pending = [];
+    fail(err);
+  }
+}
+
+/** Another tab's entries: applied under this tab's own changes, which came later. */
+function mergeIn(entries: readonly JournalEntry[]): void {
+  known = replayOnto(db, entries, known);
+  apply(db, pending);
+  shadow = shadowRecord(db);
+  tellRemote();
+}
+
+/** The stored record read again whole, this tab's changes not yet stored kept on top. */
+async function reloadWhole(from: RecordStorage): Promise<void> {
+  const read = await from.read();
+  if (typeof read.text !== "string" || !read.text) return;
+  const { record, last } = recordOf(read, read.text);
+  apply(record, pending);
+  db = record;
+  known = last;
+  shadow = shadowRecord(db);
+  tellRemote();
+}
+
+function tellRemote(): void {
+  emit();
+  for (const fn of remoteListeners) {
+    try {
+      fn();
+    } catch (err) {
+      log.error(err);
+    }
+  }
+}
+
+/** Brings in what other tabs stored since this tab last looked. */
+export function catchUp(): Promise<void> {
+  return run(async () => {
+    if (!storage || !db || !shadow) return;
+    const entries = await storage.since(known);
+    if (entries === null) await reloadWhole(storage);
+    else if (entries.length) mergeIn(entries);
+  });
+}
+
+/** Folds the journal into a new full copy; a fold that fails loses nothing, the journal stays. */
+async function foldNow(): Promise<void> {
+  if (!storage || !db || !shadow || failing || pending.length || sinceFold === 0) return;
+  try {
+    await storage.fold(JSON.stringify(db), known);
+    sinceFold = 0;
+  } catch (err) {
+    log.error("fold failed", err);
+  }
+}
+
+/** Stores what is waiting now and folds the journal; resolves when every write so far is done. */
+export function flush(): Promise<void> {
+  collect();
+  return run(async () => {
+    if (pending.length || !shadow) await writeOut();
+    await foldNow();
+  });
+}
+
+/** Resolves once every change made so far is stored: true, or false when storing failed. */
+export function saved(): Promise<boolean> {
+  collect();
+  return run(async () => undefined).then(() => !failing && !!shadow && pending.length === 0);
+}
+
+/** The message an all-or-nothing write gives when it could not be stored. */
+export const NOT_STORED = "Not stored — storage is full. Nothing was changed.";
+
+/**
+ * Runs `change` on the record and stores all it changed as one write: all or nothing. When the
+ * write fails, the record goes back to what it was and the promise rejects with NOT_STORED.
+ */
+export async function commit<T>(change: () => T): Promise<T> {
+  collect();
+  const beforeDb = db;
+  const beforeShadow = shadow;
+  const beforePending = pending.slice();
+  keepBefore(true);
+  batching++;
+  let result: T;
+  let ops: Op[] = [];
+  try {
+    result = change();
+  } catch (err) {
+    batching--;
+    goBack(beforeDb, beforeShadow, beforePending, beforeShadow ? changes(db, beforeShadow).ops : []);
+    throw err;
+  }
+  batching--;
+  ops = collect();
+  const ok = await saved();
+  if (!ok) goBack(beforeDb, beforeShadow, beforePending, ops);
+  keepBefore(false);
+  if (!ok) throw new Error(NOT_STORED);
+  return result;
+}
+
+function goBack(record: DB, was: Shadow | null, waiting: Op[], ops: readonly Op[]): void {
+  if (db !== record) db = record;
+  else if (was) rebuild(db, was, ops);
+  shadow = was;
+  pending = waiting;
+  keepBefore(false);
+  carryPending();
+  emit();
+}
+
+/** Records that the record changed: stores the change at once, then tells every listener. */
+export function save(_immediate = false): void {
+  if (!batching) collect();
   emit();
 }
 
@@ -162,49 +460,6 @@ export function emit(): void {
 
 /** Replaces the record with a fresh one and writes it at once. */
 export function reset(): void {
-  db = freshDB();
+  setDB(freshDB());
   save(true);
-}
-
-// ---------------------------------------------------------------- lookups
-
-/** The category with that id, or the "Other" stand-in, so removed categories still show. */
-export function cat(id: string | null | undefined): Category {
-  const list = db && Array.isArray(db.categories) ? db.categories : [];
-  for (const c of list) if (c && c.id === id) return c;
-  return { id: id || "misc", name: "Other", icon: "grid", color: "#9ca3af", kind: "want" };
-}
-
-/** The pay mode with that id, or a stand-in named after the id. */
-export function payMode(id: string | null | undefined): PayMode {
-  const found = PAY_MODES.find((p) => p.id === id);
-  if (found) return found;
-  const key = text(id);
-  return { id: key, name: key ? U.titleCase(key) : "Other", icon: "help" };
-}
-
-/** The account with that id, or the "Unknown" stand-in without a starting balance. */
-export function account(id: string | null | undefined): Account {
-  const list = db && Array.isArray(db.accounts) ? db.accounts : [];
-  for (const a of list) if (a && a.id === id) return a;
-  return { id: text(id), name: "Unknown", icon: "help", type: "other" };
-}
-
-/** The source whose name matches ignoring case. */
-export function source(name: string | null | undefined): Source | undefined {
-  const wanted = text(name).toLowerCase();
-  const list = db && Array.isArray(db.sources) ? db.sources : [];
-  return list.find((s) => s && text(s.name).toLowerCase() === wanted);
-}
-
-/** Remembers a new shop; the caller saves. */
-export function learnSource(
-  name: string | null | undefined,
-  type?: string | null,
-  category?: string | null,
-): void {
-  const trimmed = text(name).trim();
-  if (!trimmed || source(trimmed)) return;
-  if (!Array.isArray(db.sources)) db.sources = [];
-  db.sources.push({ name: trimmed, type: type || "offline", cat: category || "misc", custom: true });
 }

@@ -11,8 +11,9 @@ import type {
   WishStatus,
 } from "../types";
 import * as U from "../util";
+import { account } from "./lookups";
 import { perChange } from "./per-change";
-import { account, db, save } from "./persist";
+import { db, save } from "./persist";
 import { isRecord, text } from "./record";
 import { addTx, amountOf, expenses } from "./transactions";
 

@@ -238,7 +238,23 @@ export function repairTx(t: Bag): void {
       }));
     }
   }
-  if (Object.hasOwn(t, "tags") && !Array.isArray(t.tags)) t.tags = [];
+  if (Object.hasOwn(t, "tags")) {
+    const tags = Array.isArray(t.tags) ? t.tags : [];
+    if (tags.some((tag) => typeof tag !== "string")) t.tags = tags.map(text).filter(Boolean);
+    else if (tags !== t.tags) t.tags = tags;
+  }
+}
+
+// Texts each entry of the small lists shows; an object there would print as "[object Object]".
+const LIST_TEXT: Record<string, readonly string[]> = {
+  categories: ["id", "name", "icon", "color", "kind"],
+  sources: ["name", "type", "cat"],
+  accounts: ["id", "name", "icon", "type"],
+};
+
+function repairTexts(entry: Bag, keys: readonly string[]): void {
+  for (const k of keys)
+    if (Object.hasOwn(entry, k) && typeof entry[k] !== "string") entry[k] = text(entry[k]);
 }
 
 function isLine(l: unknown): boolean {
@@ -285,6 +301,7 @@ export function migrate(value: unknown): DB {
     const stored = d[list];
     // Entries that are not records cannot be shown or looked up; a list with none left is a loss.
     const kept = Array.isArray(stored) ? stored.filter(isRecord) : [];
+    for (const entry of kept) repairTexts(entry, LIST_TEXT[list] ?? []);
     d[list] = kept.length ? kept : (fresh[list] as Bag[]);
   }
 
@@ -293,7 +310,10 @@ export function migrate(value: unknown): DB {
   for (const list of ["goals", "wishlist", "recurring"]) {
     const kept = Array.isArray(d[list]) ? (d[list] as unknown[]).filter(isRecord) : [];
     // Pages find entries by the text id their markup carries.
-    for (const x of kept) if (typeof x.id === "number") x.id = String(x.id);
+    for (const x of kept) {
+      if (typeof x.id === "number") x.id = String(x.id);
+      repairTexts(x, ["name", "note"]);
+    }
     d[list] = kept;
   }
 

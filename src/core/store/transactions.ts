@@ -10,8 +10,10 @@ import type {
   TxInput,
 } from "../types";
 import * as U from "../util";
+import { cat, learnSource } from "./lookups";
+import { touch } from "./parts";
 import { perChange } from "./per-change";
-import { cat, db, learnSource, save } from "./persist";
+import { db, save } from "./persist";
 import { absAmount, isRecord, text } from "./record";
 
 type Bag = Record<string, unknown>;
@@ -123,6 +125,7 @@ export function addTxs(inputs: readonly TxInput[]): Transaction[] {
 export function updateTx(id: string, changes: TxInput): Transaction | undefined {
   const t = getTx(id);
   if (!t) return undefined;
+  touch(t);
   for (const key of Object.keys(changes ?? {})) {
     // An own "__proto__" key from parsed JSON must stay data, never become the prototype.
     if (key === "__proto__") continue;

@@ -55,9 +55,9 @@ describe("restore", () => {
     expect(Store.db.settings.name).toBe("Device");
     expect(Store.db.support.enabled).toBe(false);
     expect(Store.db.meta.lastBackup).toBe(new Date().toISOString());
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(storage.writes).toEqual([KEY]);
+    expect(await Store.saved()).toBe(true);
+    await Store.flush();
+    expect(JSON.parse(storage.data.get(KEY) ?? "{}").transactions).toHaveLength(2);
 
     expect(Store.importJSON(file(), "merge").added).toBe(0);
     expect(Store.db.transactions).toHaveLength(2);

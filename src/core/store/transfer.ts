@@ -1,7 +1,8 @@
 // The texts that leave the app (backup file, CSV sheet) and applying a restore.
 import type { DB, ImportResult, Transaction } from "../types";
+import { account, cat, payMode } from "./lookups";
 import { perChange } from "./per-change";
-import { account, cat, db, payMode, save, setDB } from "./persist";
+import { commit, db, reset, save, setDB } from "./persist";
 import { hasId, isRecord, migrate, repairTx, text } from "./record";
 import { lineTotal, query } from "./transactions";
 
@@ -66,18 +67,42 @@ export function importJSON(json: string, mode: string): ImportResult {
     const goals = newEntries(file, "goals", "goals", ids(db.goals));
     const bills = newEntries(file, "recurring", "bills", ids(db.recurring));
     for (const t of txs) repairTx(t);
+    storable(txs, goals, bills);
     db.transactions.push(...(txs as unknown as Transaction[]));
     db.goals.push(...(goals as unknown as DB["goals"]));
     db.recurring.push(...(bills as unknown as DB["recurring"]));
     result = { mode: "merge", added: txs.length };
   } else {
     const next = migrate(file);
+    storable(next);
     setDB(next);
     result = { mode: "replace", added: next.transactions.length };
   }
   db.meta.lastBackup = new Date().toISOString();
   save(true);
   return result;
+}
+
+/** The message for a file holding something that could not be saved again (nested too deep). */
+export const UNSTORABLE = "This file cannot be restored: part of it could not be saved on this device";
+
+/** Refuses values that would make every later save fail, before anything is changed. */
+function storable(...values: unknown[]): void {
+  try {
+    for (const value of values) JSON.stringify(value);
+  } catch {
+    throw new Error(UNSTORABLE);
+  }
+}
+
+/** Applies a backup as importJSON does and resolves once it is stored; a failed write undoes it. */
+export function restore(json: string, mode: string): Promise<ImportResult> {
+  return commit(() => importJSON(json, mode));
+}
+
+/** Replaces the record with a fresh one; resolves once that is stored, else nothing changed. */
+export function erase(): Promise<void> {
+  return commit(() => reset());
 }
 
 // ---------------------------------------------------------------- CSV

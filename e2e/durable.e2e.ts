@@ -1,0 +1,168 @@
+// Durable saves, tried as a household would: an entry the app called saved survives a reload, leaving
+// the page, quitting the browser and a killed browser process, on a real profile kept on disk.
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, expect, test, type Browser, type BrowserContext, type Page } from "@playwright/test";
+import { returning, storedRecord } from "./fixtures";
+
+interface Stored {
+  transactions: { id: string; amount: number; items: string }[];
+}
+
+const RUNS = 10;
+
+/** A browser on a profile folder of its own, started as a process this test can kill. */
+class Profile {
+  readonly dir = mkdtempSync(join(tmpdir(), "kovra-profile-"));
+  process: ChildProcess | null = null;
+  browser: Browser | null = null;
+
+  async start(): Promise<{ context: BrowserContext; page: Page }> {
+    const path = test.info().project.use.launchOptions?.executablePath;
+    if (!path) throw new Error("no Chromium path");
+    const child = spawn(
+      path,
+      [
+        "--headless=new",
+        // As Playwright starts it: the test machine may run as root, where the sandbox cannot start.
+        "--no-sandbox",
+        `--user-data-dir=${this.dir}`,
+        "--remote-debugging-port=0",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "about:blank",
+      ],
+      // Its own process group, so a kill takes the renderers and helpers down with it.
+      { stdio: ["ignore", "ignore", "pipe"], detached: true },
+    );
+    this.process = child;
+    const endpoint = await new Promise<string>((resolve, reject) => {
+      let text = "";
+      child.stderr?.on("data", (chunk: Buffer) => {
+        text += chunk.toString();
+        const found = /DevTools listening on (ws:\/\/\S+)/.exec(text);
+        if (found) resolve(found[1]!);
+      });
+      child.once("exit", () => reject(new Error(`Chromium ended: ${text}`)));
+    });
+    this.browser = await chromium.connectOverCDP(endpoint);
+    const context = this.browser.contexts()[0]!;
+    const page = context.pages()[0] ?? (await context.newPage());
+    return { context, page };
+  }
+
+  /** Quits the browser as a user would. */
+  async quit(): Promise<void> {
+    const exited = new Promise((resolve) => this.process?.once("exit", resolve));
+    await this.browser?.close();
+    this.process?.kill("SIGTERM");
+    await exited;
+  }
+
+  /** Kills the browser process outright: nothing gets to run on the way down. */
+  async kill(): Promise<void> {
+    const exited = new Promise((resolve) => this.process?.once("exit", resolve));
+    this.killGroup();
+    await exited;
+  }
+
+  private killGroup(): void {
+    const pid = this.process?.pid;
+    if (pid === undefined || this.process?.exitCode !== null) return;
+    try {
+      process.kill(-pid, "SIGKILL");
+    } catch {
+      // Already gone.
+    }
+  }
+
+  async remove(): Promise<void> {
+    const exited =
+      this.process && this.process.exitCode === null
+        ? new Promise((resolve) => this.process?.once("exit", resolve))
+        : Promise.resolve();
+    this.killGroup();
+    await exited;
+    rmSync(this.dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+  }
+}
+
+const base = (): string => String(test.info().project.use.baseURL);
+
+/** Opens the app on its first start with a household that has answered the welcome sheet. */
+async function firstOpen(page: Page): Promise<void> {
+  // A file of the app's origin that does not start the app, so the seed is there before the first start.
+  await page.goto(base() + "manifest.webmanifest");
+  await page.evaluate((text) => localStorage.setItem("kovra.db.v1", text), JSON.stringify(returning()));
+  await openApp(page);
+}
+
+async function openApp(page: Page, hash = "#/dashboard"): Promise<void> {
+  await page.goto(base() + hash);
+  await page.locator("body:not(.booting)").waitFor();
+}
+
+/** Records a spend of `amount` through the form and waits for "Saved". */
+async function addSpend(page: Page, amount: number, what: string): Promise<void> {
+  await openApp(page, "#/add");
+  await page.getByLabel("Amount", { exact: true }).fill(String(amount));
+  await page.getByLabel("What did you buy?").fill(what);
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await expect(page.locator("#toasts").getByText(`Saved ₹${amount}`)).toBeVisible();
+}
+
+async function items(page: Page): Promise<string[]> {
+  await openApp(page);
+  await expect.poll(async () => (await storedRecord<Stored>(page)) !== null).toBe(true);
+  const record = await storedRecord<Stored>(page);
+  return (record?.transactions ?? []).map((t) => t.items).sort();
+}
+
+const expected = (prefix: string): string[] =>
+  Array.from({ length: RUNS }, (_, i) => `${prefix} ${i + 1}`).sort();
+
+// Traces record through the browser the test starts; this one is started, quit and killed by hand.
+test.use({ trace: "off" });
+
+test.describe("an entry called saved is kept", () => {
+  test.describe.configure({ timeout: 180_000 });
+
+  let profile: Profile;
+  test.beforeEach(() => {
+    profile = new Profile();
+  });
+  test.afterEach(() => profile.remove());
+
+  for (const [how, leave] of [
+    ["the page is reloaded at once", (page: Page) => page.reload()],
+    ["the page is left for another site", (page: Page) => page.goto("about:blank")],
+  ] as const) {
+    test(`when ${how}`, async () => {
+      const { page } = await profile.start();
+      await firstOpen(page);
+      for (let i = 1; i <= RUNS; i++) {
+        await addSpend(page, 100 + i, `Spend ${i}`);
+        await leave(page);
+      }
+      expect(await items(page)).toEqual(expected("Spend"));
+    });
+  }
+
+  for (const how of ["quit", "kill"] as const) {
+    test(`when the browser is ${how === "quit" ? "closed" : "killed"} right after`, async () => {
+      let { page } = await profile.start();
+      await firstOpen(page);
+      for (let i = 1; i <= RUNS; i++) {
+        if (i > 1) ({ page } = await profile.start());
+        await addSpend(page, 200 + i, `Spend ${i}`);
+        await profile[how]();
+      }
+      ({ page } = await profile.start());
+      expect(await items(page)).toEqual(expected("Spend"));
+    });
+  }
+});

@@ -1,0 +1,285 @@
+// The record as parts, so a save writes only what changed: finding the changed parts against what is
+// stored (without serialising every entry) and applying stored changes back onto a record.
+import type { DB } from "../types";
+import { isRecord } from "./record";
+
+type Bag = Record<string, unknown>;
+
+/** One change: the part at `p` set to `v`, or removed when `v` is absent. */
+export interface Op {
+  p: string[];
+  v?: unknown;
+}
+
+/**
+ * How a part splits into smaller parts. "leaf" is stored whole; "group" splits by key (known keys
+ * by their own shape, the rest whole); "list" is a list of records with ids, one part per id, in
+ * arrival order. A list whose entries are compared by identity ("byRef") is one only the store's
+ * own operations change, and they mark the entries they change.
+ */
+type Shape = "leaf" | { group: Record<string, Shape> } | { list: "json" | "byRef" };
+
+const leaf = "leaf" as const;
+const group = (keys: Record<string, Shape> = {}): Shape => ({ group: keys });
+const MAP = group();
+const LIST: Shape = { list: "json" };
+
+const RECORD: Shape = group({
+  settings: group(),
+  budget: group({ perCategory: MAP, sourceCaps: MAP }),
+  meta: group({ alertsSeen: MAP }),
+  support: group({ payments: LIST, expectedFor: MAP }),
+  categories: LIST,
+  accounts: LIST,
+  transactions: { list: "byRef" },
+  goals: LIST,
+  wishlist: LIST,
+  recurring: LIST,
+});
+
+/** What is stored of a part, as this tab knows it. */
+export type Shadow =
+  | { kind: "leaf"; json: string | undefined }
+  | { kind: "group"; parts: Map<string, Shadow> }
+  | { kind: "list"; ids: string[]; entries: Map<string, { ref: unknown; json: string }> };
+
+/** Entries of a "byRef" list changed in place since the last look, by the store's own operations. */
+const touched = new WeakSet<object>();
+
+/** Copies of entries as they were before an all-or-nothing change touched them, while one runs. */
+let before: Map<object, unknown> | null = null;
+
+/** Marks an entry the store is about to change in place, so the next look writes it. */
+export function touch(entry: object): void {
+  touched.add(entry);
+  if (before && !before.has(entry)) before.set(entry, JSON.parse(JSON.stringify(entry)));
+}
+
+/** Starts (or, with false, ends) keeping copies of touched entries for `rebuild`. */
+export function keepBefore(on: boolean): void {
+  before = on ? new Map() : null;
+}
+
+const childShape = (shape: Shape, key: string): Shape =>
+  typeof shape === "object" && "group" in shape && Object.hasOwn(shape.group, key) ? shape.group[key]! : leaf;
+
+/** The ids of a list that can be kept as one part per entry; null when it cannot (junk, duplicates). */
+function listIds(value: unknown): string[] | null {
+  if (!Array.isArray(value)) return null;
+  const ids: string[] = [];
+  const seen = new Set<string>();
+  for (const entry of value) {
+    if (!isRecord(entry) || typeof entry.id !== "string" || seen.has(entry.id)) return null;
+    seen.add(entry.id);
+    ids.push(entry.id);
+  }
+  return ids;
+}
+
+/** The shadow of a value as it is now: what would be stored. */
+function shadowOf(value: unknown, shape: Shape): Shadow {
+  if (typeof shape === "object" && "group" in shape && isRecord(value)) {
+    const parts = new Map<string, Shadow>();
+    for (const key of Object.keys(value)) parts.set(key, shadowOf(value[key], childShape(shape, key)));
+    return { kind: "group", parts };
+  }
+  if (typeof shape === "object" && "list" in shape) {
+    const ids = listIds(value);
+    if (ids) {
+      const entries = new Map<string, { ref: unknown; json: string }>();
+      const list = value as Bag[];
+      const byRef = shape.list === "byRef";
+      list.forEach((entry, i) => {
+        // Entries compared by identity keep no text: 50,000 of them would cost the serialising the
+        // journal is there to avoid.
+        entries.set(ids[i]!, { ref: entry, json: byRef ? "" : JSON.stringify(entry) });
+        if (byRef) touched.delete(entry);
+      });
+      return { kind: "list", ids, entries };
+    }
+  }
+  return { kind: "leaf", json: value === undefined ? undefined : JSON.stringify(value) };
+}
+
+/** The shadow of a whole record: taken when the record is stored whole or read. */
+export function shadowRecord(db: DB): Shadow {
+  return shadowOf(db, RECORD);
+}
+
+/**
+ * The changes from `shadow` to `value`, appended to `ops`; returns the shadow of `value`. A part
+ * whose shape changed (a list now holding junk) is written whole.
+ */
+function diff(value: unknown, shape: Shape, shadow: Shadow, path: string[], ops: Op[]): Shadow {
+  if (shadow.kind === "group" && typeof shape === "object" && "group" in shape && isRecord(value)) {
+    // A new shadow, never the old one changed: a failed all-or-nothing write goes back to the old.
+    const parts = new Map<string, Shadow>();
+    for (const key of shadow.parts.keys()) if (!Object.hasOwn(value, key)) ops.push({ p: [...path, key] });
+    for (const key of Object.keys(value)) {
+      const sub = childShape(shape, key);
+      const old = shadow.parts.get(key);
+      if (old) parts.set(key, diff(value[key], sub, old, [...path, key], ops));
+      else {
+        ops.push({ p: [...path, key], v: value[key] });
+        parts.set(key, shadowOf(value[key], sub));
+      }
+    }
+    return { kind: "group", parts };
+  }
+  if (shadow.kind === "list" && typeof shape === "object" && "list" in shape) {
+    const next = diffList(value, shape.list === "byRef", shadow, path, ops);
+    if (next) return next;
+  }
+  const now = shadowOf(value, shape);
+  if (now.kind !== "leaf" || shadow.kind !== "leaf" || now.json !== shadow.json) {
+    ops.push(value === undefined ? { p: path } : { p: path, v: value });
+  }
+  return now;
+}
+
+/**
+ * Per-entry changes of a list with ids: a changed or new entry is put (new ones arrive at the end),
+ * a missing one removed. Null when that cannot give the list as it is (reordered, junk, duplicate
+ * ids): then the caller writes the list whole.
+ */
+function diffList(
+  value: unknown,
+  byRef: boolean,
+  shadow: Extract<Shadow, { kind: "list" }>,
+  path: string[],
+  ops: Op[],
+): Shadow | null {
+  const ids = listIds(value);
+  if (!ids) return null;
+  const list = value as Bag[];
+  const present = new Set(ids);
+  // The surviving old entries must keep their order and come before every new one.
+  let j = 0;
+  const old = shadow.ids;
+  let seenNew = false;
+  for (const id of ids) {
+    if (shadow.entries.has(id)) {
+      if (seenNew) return null;
+      while (j < old.length && !present.has(old[j]!)) j++;
+      if (old[j] !== id) return null;
+      j++;
+    } else seenNew = true;
+  }
+  const out: Op[] = [];
+  for (const id of old) if (!present.has(id)) out.push({ p: [...path, id] });
+  const entries = new Map<string, { ref: unknown; json: string }>();
+  list.forEach((entry, i) => {
+    const id = ids[i]!;
+    const was = shadow.entries.get(id);
+    let json = "";
+    let changed: boolean;
+    if (byRef) {
+      changed = !was || was.ref !== entry || touched.has(entry);
+      touched.delete(entry);
+    } else {
+      json = JSON.stringify(entry);
+      changed = !was || was.json !== json;
+    }
+    if (changed) out.push({ p: [...path, id], v: entry });
+    entries.set(id, { ref: entry, json });
+  });
+  ops.push(...out);
+  return { kind: "list", ids, entries };
+}
+
+/** The changes since `shadow` was taken, and the shadow of the record as it is now. */
+export function changes(db: DB, shadow: Shadow): { ops: Op[]; shadow: Shadow } {
+  const ops: Op[] = [];
+  const next = diff(db, RECORD, shadow, [], ops);
+  return { ops, shadow: next };
+}
+
+/** Sets an own key, so a stored "__proto__" stays data. */
+function setOwn(target: Bag, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
+/**
+ * Applies stored changes to a record, in place, in order. A change whose place no longer exists
+ * in this record's layout sets the nearest part it can.
+ */
+export function apply(db: DB, ops: readonly Op[]): void {
+  const lists = new Map<unknown[], Map<string, number>>();
+  for (const op of ops) {
+    if (!Array.isArray(op.p) || op.p.length === 0) continue;
+    let node: unknown = db;
+    let shape = RECORD;
+    const path = op.p;
+    let i = 0;
+    for (; i < path.length - 1; i++) {
+      const key = String(path[i]);
+      const sub = childShape(shape, key);
+      const next = isRecord(node) && Object.hasOwn(node, key) ? node[key] : undefined;
+      if (typeof sub === "object" && "list" in sub) {
+        // The last step is the entry's id.
+        if (!Array.isArray(next) || i !== path.length - 2) break;
+        node = next;
+        shape = sub;
+        i++;
+        break;
+      }
+      if (!isRecord(next)) break;
+      node = next;
+      shape = sub;
+    }
+    if (i < path.length - 1 || !(Array.isArray(node) || isRecord(node))) {
+      // The layout here differs from the change's: the change cannot be placed; skip it.
+      continue;
+    }
+    const last = String(path[path.length - 1]);
+    if (Array.isArray(node)) applyToList(node, last, op, lists);
+    else if (!Object.hasOwn(op, "v")) delete (node as Bag)[last];
+    else setOwn(node as Bag, last, op.v);
+  }
+}
+
+function applyToList(list: unknown[], id: string, op: Op, lists: Map<unknown[], Map<string, number>>): void {
+  let index = lists.get(list);
+  if (!index) {
+    index = new Map();
+    list.forEach((e, i) => {
+      if (isRecord(e) && typeof e.id === "string" && !index!.has(e.id)) index!.set(e.id, i);
+    });
+    lists.set(list, index);
+  }
+  const at = index.get(id);
+  if (!Object.hasOwn(op, "v")) {
+    if (at === undefined) return;
+    list.splice(at, 1);
+    lists.delete(list);
+  } else if (at === undefined) {
+    index.set(id, list.length);
+    list.push(op.v);
+  } else list[at] = op.v;
+}
+
+/** The value a shadow stands for, entries touched since put back as they were. */
+function rebuildPart(shadow: Shadow): unknown {
+  if (shadow.kind === "leaf") return shadow.json === undefined ? undefined : JSON.parse(shadow.json);
+  if (shadow.kind === "group") {
+    const out: Bag = {};
+    for (const [key, part] of shadow.parts) setOwn(out, key, rebuildPart(part));
+    return out;
+  }
+  return shadow.ids.map((id) => {
+    const e = shadow.entries.get(id)!;
+    if (e.json) return JSON.parse(e.json);
+    return before?.has(e.ref as object) ? before.get(e.ref as object) : e.ref;
+  });
+}
+
+/** Puts the record's top-level parts that `ops` changed back as `shadow` has them. */
+export function rebuild(db: DB, shadow: Shadow, ops: readonly Op[]): void {
+  if (shadow.kind !== "group") return;
+  const record = db as unknown as Bag;
+  for (const key of new Set(ops.map((op) => String(op.p[0])))) {
+    const part = shadow.parts.get(key);
+    if (part) setOwn(record, key, rebuildPart(part));
+    else delete record[key];
+  }
+}
