@@ -124,9 +124,11 @@ describe("an import", () => {
 
   it("is one write, tagged with the import, the file and the day, and logged", async () => {
     const { storage } = freshStore();
+    await Store.saved();
     const { log, added } = importText(statement, "april.csv");
-    await Store.flush();
-    expect(storage.writes).toHaveLength(1);
+    expect(await Store.saved()).toBe(true);
+    // One journal entry: a crash can never keep half an import.
+    expect(JSON.parse(storage.data.get("kovra.db.v1.journal") ?? "{}").entries).toHaveLength(1);
     expect(added.map((t) => t.tags)).toEqual([
       [`import:${log.id}`, "file:april.csv", "imported:2026-04-10"],
       [`import:${log.id}`, "file:april.csv", "imported:2026-04-10"],
