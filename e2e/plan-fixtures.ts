@@ -3,6 +3,7 @@
 import { expect, type Page } from "@playwright/test";
 import type { DB, Goal, Wish } from "../src/core/types";
 import { record, tx } from "./daily-fixtures";
+import { storedRecord } from "./fixtures";
 
 export const HOUR = 3_600_000;
 
@@ -25,24 +26,8 @@ export function wish(fields: Partial<Wish> & { name: string; amount: number; add
   return { id: `w${++next}`, note: "", waitHours: 24, status: "waiting", ...fields };
 }
 
-/** The record as the app last wrote it to IndexedDB (written 250 ms after a change). */
-export async function stored(page: Page): Promise<DB | null> {
-  return page.evaluate(
-    () =>
-      new Promise<DB | null>((resolve) => {
-        const req = indexedDB.open("kovra");
-        req.onerror = () => resolve(null);
-        req.onsuccess = () => {
-          const idb = req.result;
-          if (!idb.objectStoreNames.contains("records")) return resolve(null);
-          const get = idb.transaction("records").objectStore("records").get("kovra.db.v1");
-          get.onsuccess = () =>
-            resolve(typeof get.result === "string" ? (JSON.parse(get.result) as DB) : null);
-          get.onerror = () => resolve(null);
-        };
-      }),
-  );
-}
+/** The record as the app stores it (poll it: the journal is folded in after the call). */
+export const stored = (page: Page): Promise<DB | null> => storedRecord<DB>(page);
 
 /** Waits for a toast with this text. */
 export async function expectToast(page: Page, text: string | RegExp): Promise<void> {
