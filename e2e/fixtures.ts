@@ -29,30 +29,38 @@ export async function restart(page: Page): Promise<void> {
 }
 
 /**
- * The record's full copy in IndexedDB, after asking the app to fold its journal into it (as it does
- * when the page is left); null while there is none. Poll it: the fold runs after the call.
+ * The exact text of the record's full copy in IndexedDB, after asking the app to fold its journal
+ * into it (as it does when the page is left); null while there is none or entries wait beside it.
+ * Poll it: the fold runs after the call.
  */
-export async function storedRecord<T = Record<string, unknown>>(page: Page): Promise<T | null> {
+export async function storedText(page: Page): Promise<string | null> {
   return page.evaluate(
     () =>
-      new Promise<T | null>((resolve) => {
+      new Promise<string | null>((resolve) => {
         window.dispatchEvent(new Event("pagehide"));
         const req = indexedDB.open("kovra");
         req.onerror = () => resolve(null);
         req.onsuccess = () => {
           const idb = req.result;
-          if (!idb.objectStoreNames.contains("journal")) return resolve(null);
+          if (!idb.objectStoreNames.contains("journal")) {
+            idb.close();
+            return resolve(null);
+          }
           const tx = idb.transaction(["records", "journal"]);
           const get = tx.objectStore("records").get("kovra.db.v1");
           const waiting = tx.objectStore("journal").count();
           tx.oncomplete = () => {
             idb.close();
-            // A copy with journal entries still beside it is not the whole record yet.
-            if (waiting.result > 0 || typeof get.result !== "string") resolve(null);
-            else resolve(JSON.parse(get.result) as T);
+            resolve(waiting.result > 0 || typeof get.result !== "string" ? null : get.result);
           };
           tx.onerror = () => resolve(null);
         };
       }),
   );
+}
+
+/** The stored record (see storedText), parsed; null while there is none. Poll it. */
+export async function storedRecord<T = Record<string, unknown>>(page: Page): Promise<T | null> {
+  const text = await storedText(page);
+  return text === null ? null : (JSON.parse(text) as T);
 }

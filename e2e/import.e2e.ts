@@ -3,26 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
 import type { Transaction } from "../src/core/types";
-import { open, seed } from "./fixtures";
+import { open, seed, storedText } from "./fixtures";
 import { downloadOf, expectToast, record, textOf, tx } from "./settings-data";
-
-/** The record's text as the app last stored it. */
-async function storedText(page: Page): Promise<string | null> {
-  return page.evaluate(
-    () =>
-      new Promise<string | null>((resolve) => {
-        const req = indexedDB.open("kovra");
-        req.onerror = () => resolve(null);
-        req.onsuccess = () => {
-          const idb = req.result;
-          if (!idb.objectStoreNames.contains("records")) return resolve(null);
-          const get = idb.transaction("records").objectStore("records").get("kovra.db.v1");
-          get.onsuccess = () => resolve(typeof get.result === "string" ? get.result : null);
-          get.onerror = () => resolve(null);
-        };
-      }),
-  );
-}
 
 async function storedTransactions(page: Page): Promise<Transaction[]> {
   const text = await storedText(page);
