@@ -95,10 +95,15 @@ const base = (): string => String(test.info().project.use.baseURL);
 
 /** Opens the app on its first start with a household that has answered the welcome sheet. */
 async function firstOpen(page: Page): Promise<void> {
+  await seedFirst(page);
+  await openApp(page);
+}
+
+/** Leaves the household's record where the first start adopts it, without starting the app. */
+async function seedFirst(page: Page): Promise<void> {
   // A file of the app's origin that does not start the app, so the seed is there before the first start.
   await page.goto(base() + "manifest.webmanifest");
   await page.evaluate((text) => localStorage.setItem("kovra.db.v1", text), JSON.stringify(returning()));
-  await openApp(page);
 }
 
 async function openApp(page: Page, hash = "#/dashboard"): Promise<void> {
@@ -164,5 +169,45 @@ test.describe("an entry called saved is kept", () => {
       ({ page } = await profile.start());
       expect(await items(page)).toEqual(expected("Spend"));
     });
+  }
+});
+
+// Chromium holds IndexedDB writes to a quota override on a profile kept on disk, not in a throwaway one.
+test("a full disk never says Saved; the entry is stored once space returns", async () => {
+  const dir = mkdtempSync(join(tmpdir(), "kovra-profile-"));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: test.info().project.use.launchOptions?.executablePath,
+    baseURL: base(),
+    reducedMotion: "reduce",
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await seedFirst(page);
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(base()).origin;
+    // Chromium measures the room when the database is first opened, so the disk is full from the start.
+    await cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize: 1 });
+
+    await openApp(page, "#/add");
+    await page.getByLabel("Amount", { exact: true }).fill("311");
+    await page.getByLabel("What did you buy?").fill("Gas refill");
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    const toasts = page.locator("#toasts");
+    await expect(
+      toasts.getByText("₹311 is not stored yet — storage is full. Kovra keeps trying."),
+    ).toBeVisible();
+    await expect(toasts.getByText("Saved ₹311")).toHaveCount(0);
+    const row = page.locator(".tx-row", { hasText: "Gas refill" });
+    await expect(row).toContainText("not saved yet");
+    await expect(page.getByRole("status").filter({ hasText: "Not saved yet" })).toBeVisible();
+
+    await cdp.send("Storage.overrideQuotaForOrigin", { origin });
+    await expect(row).not.toContainText("not saved yet", { timeout: 10_000 });
+    await expect(page.getByRole("status").filter({ hasText: "Not saved yet" })).toBeHidden();
+    await page.reload();
+    expect(await items(page)).toEqual(["Gas refill"]);
+  } finally {
+    await context.close();
+    rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
 });

@@ -431,9 +431,19 @@ function mount(root: HTMLElement, { params }: PageContext): void {
     if (editId) {
       leaving = true;
       dropDraft(draftKey);
-      Store.updateTx(editId, record);
-      UI.toast("Updated", "ok");
+      // Another window may have deleted the entry meanwhile: it stays deleted, and the user is told.
+      if (!Store.updateTx(editId, record)) {
+        UI.toast("This entry was deleted in another window", "bad");
+        Nav.go("history");
+        return;
+      }
       sweepAfterSave();
+      void Store.saved().then((stored) =>
+        UI.toast(
+          stored ? "Updated" : "The change is not stored yet — storage is full. Kovra keeps trying.",
+          stored ? "ok" : "bad",
+        ),
+      );
       Nav.go("history");
       return;
     }

@@ -30,6 +30,8 @@ function parseBackup(json: string): Bag {
     throw new Error(INVALID);
   }
   if (!isRecord(data) || !Array.isArray(data.transactions)) throw new Error(INVALID);
+  // A file that cannot be written out again (nested thousands deep) would break every later save.
+  storable(data);
   return data;
 }
 
@@ -67,14 +69,12 @@ export function importJSON(json: string, mode: string): ImportResult {
     const goals = newEntries(file, "goals", "goals", ids(db.goals));
     const bills = newEntries(file, "recurring", "bills", ids(db.recurring));
     for (const t of txs) repairTx(t);
-    storable(txs, goals, bills);
     db.transactions.push(...(txs as unknown as Transaction[]));
     db.goals.push(...(goals as unknown as DB["goals"]));
     db.recurring.push(...(bills as unknown as DB["recurring"]));
     result = { mode: "merge", added: txs.length };
   } else {
     const next = migrate(file);
-    storable(next);
     setDB(next);
     result = { mode: "replace", added: next.transactions.length };
   }
@@ -84,12 +84,24 @@ export function importJSON(json: string, mode: string): ImportResult {
 }
 
 /** The message for a file holding something that could not be saved again (nested too deep). */
-export const UNSTORABLE = "This file cannot be restored: part of it could not be saved on this device";
+export const UNSTORABLE =
+  "This file cannot be restored: part of it is nested far deeper than a backup is, and could not be saved";
 
-/** Refuses values that would make every later save fail, before anything is changed. */
-function storable(...values: unknown[]): void {
+// A backup is a few levels deep (record, list, entry, line item); far deeper is not one of ours, and
+// past some depth writing it out again overflows the stack, which would break every later save.
+const MAX_DEPTH = 64;
+
+/** Refuses a value nested deeper than any backup is, or that cannot be written out again. */
+function storable(value: unknown): void {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length) {
+    const [node, depth] = stack.pop()!;
+    if (typeof node !== "object" || node === null) continue;
+    if (depth >= MAX_DEPTH) throw new Error(UNSTORABLE);
+    for (const child of Object.values(node)) stack.push([child, depth + 1]);
+  }
   try {
-    for (const value of values) JSON.stringify(value);
+    JSON.stringify(value);
   } catch {
     throw new Error(UNSTORABLE);
   }
