@@ -14,30 +14,22 @@ export {
   text,
   absAmount,
 } from "./record";
+export { db, listeners, WRITE_FAILED, setDB, save, on, emit, reset } from "./persist";
+export { load, unreadable } from "./load";
 export {
-  db,
-  listeners,
-  WRITE_FAILED,
   NOT_STORED,
   useStorage,
-  setDB,
   onWriteFailure,
   onWriteState,
   onRemoteChange,
   writeState,
   isUnsaved,
-  unreadable,
-  load,
-  save,
   saved,
   commit,
   catchUp,
   flush,
-  on,
-  emit,
-  reset,
-} from "./persist";
-export type { WriteState } from "./persist";
+} from "./writer";
+export type { WriteState } from "./writer";
 export { cat, payMode, account, source, learnSource } from "./lookups";
 export {
   amountOf,

@@ -41,7 +41,8 @@ const RECORD: Shape = group({
 export type Shadow =
   | { kind: "leaf"; json: string | undefined }
   | { kind: "group"; parts: Map<string, Shadow> }
-  | { kind: "list"; ids: string[]; entries: Map<string, { ref: unknown; json: string }> };
+  // Ids, entries and (for lists compared by text) each entry's JSON, in list order.
+  | { kind: "list"; ids: string[]; refs: unknown[]; json: string[] | null };
 
 /** Entries of a "byRef" list changed in place since the last look, by the store's own operations. */
 const touched = new WeakSet<object>();
@@ -49,9 +50,13 @@ const touched = new WeakSet<object>();
 /** Copies of entries as they were before an all-or-nothing change touched them, while one runs. */
 let before: Map<object, unknown> | null = null;
 
+// The same entries in the order touched, so the quick look over the long list checks only them.
+let touchedNow: object[] = [];
+
 /** Marks an entry the store is about to change in place, so the next look writes it. */
 export function touch(entry: object): void {
   touched.add(entry);
+  touchedNow.push(entry);
   if (before && !before.has(entry)) before.set(entry, JSON.parse(JSON.stringify(entry)));
 }
 
@@ -86,16 +91,12 @@ function shadowOf(value: unknown, shape: Shape): Shadow {
   if (typeof shape === "object" && "list" in shape) {
     const ids = listIds(value);
     if (ids) {
-      const entries = new Map<string, { ref: unknown; json: string }>();
-      const list = value as Bag[];
-      const byRef = shape.list === "byRef";
-      list.forEach((entry, i) => {
-        // Entries compared by identity keep no text: 50,000 of them would cost the serialising the
-        // journal is there to avoid.
-        entries.set(ids[i]!, { ref: entry, json: byRef ? "" : JSON.stringify(entry) });
-        if (byRef) touched.delete(entry);
-      });
-      return { kind: "list", ids, entries };
+      const refs = (value as unknown[]).slice();
+      // Entries compared by identity keep no text: 50,000 of them would cost the serialising the
+      // journal is there to avoid.
+      if (shape.list === "byRef") for (const entry of refs) touched.delete(entry as object);
+      const json = shape.list === "byRef" ? null : refs.map((entry) => JSON.stringify(entry));
+      return { kind: "list", ids, refs, json };
     }
   }
   return { kind: "leaf", json: value === undefined ? undefined : JSON.stringify(value) };
@@ -149,16 +150,22 @@ function diffList(
   path: string[],
   ops: Op[],
 ): Shadow | null {
+  if (byRef) {
+    const quick = appendsAndRemovals(value, shadow, path, ops);
+    if (quick) return quick;
+  }
   const ids = listIds(value);
   if (!ids) return null;
   const list = value as Bag[];
   const present = new Set(ids);
+  const was = new Map<string, number>();
+  shadow.ids.forEach((id, i) => was.set(id, i));
   // The surviving old entries must keep their order and come before every new one.
   let j = 0;
   const old = shadow.ids;
   let seenNew = false;
   for (const id of ids) {
-    if (shadow.entries.has(id)) {
+    if (was.has(id)) {
       if (seenNew) return null;
       while (j < old.length && !present.has(old[j]!)) j++;
       if (old[j] !== id) return null;
@@ -167,30 +174,84 @@ function diffList(
   }
   const out: Op[] = [];
   for (const id of old) if (!present.has(id)) out.push({ p: [...path, id] });
-  const entries = new Map<string, { ref: unknown; json: string }>();
+  const json: string[] | null = byRef ? null : [];
   list.forEach((entry, i) => {
     const id = ids[i]!;
-    const was = shadow.entries.get(id);
-    let json = "";
+    const at = was.get(id);
     let changed: boolean;
     if (byRef) {
-      changed = !was || was.ref !== entry || touched.has(entry);
+      changed = at === undefined || shadow.refs[at] !== entry || touched.has(entry);
       touched.delete(entry);
     } else {
-      json = JSON.stringify(entry);
-      changed = !was || was.json !== json;
+      const text = JSON.stringify(entry);
+      json!.push(text);
+      changed = at === undefined || shadow.json?.[at] !== text;
     }
     if (changed) out.push({ p: [...path, id], v: entry });
-    entries.set(id, { ref: entry, json });
   });
   ops.push(...out);
-  return { kind: "list", ids, entries };
+  return { kind: "list", ids, refs: list.slice(), json };
+}
+
+// More new entries than this at once (an import) take the general path, which checks their ids.
+const QUICK_NEW = 16;
+
+/**
+ * The common case over the long list, without building a set of its ids: the old entries still in
+ * their slots (some removed), new ones appended. Null when the list changed any other way.
+ */
+function appendsAndRemovals(
+  value: unknown,
+  shadow: Extract<Shadow, { kind: "list" }>,
+  path: string[],
+  ops: Op[],
+): Shadow | null {
+  if (!Array.isArray(value)) return null;
+  const list = value as unknown[];
+  const refs = shadow.refs;
+  const out: Op[] = [];
+  const keep: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (j < refs.length) {
+    if (i < list.length && list[i] === refs[j]) {
+      keep.push(j);
+      i++;
+      j++;
+    } else if (i >= list.length || list[i] === refs[j + 1] || !refs.includes(list[i], j)) {
+      // refs[j] is gone, unless it sits further on (moved), which the general path handles.
+      if (list.indexOf(refs[j], i) >= 0) return null;
+      out.push({ p: [...path, shadow.ids[j]!] });
+      j++;
+    } else return null;
+  }
+  const added = list.length - i;
+  if (added > QUICK_NEW) return null;
+  const ids = keep.length === refs.length ? shadow.ids.slice() : keep.map((k) => shadow.ids[k]!);
+  const oldEnd = i;
+  for (const entry of new Set(touchedNow)) {
+    if (!touched.has(entry)) continue;
+    const at = list.indexOf(entry);
+    if (at < 0 || at >= oldEnd) continue;
+    touched.delete(entry);
+    out.push({ p: [...path, ids[at]!], v: entry });
+  }
+  for (; i < list.length; i++) {
+    const entry = list[i];
+    if (!isRecord(entry) || typeof entry.id !== "string" || ids.includes(entry.id)) return null;
+    touched.delete(entry);
+    ids.push(entry.id);
+    out.push({ p: [...path, entry.id], v: entry });
+  }
+  ops.push(...out);
+  return { kind: "list", ids, refs: list.slice(), json: null };
 }
 
 /** The changes since `shadow` was taken, and the shadow of the record as it is now. */
 export function changes(db: DB, shadow: Shadow): { ops: Op[]; shadow: Shadow } {
   const ops: Op[] = [];
   const next = diff(db, RECORD, shadow, [], ops);
+  touchedNow = [];
   return { ops, shadow: next };
 }
 
@@ -266,10 +327,9 @@ function rebuildPart(shadow: Shadow): unknown {
     for (const [key, part] of shadow.parts) setOwn(out, key, rebuildPart(part));
     return out;
   }
-  return shadow.ids.map((id) => {
-    const e = shadow.entries.get(id)!;
-    if (e.json) return JSON.parse(e.json);
-    return before?.has(e.ref as object) ? before.get(e.ref as object) : e.ref;
+  return shadow.refs.map((ref, i) => {
+    if (shadow.json) return JSON.parse(shadow.json[i]!);
+    return before?.has(ref as object) ? before.get(ref as object) : ref;
   });
 }
 

@@ -161,9 +161,12 @@ describe("save", () => {
 
   it("replays adds, in-place changes, updates and deletes in order, and folds them into the full copy", async () => {
     const { storage } = freshStore();
-    for (const id of ["a", "b", "c"]) Store.addTx({ id, amount: 1 });
+    for (const id of ["a", "b", "c", "d"]) Store.addTx({ id, amount: 1 });
+    await Store.saved();
     Store.updateTx("b", { amount: 7 });
     Store.deleteTx("a");
+    Store.deleteTx("c");
+    Store.addTx({ id: "e", amount: 2 });
     Store.db.categories.push({
       id: "cx",
       name: "Pets",
@@ -182,6 +185,21 @@ describe("save", () => {
     expect(storage.data.get(`${KEY}.journal`)).toContain('"entries":[]');
     expect(JSON.parse(storage.data.get(KEY) ?? "{}")).toEqual(expected);
     expect(await reread(storage)).toEqual(expected);
+  });
+
+  it.each([
+    ["reordered", (list: Store.Transaction[]) => list.reverse()],
+    ["replaced", () => (Store.db.transactions = [Store.db.transactions[1]!])],
+    ["spliced in the middle", (list: Store.Transaction[]) => list.splice(1, 0, { id: "mid" } as never)],
+  ])("stores a transaction list %s in place as it is", async (_label, change) => {
+    const { storage } = freshStore();
+    for (const id of ["a", "b", "c"]) Store.addTx({ id, amount: 1 });
+    await Store.saved();
+    change(Store.db.transactions);
+    Store.save();
+    await Store.saved();
+    const ids = Store.db.transactions.map((t) => t.id);
+    expect((await reread(storage)).transactions.map((t) => t.id)).toEqual(ids);
   });
 
   it("calls listeners in order and keeps going past one that throws", () => {

@@ -2,7 +2,8 @@
 import type { DB, ImportResult, Transaction } from "../types";
 import { account, cat, payMode } from "./lookups";
 import { perChange } from "./per-change";
-import { commit, db, reset, save, setDB } from "./persist";
+import { db, reset, save, setDB } from "./persist";
+import { commit } from "./writer";
 import { hasId, isRecord, migrate, repairTx, text } from "./record";
 import { lineTotal, query } from "./transactions";
 
