@@ -3,10 +3,13 @@
 // built this way, and what each crash leaves behind: docs/decisions/0005-durable-saves.md.
 import type { DB, JournalEntry, KeyValueStorage, RecordStorage, StoredRecord } from "../types";
 import { isRecordStorage, journalOver } from "./kv-journal";
-import { keepUnread } from "./load";
+import { keepUnread } from "./broken";
 import { apply, changes, keepBefore, rebuild, shadowRecord, type Op, type Shadow } from "./parts";
-import { db, emit, putRecord, WRITE_FAILED } from "./persist";
+import { db, emit, log, putRecord, putStorage, storage } from "./state";
 import { migrate } from "./record";
+
+/** The text of the notice shown when changes cannot be stored. */
+export const WRITE_FAILED = "Not saved yet — storage is full. Kovra keeps trying; free some space.";
 
 /** Where the record's changes stand: all stored, being stored, or not stored (and retried). */
 export type WriteState = "saved" | "saving" | "unsaved";
@@ -18,8 +21,6 @@ const QUIET_MS = 8000;
 // Carried changes beyond this many are left to the journal alone (localStorage is small).
 const CARRY_MAX = 400;
 
-/** The storage in use; set by useStorage. */
-export let storage: RecordStorage | null = null;
 let reportFailure: ((message: string) => void) | null = null;
 const stateListeners: ((state: WriteState) => void)[] = [];
 const remoteListeners: (() => void)[] = [];
@@ -37,9 +38,6 @@ let sinceFold = 0;
 let retryTimer: unknown;
 let quietTimer: unknown;
 
-// The core has no DOM typings; the console is the one log there is.
-const log = (globalThis as unknown as { console: { error(...args: unknown[]): void } }).console;
-
 // The core has no DOM typings; timers are looked up at call time so fake timers in tests apply.
 const timers = globalThis as unknown as {
   setTimeout(run: () => void, ms: number): unknown;
@@ -51,8 +49,9 @@ export function useStorage(next: KeyValueStorage): void {
   for (const handle of [retryTimer, quietTimer]) if (handle !== undefined) timers.clearTimeout(handle);
   retryTimer = quietTimer = undefined;
   failing = false;
-  storage = isRecordStorage(next) ? next : journalOver(next);
-  storage.watch?.(() => void catchUp());
+  const kept = isRecordStorage(next) ? next : journalOver(next);
+  putStorage(kept);
+  kept.watch?.(() => void catchUp());
 }
 
 /** Registers who tells the user a write failed (the shell's toast); the core draws nothing. */
