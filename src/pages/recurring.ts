@@ -15,7 +15,7 @@ const compact = (n: number): string => U.money(n, { compact: true });
 
 /** "1 day", "3 days". */
 export function dayCount(n: number): string {
-  return `${n} ${n === 1 ? "day" : "days"}`;
+  return `${n} ${U.plural(n, "day")}`;
 }
 
 /** How far a due entry is: overdue, today, or to come, with its tone. */

@@ -39,7 +39,7 @@ function tiles(waiting: Wish[], skipped: number): Markup {
   return html`<div class="stat-grid">
     ${UI.stat("Saved by waiting", html`${compact(saved)}`, {
       tone: "good",
-      sub: html`${skipped} ${skipped === 1 ? "item" : "items"} dropped`,
+      sub: html`${skipped} ${U.plural(skipped, "item")} dropped`,
     })}
     ${UI.stat("Waiting now", html`${waiting.length}`, { sub: html`${compact(held)} on hold` })}
   </div>`;
