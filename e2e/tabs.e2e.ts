@@ -148,3 +148,14 @@ test("an unreadable stored record is announced, kept, and can be downloaded", as
     toast(page, "The saved copy still cannot be read. Download it and keep it safe."),
   ).toBeVisible();
 });
+
+test("Settings says whether the browser promised to keep the data", async ({ page }) => {
+  await seed(page, returning());
+  await open(page, "#/settings");
+  const granted = await page.evaluate(() => navigator.storage.persisted());
+  await expect(page.locator("#setPersisted")).toHaveText(
+    granted
+      ? "Storage: this browser keeps Kovra’s data even when the phone runs low on space."
+      : "Storage: this browser may clear Kovra’s data when the phone runs low on space — keep a backup off the phone.",
+  );
+});

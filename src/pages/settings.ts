@@ -14,6 +14,7 @@ import { applyTheme } from "../ui/theme";
 import { markStyle } from "../ui/color";
 import type { Page } from "./page";
 import { openNewCategory } from "./settings-category";
+import { persistenceSlot, showPersistence } from "./settings-storage";
 import { importCard, mountImport } from "./import-settings";
 
 const DEFAULT_CURRENCY = "₹";
@@ -180,6 +181,7 @@ function dataCard(): Markup {
         app keeps your data; <b>uninstalling deletes it</b>. Keep a backup file somewhere safe and you are
         covered either way.
       </p>
+      ${persistenceSlot()}
       <div class="set-actions">
         <button type="button" class="btn btn-ghost" id="setShare">
           ${Icons.get("share", { size: 18 })} Share a read-only record
@@ -296,6 +298,7 @@ function eraseEverything(): void {
 function mount(root: HTMLElement): void {
   // Scopes this page's styles; the page area is fresh on every render.
   root.classList.add("settings");
+  showPersistence(root);
   for (const id of ["setName", "setCurrency", "setNotify", "setReminder", "setReminderTime"]) {
     root.querySelector(`#${id}`)?.addEventListener("change", () => saveFields(root));
   }

@@ -267,6 +267,16 @@ export function askPersistence(): void {
   }
 }
 
+/** Whether the browser granted persistent storage: true, false, or null where it cannot say. */
+export async function persisted(): Promise<boolean | null> {
+  try {
+    const storage = typeof navigator === "undefined" ? undefined : navigator.storage;
+    return storage?.persisted ? await storage.persisted() : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The storage the boot gives the store: IndexedDB with adoption, persistence asked for once. */
 export function browserStorage(): RecordStorage {
   askPersistence();
