@@ -161,6 +161,44 @@ test.describe("importing a bank statement", () => {
   });
 });
 
+test.describe("a full disk", () => {
+  test("an import that cannot be stored says so, adds nothing, and goes through once writes work", async ({
+    page,
+  }) => {
+    await seed(page, record({ transactions: [tx({ id: "f1", date: "2026-03-01", amount: 10 })] }));
+    await open(page, "#/settings");
+    await expect.poll(() => storedText(page)).toContain('"lastOpened":"');
+    const before = await storedText(page);
+    await importFile(page, {
+      name: "april.csv",
+      buffer: Buffer.from("Date,Details,Amount\n2026-04-02,Tea,-20\n"),
+    });
+    await sheet(page).getByRole("button", { name: "Preview" }).click();
+    // From here on every IndexedDB write fails, as on a full disk.
+    await page.evaluate(() => {
+      const put = IDBObjectStore.prototype.put;
+      (window as unknown as { restorePut: () => void }).restorePut = () => {
+        IDBObjectStore.prototype.put = put;
+      };
+      IDBObjectStore.prototype.put = () => {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      };
+    });
+    await sheet(page).getByRole("button", { name: "Import 1 entry" }).click();
+    await expectToast(page, "Not stored — storage is full. Nothing was changed.");
+    await expect(page.locator("#toasts").getByText(/^Imported/)).toHaveCount(0);
+    await expect(sheet(page).getByRole("heading", { name: "Check before importing" })).toBeVisible();
+
+    await page.evaluate(() => (window as unknown as { restorePut: () => void }).restorePut());
+    expect(await storedText(page)).toBe(before);
+    await sheet(page).getByRole("button", { name: "Import 1 entry" }).click();
+    await expectToast(page, "Imported 1 entry from april.csv");
+    await expect
+      .poll(async () => (await storedTransactions(page)).map((t) => t.items))
+      .toEqual(["Vegetables", "Tea"]);
+  });
+});
+
 test.describe("next month's statement", () => {
   test("asks once how dates read, then maps a file of the same shape by itself", async ({ page }) => {
     const march = "Date,Details,Amount\n03/04/2026,Auto fare,-60\n05/04/2026,Vegetables,-120\n";

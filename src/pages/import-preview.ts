@@ -128,16 +128,24 @@ function skippedList(v: View): Markup {
 
 const importLabel = (n: number): string => `Import ${n} ${U.plural(n, "entry", "entries")}`;
 
-/** Writes the ticked rows as one change and offers the undo. */
-function write(v: View): void {
+/**
+ * Writes the ticked rows as one change and offers the undo once it is stored. A write that cannot
+ * be stored changes nothing: the sheet stays open with the message.
+ */
+async function write(v: View, button: HTMLButtonElement | null): Promise<void> {
   const n = v.ticked.size;
   if (n === 0) return say(html`Nothing is ticked to import`, "bad");
   const list = toWrite(v.preview.entries, v.ticked, v.unmatched, []);
-  const { log } = Store.addImport(
-    v.s.file,
-    list,
-    v.s.start.kovra ? undefined : { shape: v.s.start.shape, mapping: v.s.mapping },
-  );
+  const mapping = v.s.start.kovra ? undefined : { shape: v.s.start.shape, mapping: v.s.mapping };
+  if (button) button.disabled = true;
+  let log: Store.ImportLog;
+  try {
+    ({ log } = await Store.commit(() => Store.addImport(v.s.file, list, mapping)));
+  } catch (error) {
+    if (button) button.disabled = false;
+    console.error("import not stored", error);
+    return say(html`${error instanceof Error ? error.message : Store.NOT_STORED}`, "bad", 6000);
+  }
   v.s.reader.close();
   UI.closeSheet();
   watchUndo();
@@ -150,9 +158,15 @@ function write(v: View): void {
   v.s.onDone();
 }
 
-/** Takes an import back and says so. */
-export function undo(id: string): void {
-  const removed = Store.undoImport(id);
+/** Takes an import back and says so once it is stored. */
+export async function undo(id: string): Promise<void> {
+  let removed: number;
+  try {
+    removed = await Store.commit(() => Store.undoImport(id));
+  } catch (error) {
+    console.error("undo not stored", error);
+    return say(html`${error instanceof Error ? error.message : Store.NOT_STORED}`, "bad", 6000);
+  }
   say(html`Import undone — ${removed} ${U.plural(removed, "entry", "entries")} removed`);
   Nav.refresh();
 }
@@ -170,7 +184,7 @@ function watchUndo(): void {
     const id = button.dataset.undoImport;
     button.removeAttribute("data-undo-import");
     button.closest(".toast")?.remove();
-    undo(id);
+    void undo(id);
   });
 }
 
@@ -211,7 +225,14 @@ export async function openPreview(s: ImportSession, back?: () => void): Promise<
               UI.closeSheet();
             },
           },
-      { label: importLabel(v.ticked.size), kind: "primary", onClick: () => write(v) },
+      {
+        label: importLabel(v.ticked.size),
+        kind: "primary",
+        onClick: (body) => {
+          const button = body.parentElement?.querySelector<HTMLButtonElement>(".sheet-actions .btn-primary");
+          void write(v, button ?? null);
+        },
+      },
     ],
   });
   const list = handle.body.querySelector<HTMLElement>(".imp-list");

@@ -52,7 +52,7 @@ export function mountImport(root: HTMLElement): void {
     UI.confirm(
       "Undo this import?",
       `The ${line.count} ${U.plural(line.count, "entry", "entries")} it added from ${line.file} will be removed, with any changes made to them since.`,
-      () => undo(line.id),
+      () => void undo(line.id),
       "Undo import",
     );
   });
