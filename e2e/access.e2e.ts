@@ -87,6 +87,45 @@ test.describe("modal layers", () => {
   });
 });
 
+test.describe("focus rings", () => {
+  for (const theme of ["light", "dark"]) {
+    test(`every control Tab reaches shows a ring, on every route, in the ${theme} theme`, async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      await start(page, theme);
+      const bare: string[] = [];
+      for (const { id } of ROUTES) {
+        await visit(page, id);
+        // Tab starts again from the top of the page, not from where the last route left it.
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+        for (let i = 0; i < 60; i++) {
+          await page.keyboard.press("Tab");
+          const seen = await page.evaluate(() => {
+            const el = document.activeElement as HTMLElement | null;
+            if (!el || el === document.body) return null;
+            const ringed = (e: Element | null) => {
+              if (!e) return false;
+              const cs = getComputedStyle(e);
+              return cs.outlineStyle !== "none" && parseFloat(cs.outlineWidth) >= 2;
+            };
+            // The ring may sit on the box around a bare field, or on a switch's drawn track.
+            let ok = ringed(el) || ringed(el.nextElementSibling);
+            for (let up = el.parentElement; !ok && up; up = up.parentElement) ok = ringed(up);
+            const name = `${el.tagName.toLowerCase()}.${el.className}`;
+            return { name, ok, top: el.closest("#bottomBar") !== null };
+          });
+          if (!seen) continue;
+          if (!seen.ok) bare.push(`${id}: ${seen.name}`);
+          // Once the bottom bar is reached the page's own controls have all had their turn.
+          if (seen.top) break;
+        }
+      }
+      expect([...new Set(bare)]).toEqual([]);
+    });
+  }
+});
+
 test.describe("Escape on Add Spend", () => {
   test("closes an open suggestion list and nothing else; leaving keeps the entry as a draft", async ({
     page,
