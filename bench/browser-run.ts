@@ -132,11 +132,11 @@ export async function runOnce(template: string, scratch: string, base: string): 
 
     // A 10,000-row bank statement from Settings: picked → column sheet, Preview → the list drawn.
     await timed(page, { kind: "open", target: "#/settings" }, 0);
+    const importButton = page.getByRole("button", { name: "Import from a file" });
+    // A build from before the import (one compared against) has nothing to time here.
+    if ((await importButton.count()) === 0) return out;
     const sheet = page.locator(".sheet-wrap.open");
-    const [chooser] = await Promise.all([
-      page.waitForEvent("filechooser"),
-      page.getByRole("button", { name: "Import from a file" }).click(),
-    ]);
+    const [chooser] = await Promise.all([page.waitForEvent("filechooser"), importButton.click()]);
     const picked = await page.evaluate(Probe.pageNow);
     await chooser.setFiles({ name: "statement.csv", mimeType: "text/csv", buffer: statementBytes(10_000) });
     // Plain selectors: a role query walks the page's accessibility tree and would be timed as the app's.
