@@ -52,7 +52,7 @@ export function drawSummary(): void {
   if (!box || !Store.db) return;
   // A figure that cannot be worked out must not take the rest of the shell down with it.
   try {
-    fillSummary(box);
+    Store.reading(() => fillSummary(box));
   } catch (error) {
     console.error("drawer summary failed", error);
   }

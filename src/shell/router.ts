@@ -1,5 +1,6 @@
 // Router: the hash names the page; render puts it in a fresh page area with the header and marks along.
 import { html, type Markup } from "../core/html";
+import * as Store from "../core/store";
 import type { Page, PageContext, PageTable } from "../pages/page";
 import * as UI from "../ui";
 import * as App from "./app";
@@ -102,7 +103,8 @@ export function render(): void {
 
 function build(page: Page, ctx: PageContext): Markup {
   try {
-    return page.render(ctx);
+    // A render only reads the record: its month queries share one check of the month index.
+    return Store.reading(() => page.render(ctx));
   } catch (error) {
     console.error("page render failed", error);
     return html`<div class="card empty"><p>This page could not be shown.</p></div>`;

@@ -52,6 +52,7 @@ export {
   dailySeries,
   activeMonths,
   firstDate,
+  reading,
   recentValues,
   recentItemNames,
 } from "./transactions";

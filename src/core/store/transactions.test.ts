@@ -172,6 +172,18 @@ describe("filter and query", () => {
     expect(ids(Store.query(null))).toEqual(["d", "b", "a", "c"]);
   });
 
+  it("within one read answers as outside it, an append included, and sees a change in place once it ends", () => {
+    Store.reading(() => {
+      expect(ids(Store.expenses("2026-03"))).toEqual(["a", "d"]);
+      expect(Store.monthTotals("2026-03").count).toBe(3);
+      expect(Store.reading(() => ids(Store.expenses("2026-03")))).toEqual(["a", "d"]);
+      add({ amount: 5, date: "2026-03-09" });
+      expect(Store.monthTotals("2026-03").count).toBe(4);
+    });
+    Store.getTx("c")!.date = "2026-03-05";
+    expect(Store.monthTotals("2026-03").count).toBe(5);
+  });
+
   it("sees a date changed in place, a spliced slot, a replaced list or record, a restore and a reset", () => {
     expect(ids(Store.expenses("2026-03"))).toEqual(["a", "d"]);
     Store.getTx("c")!.date = "2026-03-05";

@@ -173,8 +173,27 @@ function addToIndex(t: Transaction): void {
   indexedDates.push(t?.date);
 }
 
+// Inside `reading`, nothing changes the record, so one check of the slots serves every query.
+let readers = 0;
+let checkedWhileReading = false;
+
+/**
+ * Runs `read` as one read of the record (a page render): the month index checks its slots once for
+ * all the queries inside. Nothing may change the record meanwhile.
+ */
+export function reading<T>(read: () => T): T {
+  readers++;
+  try {
+    return read();
+  } finally {
+    if (--readers === 0) checkedWhileReading = false;
+  }
+}
+
 function monthIndex(): Map<string, Transaction[]> {
   const list = db.transactions;
+  if (checkedWhileReading && list === indexedList && list.length === indexedTx.length) return byMonth;
+  checkedWhileReading = readers > 0;
   let fresh = list === indexedList && list.length >= indexedTx.length;
   for (let i = 0; fresh && i < indexedTx.length; i++) {
     const t = list[i];
