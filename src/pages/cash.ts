@@ -71,7 +71,7 @@ function cashSpent(month: string): Markup {
 }
 
 /** A count's outcome as the list words it. */
-export function countOutcome(c: Reconciliation): { text: string; tone: "good" | "bad" | "" } {
+function countOutcome(c: Reconciliation): { text: string; tone: "good" | "bad" | "" } {
   const diff = U.num(c.diff);
   if (diff === 0) return { text: "matched", tone: "" };
   if (diff < 0) return { text: `${U.money(-diff)} unaccounted`, tone: "bad" };

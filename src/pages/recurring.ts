@@ -14,12 +14,12 @@ import { openBillSheet } from "./recurring-sheet";
 const compact = (n: number): string => U.money(n, { compact: true });
 
 /** "1 day", "3 days". */
-export function dayCount(n: number): string {
+function dayCount(n: number): string {
   return `${n} ${U.plural(n, "day")}`;
 }
 
 /** How far a due entry is: overdue, today, or to come, with its tone. */
-export function dueWording(daysLeft: number): { text: string; tone: "bad" | "warn" | "" } {
+function dueWording(daysLeft: number): { text: string; tone: "bad" | "warn" | "" } {
   if (daysLeft < 0) return { text: `${dayCount(-daysLeft)} overdue`, tone: "bad" };
   if (daysLeft === 0) return { text: "due today", tone: "warn" };
   return { text: `due in ${dayCount(daysLeft)}`, tone: daysLeft <= 3 ? "warn" : "" };

@@ -6,7 +6,7 @@ import { accountBalance } from "./plans";
 import { addTx } from "./transactions";
 
 /** The account every count is made against. */
-export const CASHBOX = "cashbox";
+const CASHBOX = "cashbox";
 
 /** Appends an account of type "other" with its starting balance, and saves. */
 export function addAccount(name: string, icon: string, opening: number | string): Account {
