@@ -135,7 +135,9 @@ test("an unreadable stored record is announced, kept, and can be downloaded", as
   });
   await open(page);
   const sheet = page.getByRole("dialog", { name: "Your saved data could not be read" });
-  await expect(sheet).toContainText("Nothing was deleted: the saved copy is kept aside on this phone.");
+  await expect(
+    sheet.getByText("Nothing was deleted: the saved copy is kept aside on this phone.", { exact: true }),
+  ).toBeVisible();
   const [download] = await Promise.all([
     page.waitForEvent("download"),
     sheet.getByRole("button", { name: "Download the saved copy" }).click(),

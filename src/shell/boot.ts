@@ -100,7 +100,7 @@ async function start(): Promise<void> {
 /** The store writes to IndexedDB; a failed write tells the user, and a hidden page folds its journal. */
 function connectStorage(): void {
   Store.useStorage(Storage.browserStorage());
-  Store.onWriteFailure((message) => UI.toast(message, "bad"));
+  // A failed write is said by the standing notice (a polite live region) and by the form that saved.
   hookSaveState();
   Storage.flushOnHide(Store.flush);
 }

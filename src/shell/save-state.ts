@@ -52,10 +52,8 @@ export function announceUnreadable(): boolean {
   const download = (text: string): void => UI.download(`kovra-unreadable-${U.today()}.json`, text);
   UI.sheet({
     title: "Your saved data could not be read",
-    body: String(
-      html`<p>Kovra could not read the data saved on this phone, so it has started empty for now.</p>
-        <p>Nothing was deleted: the saved copy is kept aside on this phone.</p>`,
-    ),
+    body: html`<p>Kovra could not read the data saved on this phone, so it has started empty for now.</p>
+      <p>Nothing was deleted: the saved copy is kept aside on this phone.</p>`,
     actions: [
       ...(copy === null
         ? []
