@@ -50,6 +50,9 @@ describe("IndexedDB storage", () => {
     expect((await b.append("three", 1)).missed).toBeNull();
     expect(await b.replace("new")).toBe(5);
     expect(await a.read()).toMatchObject({ text: "new", seq: 5, entries: [] });
+    // A tab that knew only position 3 folds its older record: the replaced one stays.
+    await a.fold("older", 3);
+    expect(await b.read()).toMatchObject({ text: "new", seq: 5 });
   });
 
   it("lets the store start from an adopted record and store its changes into IndexedDB", async () => {

@@ -182,9 +182,14 @@ export function indexedDBStorage(dbName = "kovra"): RecordStorage {
     async fold(text, upTo) {
       await inTransaction<void>(open, both, "readwrite", (tx) => {
         const store = tx.objectStore(STORES.records);
-        store.put(text, KEY);
-        store.put(upTo, SEQ);
-        tx.objectStore(STORES.journal).delete(IDBKeyRange.upperBound(upTo));
+        const base = store.get(SEQ);
+        base.onsuccess = () => {
+          // Another tab replaced the record or folded further since: this copy is older; keep theirs.
+          if (num(base.result) > upTo) return;
+          store.put(text, KEY);
+          store.put(upTo, SEQ);
+          tx.objectStore(STORES.journal).delete(IDBKeyRange.upperBound(upTo));
+        };
       });
       announce();
     },

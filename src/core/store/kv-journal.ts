@@ -44,6 +44,8 @@ export function journalOver(kv: KeyValueStorage): RecordStorage {
     },
     async fold(text, upTo) {
       const j = await journal();
+      // A copy older than what is stored whole (replaced or folded further) is not written.
+      if (j.base > upTo) return;
       await kv.set(KEY, text);
       await write({ base: upTo, entries: j.entries.filter((e) => e.seq > upTo) });
     },
