@@ -190,3 +190,28 @@ export function hasShare(): boolean {
 export function share(options: ShareOptions): Promise<boolean> {
   return succeeds("Share", "share", options);
 }
+
+/** Adds text to the end of a file in the shell's Documents folder. Fails when the write fails. */
+export async function appendDocument(path: string, data: string): Promise<void> {
+  await call("Filesystem", "appendFile", { path, data, directory: "DOCUMENTS", encoding: "utf8" });
+}
+
+/** The names of the files in a folder of Documents; empty when it is missing or cannot be read. */
+export async function listDocuments(path: string): Promise<string[]> {
+  try {
+    const answer = (await call("Filesystem", "readdir", { path, directory: "DOCUMENTS" })) as
+      { files?: unknown } | undefined;
+    const files = Array.isArray(answer?.files) ? answer.files : [];
+    // Older shells answer with names, newer ones with records that carry the name.
+    return files
+      .map((f: unknown) => (typeof f === "string" ? f : (f as { name?: unknown } | null)?.name))
+      .filter((name): name is string => typeof name === "string");
+  } catch {
+    return [];
+  }
+}
+
+/** Deletes a file in Documents; true when it went. Never fails. */
+export function removeDocument(path: string): Promise<boolean> {
+  return succeeds("Filesystem", "deleteFile", { path, directory: "DOCUMENTS" });
+}
