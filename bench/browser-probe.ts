@@ -10,6 +10,8 @@ export interface ProbeState {
   /** Page time of the app's first IndexedDB open, and of its read of the record arriving; -1 until then. */
   openAt: number;
   readAt: number;
+  /** Page time when the last restore point's data was handed to IndexedDB; -1 until then. */
+  pointAt: number;
 }
 
 type ProbeWindow = Window & { __bench?: ProbeState; __name?: (f: unknown) => unknown };
@@ -28,7 +30,7 @@ export const NAME_SHIM = "globalThis.__name = globalThis.__name || ((f) => f);";
  */
 export function installProbe(key: string): void {
   const w = window as ProbeWindow;
-  const state: ProbeState = { long: [], usable: -1, openAt: -1, readAt: -1 };
+  const state: ProbeState = { long: [], usable: -1, openAt: -1, readAt: -1, pointAt: -1 };
   w.__bench = state;
   const open = IDBFactory.prototype.open;
   IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
@@ -43,6 +45,12 @@ export function installProbe(key: string): void {
       request.addEventListener("success", () => (state.readAt = performance.now()));
     }
     return request;
+  };
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+    if (this.name === "points" && typeof key === "string" && key.startsWith("data:"))
+      state.pointAt = performance.now();
+    return key === undefined ? put.call(this, value) : put.call(this, value, key);
   };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) state.long.push([e.startTime, e.startTime + e.duration]);
@@ -86,6 +94,20 @@ export function longTasks(args: { from: number; to: number }): number {
   let total = 0;
   for (const [start, end] of state.long) if (start >= args.from && start < args.to) total += end - start;
   return total;
+}
+
+/** The longest single long task that started in [from, to), in ms; 0 when there was none. */
+export function longestTask(args: { from: number; to: number }): number {
+  const state = (window as ProbeWindow).__bench as ProbeState;
+  let longest = 0;
+  for (const [start, end] of state.long)
+    if (start >= args.from && start < args.to) longest = Math.max(longest, end - start);
+  return longest;
+}
+
+/** Page time when the last restore point was stored (-1 when none was). */
+export function pointStored(): number {
+  return (window as ProbeWindow).__bench?.pointAt ?? -1;
 }
 
 /** The page time now, for windows measured from the Node side. */

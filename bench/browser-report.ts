@@ -37,6 +37,9 @@ function rowKeys(columns: readonly Column[]): [string, string][] {
     ["save.long", "  long tasks in the 1.5 s after"],
     ["import.read", "import 10,000 rows: picked → columns sheet"],
     ["import.preview", "  Preview → the list drawn"],
+    ["point.ms", "restore point before a merge: taken and stored"],
+    ["point.long", "  long tasks while it is taken"],
+    ["point.longest", "  the longest of them"],
   ];
   for (const key of keys) {
     if (!key.startsWith("open.")) continue;

@@ -147,6 +147,29 @@ export async function runOnce(template: string, scratch: string, base: string): 
     const shown = await page.evaluate(Probe.pageNow);
     out.set("import.read", mapped - picked);
     out.set("import.preview", shown - mapped);
+
+    // A merge of a backup with nothing new: the restore point of the whole record taken before it
+    // is the work, sliced over idle moments; the merge itself adds nothing.
+    await page.keyboard.press("Escape");
+    await sheet.waitFor({ state: "detached" }).catch(() => undefined);
+    const [backup] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      page.locator("#setRestore").click(),
+    ]);
+    await backup.setFiles({
+      name: "empty.json",
+      mimeType: "application/json",
+      buffer: Buffer.from('{"transactions":[]}'),
+    });
+    await sheet.locator(".sheet-actions .btn-primary").waitFor();
+    const merge = await page.evaluate(Probe.pageNow);
+    await sheet.locator(".sheet-actions .btn-primary").click();
+    await page.locator("#toasts", { hasText: "Merged" }).waitFor({ timeout: 60_000 });
+    // Up to the point's data handed to IndexedDB: the merge and the page drawn after it are not its work.
+    const stored = await page.evaluate(Probe.pointStored);
+    out.set("point.ms", stored - merge);
+    out.set("point.long", await page.evaluate(Probe.longTasks, { from: merge, to: stored }));
+    out.set("point.longest", await page.evaluate(Probe.longestTask, { from: merge, to: stored }));
     return out;
   } finally {
     await context.close();

@@ -5,6 +5,7 @@ import * as Store from "./core/store";
 import type { Transaction } from "./core/types";
 import * as U from "./core/util";
 import * as Phone from "./platform/phone";
+import { takePointBefore } from "./points/take";
 import * as UI from "./ui";
 
 /** Where a saved file went, and its location when the phone shell wrote it. */
@@ -15,7 +16,8 @@ export interface SaveResult {
 
 const OK_MS = 4000;
 
-const BACKUP_TOAST: Record<SaveResult["where"], string> = {
+/** What the toast says once a backup file is saved, by where it went. */
+export const BACKUP_TOAST: Record<SaveResult["where"], string> = {
   documents: "Backup saved to your Documents folder",
   shared: "Backup ready — pick where to keep it",
   downloads: "Backup saved to your downloads",
@@ -185,6 +187,8 @@ export function offerRestore(text: string, name: string, onDone?: () => void): v
 
 async function restore(text: string, mode: "merge" | "replace", onDone?: () => void): Promise<void> {
   let added: number;
+  // What the device holds now is kept first: a restore or a merge can be taken back from Settings.
+  await takePointBefore(mode === "merge" ? "merge" : "restore");
   try {
     // The store reports what it actually brought in, once it is stored, so the toast says what happened.
     added = (await Store.restore(text, mode)).added;

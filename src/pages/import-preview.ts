@@ -3,6 +3,7 @@
 import { html, join, type Markup } from "../core/html";
 import { findDuplicates, toWrite, type Entry, type Match, type Preview } from "../core/import";
 import * as Store from "../core/store";
+import { takePointBefore } from "../points";
 import * as U from "../core/util";
 import * as Nav from "../shell/nav";
 import * as UI from "../ui";
@@ -138,6 +139,8 @@ async function write(v: View, button: HTMLButtonElement | null): Promise<void> {
   const list = toWrite(v.preview.entries, v.ticked, v.unmatched, []);
   const mapping = v.s.start.kovra ? undefined : { shape: v.s.start.shape, mapping: v.s.mapping };
   if (button) button.disabled = true;
+  // The record as it was is kept first: an import found wrong after its undo is gone can be taken back.
+  await takePointBefore("import");
   let log: Store.ImportLog;
   try {
     ({ log } = await Store.commit(() => Store.addImport(v.s.file, list, mapping)));

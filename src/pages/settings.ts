@@ -16,6 +16,8 @@ import type { Page } from "./page";
 import { openNewCategory } from "./settings-category";
 import { persistenceSlot, showPersistence } from "./settings-storage";
 import { importCard, mountImport } from "./import-settings";
+import { mountPoints, pointsCard } from "./settings-points";
+import { takePointBefore } from "../points";
 
 const DEFAULT_CURRENCY = "₹";
 
@@ -222,7 +224,7 @@ function aboutCard(): Markup {
 function render(): Markup {
   // The cards stay top-level blocks of the page area, so each gets its staggered entry.
   return html`${youCard()} ${appearanceCard()} ${alertsCard()} ${categoriesCard()} ${shopsCard()} ${dataCard()}
-  ${importCard()} ${aboutCard()}`;
+  ${pointsCard()} ${importCard()} ${aboutCard()}`;
 }
 
 /** Reads the five fields of "You" and "Reminders & alerts" together and writes them at once. */
@@ -281,15 +283,17 @@ function eraseEverything(): void {
     "Erase everything?",
     "All transactions, budgets and goals will be deleted from this device. Export a backup first if you are unsure.",
     () => {
-      Store.erase().then(
-        () => {
-          applyRecord();
-          UI.toast("Everything erased", "ok");
-          if (location.hash !== "#/dashboard") location.hash = "#/dashboard";
-          Nav.refresh();
-        },
-        (error: unknown) => UI.toast(`Not erased: ${error instanceof Error ? error.message : ""}`, "bad"),
-      );
+      void takePointBefore("erase")
+        .then(() => Store.erase())
+        .then(
+          () => {
+            applyRecord();
+            UI.toast("Everything erased", "ok");
+            if (location.hash !== "#/dashboard") location.hash = "#/dashboard";
+            Nav.refresh();
+          },
+          (error: unknown) => UI.toast(`Not erased: ${error instanceof Error ? error.message : ""}`, "bad"),
+        );
     },
     "Erase",
   );
@@ -340,6 +344,7 @@ function mount(root: HTMLElement): void {
     ?.addEventListener("click", () => void Backup.exportCSV(undefined, `all-${U.today()}`));
   root.querySelector("#setErase")?.addEventListener("click", eraseEverything);
   mountImport(root);
+  mountPoints(root);
 }
 
 const page: Page = { render, mount };

@@ -4,6 +4,8 @@ import * as U from "../core/util";
 import * as Notify from "../notify";
 import { Pages } from "../pages";
 import * as Phone from "../platform/phone";
+import { browserPoints } from "../platform/point-store";
+import * as Points from "../points";
 import * as Storage from "../platform/storage";
 import * as UI from "../ui";
 import * as Icons from "../ui/icons";
@@ -89,17 +91,23 @@ async function start(): Promise<void> {
 
   // The alert sweep reads the month's figures again and may write: it waits for the page to show.
   UI.afterPaint(startNotifications);
+  // Restore points are taken at quiet moments after changes; the first look waits for the page too.
+  UI.afterPaint(() => {
+    Points.startCopies();
+    Points.startPoints();
+  });
 
   // A record that could not be read is said first: an empty app must never pass for an empty history.
   if (!announceUnreadable() && Store.db.settings.firstRun) setTimeout(openWelcome, 400);
 
-  scheduleBackupNudge();
+  scheduleBackupNudge(Points.newestPointAt);
   registerWorker();
 }
 
 /** The store writes to IndexedDB; a failed write tells the user, and a hidden page folds its journal. */
 function connectStorage(): void {
   Store.useStorage(Storage.browserStorage());
+  Points.usePointStore(browserPoints());
   // A failed write is said by the standing notice (a polite live region) and by the form that saved.
   hookSaveState();
   Storage.flushOnHide(Store.flush);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import * as Store from "../core/store";
 import { html } from "../core/html";
-import { backupDue, scheduleBackupNudge } from "./nudge";
+import { backupDue, nudgeText, scheduleBackupNudge } from "./nudge";
 
 vi.mock("../ui", () => ({ toast: vi.fn() }));
 const UI = await import("../ui");
@@ -33,17 +33,21 @@ describe("backup nudge", () => {
     expect(backupDue("2026-03-10")).toBe(due);
   });
 
-  it("shows a warning with a link to Settings 3 s after start, for 6 s", () => {
-    vi.useFakeTimers();
+  it("shows a warning with a link to Settings 3 s after start, for 6 s, saying when the last point was", async () => {
+    vi.useFakeTimers({ now: new Date("2026-03-10T18:00:00") });
     given(31, null);
-    scheduleBackupNudge();
-    vi.advanceTimersByTime(2999);
+    scheduleBackupNudge(async () => new Date("2026-03-10T09:05:00").getTime());
+    await vi.advanceTimersByTimeAsync(2999);
     expect(UI.toast).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(UI.toast).toHaveBeenCalledWith(
-      html`It has been a while since your last backup — <a href="#/settings">export one</a>`,
+      html`It has been a while since your last backup — <a href="#/settings">export one</a>. ${"Restore points stay on this phone; the last was taken today, 09:05."}`,
       "warn",
       6000,
     );
+  });
+
+  it("says when no restore point was taken yet", () => {
+    expect(String(nudgeText(null))).toContain("No restore point has been taken yet.");
   });
 });

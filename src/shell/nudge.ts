@@ -2,6 +2,7 @@
 import * as Backup from "../backup";
 import { html } from "../core/html";
 import * as Store from "../core/store";
+import { whenLabel } from "../core/points/words";
 import * as U from "../core/util";
 import * as UI from "../ui";
 
@@ -17,14 +18,24 @@ export function backupDue(today: string = U.today()): boolean {
   return U.daysBetween(last, today) > 30;
 }
 
-/** Shows the nudge 3 s after start, for 6 s, when a backup is due. */
-export function scheduleBackupNudge(): void {
+/** The nudge's words: a backup off the phone is still asked for; the restore points stay on it. */
+export function nudgeText(lastPoint: number | null) {
+  const points =
+    lastPoint === null
+      ? "No restore point has been taken yet."
+      : `Restore points stay on this phone; the last was taken ${whenLabel(lastPoint)}.`;
+  return html`It has been a while since your last backup — <a href="#/settings">export one</a>. ${points}`;
+}
+
+/**
+ * Shows the nudge 3 s after start, for 6 s, when a backup is due; `lastPoint` tells when the newest
+ * restore point was taken.
+ */
+export function scheduleBackupNudge(lastPoint: () => Promise<number | null> = async () => null): void {
   if (!backupDue()) return;
   setTimeout(() => {
-    UI.toast(
-      html`It has been a while since your last backup — <a href="#/settings">export one</a>`,
-      "warn",
-      6000,
-    );
+    void lastPoint()
+      .catch(() => null)
+      .then((at) => UI.toast(nudgeText(at), "warn", 6000));
   }, 3000);
 }

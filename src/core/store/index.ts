@@ -92,6 +92,15 @@ export {
   type ArrangementInput,
 } from "./support";
 export { perChange } from "./per-change";
-export { exportJSON, importJSON, restore, erase, UNSTORABLE, exportCSV, storedSize } from "./transfer";
+export {
+  exportJSON,
+  importJSON,
+  restore,
+  restorePoint,
+  erase,
+  UNSTORABLE,
+  exportCSV,
+  storedSize,
+} from "./transfer";
 export { readBackup, type BackupSummary } from "./backup-file";
 export { imports, importMapping, addImport, undoImport } from "./imports";

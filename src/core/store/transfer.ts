@@ -113,6 +113,17 @@ export function restore(json: string, mode: string): Promise<ImportResult> {
   return commit(() => importJSON(json, mode));
 }
 
+/**
+ * Puts a restore point back: the record it holds becomes the record whole, exactly as it was, so
+ * without the restore stamp a backup file gets. Resolves once stored; a failed write undoes it.
+ */
+export function restorePoint(json: string): Promise<void> {
+  return commit(() => {
+    setDB(migrate(parseBackup(json)));
+    save(true);
+  });
+}
+
 /** Replaces the record with a fresh one; resolves once that is stored, else nothing changed. */
 export function erase(): Promise<void> {
   return commit(() => reset());

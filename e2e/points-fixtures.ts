@@ -1,0 +1,93 @@
+// Page helpers for the restore-point tests: the card, its rows, a clock moved day by day, and a
+// failing or damaged point store.
+import { expect, type Locator, type Page } from "@playwright/test";
+
+/** The Settings card "Restore points". */
+export function pointsCard(page: Page): Locator {
+  return page.locator("section", { has: page.getByRole("heading", { name: "Restore points" }) });
+}
+
+/** The rows of the list, newest first. */
+export function pointRows(page: Page): Locator {
+  return pointsCard(page).getByRole("listitem");
+}
+
+/** Noon on a day, in the zone the browser runs in. */
+export const noon = (date: string): Date => new Date(`${date}T12:00:00+05:30`);
+
+/** Changes the record from Settings (the name field), which every point will hold. */
+export async function changeName(page: Page, name: string): Promise<void> {
+  const field = page.getByLabel("Your name");
+  await field.fill(name);
+  await field.press("Tab");
+}
+
+/** Lets the daily point settle and be taken: past the quiet wait, then the idle slices. */
+export async function settle(page: Page): Promise<void> {
+  await page.clock.fastForward(4000);
+}
+
+/** Moves the clock to noon of `date`, changes the record and waits for the point list to show `n`. */
+export async function dayWithChange(page: Page, date: string, name: string, n: number): Promise<void> {
+  await page.clock.setSystemTime(noon(date));
+  await changeName(page, name);
+  await settle(page);
+  await expect(pointRows(page)).toHaveCount(n);
+}
+
+/** Makes every write of a point's data fail as a full disk does; the record's own writes go on. */
+export async function failPointWrites(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+      if (this.name === "points" && typeof key === "string" && key.startsWith("data:")) {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      }
+      return put.call(this, value, key);
+    };
+  });
+}
+
+/** Overwrites the data of every stored point with bytes that are not gzip. */
+export async function damagePoints(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.open("kovra");
+        req.onsuccess = () => {
+          const idb = req.result;
+          const tx = idb.transaction("points", "readwrite");
+          const store = tx.objectStore("points");
+          const keys = store.getAllKeys();
+          keys.onsuccess = () => {
+            for (const key of keys.result) {
+              if (String(key).startsWith("data:")) store.put(new Uint8Array([31, 139, 8, 0, 1, 2, 3]), key);
+            }
+          };
+          tx.oncomplete = () => {
+            idb.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+        req.onerror = () => reject(req.error);
+      }),
+  );
+}
+
+/** Counts the toasts that carry `text` from now on. */
+export async function countToasts(page: Page, text: string): Promise<() => Promise<number>> {
+  await page.evaluate((wanted) => {
+    const w = window as { toastCount?: number };
+    w.toastCount = 0;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.textContent?.includes(wanted))
+            w.toastCount = (w.toastCount ?? 0) + 1;
+        }
+      }
+    }).observe(document.getElementById("toasts") ?? document.body, { childList: true, subtree: true });
+  }, text);
+  return () => page.evaluate(() => (window as { toastCount?: number }).toastCount ?? 0);
+}
