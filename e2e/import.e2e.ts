@@ -151,6 +151,7 @@ test.describe("importing a bank statement", () => {
 
     await page.getByRole("button", { name: "Erase everything" }).click();
     await sheet(page).getByRole("button", { name: "Erase" }).click();
+    await expectToast(page, "Everything erased");
     await open(page, "#/settings");
     await importFile(page, { name: "kovra-all.csv", buffer: Buffer.from(csv, "utf8") });
     // Kovra's own sheet needs no mapping.

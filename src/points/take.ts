@@ -145,6 +145,7 @@ function fail(err: unknown): void {
 }
 
 let queue: Promise<unknown> = Promise.resolve();
+const SLOW_MS = 500;
 
 /**
  * Takes a point of the record as it is now: `reason` names the action it is taken before, null for
@@ -195,7 +196,15 @@ async function takeNow(reason: PointReason | null): Promise<PointInfo | null> {
  * restore, a merge, an erase, a file import). The action goes ahead either way.
  */
 export function takePointBefore(reason: PointReason): Promise<boolean> {
-  return takePoint(reason).then((info) => info !== null);
+  // A long record takes a few seconds of quiet moments: the wait is said, not left blank.
+  const slow = setTimeout(
+    () => UI.toast("Keeping a restore point of your record first…", "ok", 4000),
+    SLOW_MS,
+  );
+  return takePoint(reason).then((info) => {
+    clearTimeout(slow);
+    return info !== null;
+  });
 }
 
 /**
