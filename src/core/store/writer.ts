@@ -1,6 +1,6 @@
 // Making each change durable: finding it, writing it at once as one journal entry, folding the
 // journal into the full copy at quiet moments, and bringing in what other tabs stored. Why it is
-// built this way, and what each crash leaves behind: docs/decisions/0005-durable-saves.md.
+// built this way, and what each crash leaves behind: docs/decisions/0007-durable-saves.md.
 import type { DB, JournalEntry, KeyValueStorage, RecordStorage, StoredRecord } from "../types";
 import { isRecordStorage, journalOver } from "./kv-journal";
 import { keepUnread } from "./broken";
