@@ -56,7 +56,7 @@ test.describe("Savings Coach", () => {
     await expect(card(page, "Small spends add up")).toContainText("6 payments under ₹300 — 4% of the month");
     await expect(
       card(page, "Small spends add up").getByRole("link", { name: "See them all" }),
-    ).toHaveAttribute("href", "#/history?max=300");
+    ).toHaveAttribute("href", "#/history?max=300&type=expense");
     await shot(page, "coach-light");
 
     // The unlabelled repeat spends open exactly those spends.

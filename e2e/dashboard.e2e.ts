@@ -106,10 +106,36 @@ test.describe("Overview", () => {
 
     // Tiles and bar rows follow their routes.
     await food.click();
-    await expect(page).toHaveURL(/#\/history\?category=fooddel$/);
+    await expect(page).toHaveURL(/#\/history\?category=fooddel&type=expense$/);
     await open(page, "#/dashboard");
     await tile(page, "Left").click();
     await expect(page).toHaveURL(/#\/budget$/);
+  });
+
+  test("a category row opens the same list of its spends from the Overview and from Analytics", async ({
+    page,
+  }) => {
+    await at(page, MID_MARCH);
+    await seed(
+      page,
+      record({
+        transactions: [
+          tx({ date: "2026-03-12", amount: 1300, category: "fooddel", items: "Biryani night" }),
+          tx({ date: "2026-03-14", amount: 400, category: "fooddel", items: "Refund", type: "income" }),
+        ],
+      }),
+    );
+    const listed = page.locator(".hist-list [data-tx]");
+    for (const [from, card] of [
+      ["#/dashboard", "Where it went"],
+      ["#/analytics", "By category"],
+    ] as const) {
+      await open(page, from);
+      await page.locator(".card", { hasText: card }).locator(".ch-bar", { hasText: "Food Delivery" }).click();
+      await expect(page).toHaveURL(/#\/history\?category=fooddel&type=expense$/);
+      await expect(listed).toHaveCount(1);
+      await expect(listed).toContainText("Biryani night");
+    }
   });
 
   test("over today's pace the hero turns bad, and only four alerts are listed", async ({ page }) => {

@@ -163,7 +163,7 @@ function smallCard(month: string): Markup | null {
     "Small spends add up",
     html`<div class="coach-figure">${money(s.total)}</div>
       <p class="coach-line">${s.count} payments under ${money(s.threshold)} — ${s.share}% of the month</p>
-      <a class="btn btn-ghost btn-sm" href="#/history?max=${s.threshold}">See them all</a>`,
+      <a class="btn btn-ghost btn-sm" href="#/history?max=${s.threshold}&amp;type=expense">See them all</a>`,
   );
 }
 

@@ -159,7 +159,7 @@ function whereItWent(month: string): Markup {
             value: total,
             color: c.color,
             icon: c.icon,
-            route: Nav.hashFor("history", { category: id }),
+            route: Nav.hashFor("history", { category: id, type: "expense" }),
             limit: cap,
             ...(cap > 0 ? { sub: `${U.money(total)} of ${U.money(cap)} limit` } : {}),
           };

@@ -105,7 +105,7 @@ describe("tips", () => {
         title: "8 small spends added up to ₹560",
         body: "Every purchase under ₹300 together is 100% of your month. Batching these into one weekly trip typically removes a third of them — about ₹187.",
         value: 560 / 3,
-        route: "#/history?max=300",
+        route: "#/history?max=300&type=expense",
       },
     ]);
   });
@@ -121,7 +121,7 @@ describe("tips", () => {
         title: "₹150 you already marked as regret",
         body: "You flagged these yourself. That is ₹1,800 a year going to purchases you did not want in hindsight.",
         value: 150,
-        route: "#/history?need=waste",
+        route: "#/history?need=waste&type=expense",
       },
       {
         icon: "scale",
@@ -145,7 +145,7 @@ describe("tips", () => {
         title: "Night is your weak spot",
         body: "₹400 across 4 spends happens in the night. Nothing good is bought after 9pm. Keep the delivery apps off your home screen.",
         value: 100,
-        route: "#/history?slot=night",
+        route: "#/history?slot=night&type=expense",
       },
     ]);
   });

@@ -81,7 +81,7 @@ function smallSpendTip(view: MonthView): Tip | null {
       `Every purchase under ${money(small.threshold)} together is ${small.share}% of your month. ` +
       `Batching these into one weekly trip typically removes a third of them — about ${money(small.total / 3)}.`,
     value: small.total / 3,
-    route: `#/history?max=${small.threshold}`,
+    route: `#/history?max=${small.threshold}&type=expense`,
   };
 }
 
@@ -96,7 +96,7 @@ function splitTips(view: MonthView): Tip[] {
         `You flagged these yourself. That is ${money(split.waste * 12)} a year going to purchases ` +
         `you did not want in hindsight.`,
       value: split.waste,
-      route: "#/history?need=waste",
+      route: "#/history?need=waste&type=expense",
     });
   }
   if (split.overCap && split.total > 0) {
@@ -122,7 +122,7 @@ function slotTip(view: MonthView): Tip | null {
       `${money(worst.total)} across ${worst.count} spends happens in the ${worst.label.toLowerCase()}. ` +
       SLOT_ADVICE[worst.id],
     value: 0.25 * worst.total,
-    route: `#/history?slot=${worst.id}`,
+    route: `#/history?slot=${worst.id}&type=expense`,
   };
 }
 
