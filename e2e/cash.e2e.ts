@@ -73,6 +73,26 @@ test("an exact count is a match with no entry; an empty count treats the box as 
   await expect(balance(page, "Cash in Hand")).toContainText("₹0");
 });
 
+test("a count below 0 or that does not read as an amount is refused and records nothing", async ({
+  page,
+}) => {
+  await start(
+    page,
+    record({ transactions: [tx({ date: "2026-04-01", amount: 700, type: "income", items: "Float" })] }),
+  );
+  await count(page, "-100");
+  await expect(toast(page, "The count needs an amount of 0 or more")).toBeVisible();
+  await expect(page.getByLabel("Cash counted")).toHaveValue("-100");
+  await page.getByLabel("Cash counted").fill("");
+  await page.getByLabel("Cash counted").pressSequentially("1e");
+  await page.getByRole("dialog").getByRole("button", { name: "Reconcile" }).click();
+  await expect(toast(page, "The count needs an amount of 0 or more")).toHaveCount(2);
+  await expect(page.getByRole("dialog", { name: "Count your cash" })).toBeVisible();
+  await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+  await expect(balance(page, "Cash in Hand")).toContainText("₹700");
+  await expect(card(page, "Recent counts")).toHaveCount(0);
+});
+
 test("cash spent counts what was charged to the cash box, whatever the pay mode", async ({ page }) => {
   await start(
     page,

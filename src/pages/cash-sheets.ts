@@ -55,6 +55,18 @@ export function openMoneyIn(onDone: () => void): void {
   UI.bindChips(handle.body, "cashInto");
 }
 
+/**
+ * The counted cash: an empty field is a count of an empty box; a minus or an unreadable entry is
+ * refused, as reading it as 0 would write the whole balance off as unaccounted.
+ */
+function countedCash(root: HTMLElement): number | null {
+  const input = root.querySelector<HTMLInputElement>("#cashCounted");
+  if (!input || input.validity.badInput) return null;
+  if (input.value.trim() === "") return 0;
+  const n = input.valueAsNumber;
+  return Number.isFinite(n) && n >= 0 ? n : null;
+}
+
 /** "Count your cash": squares the counted cash with the cash box's computed balance. */
 export function openCount(onDone: () => void): void {
   const expected = Store.accountBalance("cashbox");
@@ -72,8 +84,12 @@ export function openCount(onDone: () => void): void {
         label: "Reconcile",
         kind: "primary",
         onClick: (root) => {
-          // An empty field is a count of an empty box.
-          const { diff } = Store.reconcileCash(Math.max(U.num(valueOf(root, "cashCounted")), 0));
+          const counted = countedCash(root);
+          if (counted === null) {
+            UI.toast("The count needs an amount of 0 or more", "bad");
+            return;
+          }
+          const { diff } = Store.reconcileCash(counted);
           UI.closeSheet();
           if (diff === 0) UI.toast("Perfect match", "ok", COUNT_TOAST_MS);
           else if (diff < 0) UI.toast(`${U.money(-diff)} was unaccounted for`, "warn", COUNT_TOAST_MS);
