@@ -108,3 +108,23 @@ export async function sheetOpen(page: Page, name: string | RegExp): Promise<void
   await expect(page.getByRole("dialog", { name })).toBeVisible();
   await page.locator(".sheet-wrap.open").waitFor();
 }
+
+/**
+ * Tabs through the controls inside `scope` (at most `steps` presses) and names each one that shows
+ * no focus ring when reached: neither an outline nor a shadow.
+ */
+export async function ringless(page: Page, scope: string, steps: number): Promise<string[]> {
+  const missing: string[] = [];
+  for (let i = 0; i < steps; i++) {
+    await page.keyboard.press("Tab");
+    const found = await page.evaluate((sel) => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || !el.closest(sel)) return null;
+      const s = getComputedStyle(el);
+      const ring = (s.outlineStyle !== "none" && parseFloat(s.outlineWidth) > 0) || s.boxShadow !== "none";
+      return ring ? "" : el.id || el.getAttribute("aria-label") || el.outerHTML.slice(0, 60);
+    }, scope);
+    if (found) missing.push(found);
+  }
+  return [...new Set(missing)];
+}

@@ -1,6 +1,6 @@
 // The accessibility check on the planning pages with every kind of row drawn, and on their sheets.
 import { expect, test, type Page } from "@playwright/test";
-import { audit, sheetOpen, visit } from "./a11y-fixtures";
+import { audit, ringless, sheetOpen, visit } from "./a11y-fixtures";
 import { at } from "./daily-fixtures";
 import { open, seed } from "./fixtures";
 import { PLANNED_AT, planned } from "./plan-fixtures";
@@ -63,3 +63,14 @@ for (const theme of ["light", "dark"]) {
     }
   });
 }
+
+test("every field on Budget & Limits shows the focus ring when reached with Tab, an over-limit row too", async ({
+  page,
+}) => {
+  await at(page, PLANNED_AT);
+  await seed(page, planned());
+  await open(page, "#/budget");
+  await expect(page.locator(".cap-row.over").first()).toBeVisible();
+  await page.locator("#bud-monthly").focus();
+  expect(await ringless(page, "main", 40)).toEqual([]);
+});

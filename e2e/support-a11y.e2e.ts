@@ -1,6 +1,6 @@
 // The accessibility check on the support page's month view and on each of its sheets, in both themes.
 import { expect, test, type Page } from "@playwright/test";
-import { audit, sheetOpen } from "./a11y-fixtures";
+import { audit, ringless, sheetOpen } from "./a11y-fixtures";
 import { at } from "./daily-fixtures";
 import { open, seed } from "./fixtures";
 import { household } from "./support-fixtures";
@@ -55,3 +55,14 @@ for (const theme of ["light", "dark"]) {
     });
   }
 }
+
+test("the arrangement sheet's instalment fields show the focus ring when reached with Tab", async ({
+  page,
+}) => {
+  await at(page, "2026-03-20T12:00:00");
+  await seed(page, household());
+  await open(page, "#/support");
+  await page.getByRole("button", { name: "Arrangement" }).click();
+  await sheetOpen(page, "The arrangement");
+  expect(await ringless(page, ".sup-rows", 10)).toEqual([]);
+});
