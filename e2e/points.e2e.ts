@@ -101,6 +101,24 @@ test.describe("restore points", () => {
       },
     ],
     [
+      "a file import",
+      "Before a file import",
+      async (page) => {
+        const [chooser] = await Promise.all([
+          page.waitForEvent("filechooser"),
+          page.getByRole("button", { name: "Import from a file" }).click(),
+        ]);
+        await chooser.setFiles({
+          name: "april.csv",
+          mimeType: "text/csv",
+          buffer: Buffer.from("Date,Details,Amount\n2026-04-02,Tea,-20\n"),
+        });
+        await page.getByRole("dialog").getByRole("button", { name: "Preview" }).click();
+        await page.getByRole("dialog").getByRole("button", { name: "Import 1 entry" }).click();
+        await expectToast(page, "Imported 1 entry from april.csv");
+      },
+    ],
+    [
       "an erase",
       "Before erasing everything",
       async (page) => {
