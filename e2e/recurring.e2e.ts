@@ -65,6 +65,29 @@ test("Paid records the bill's expense and Undo takes exactly that back", async (
   await expect(page.locator(".tx-row")).toHaveCount(0);
 });
 
+test("a double tap acts once: Paid stays paid with its expense, Remove takes one bill", async ({ page }) => {
+  await start(
+    page,
+    record({
+      recurring: [
+        bill({ name: "Milkman", amount: 1800, dayOfMonth: 8, category: "groceries" }),
+        bill({ name: "Internet", amount: 799, dayOfMonth: 10, category: "mobile" }),
+      ],
+    }),
+  );
+  // The rows below move up under the finger as the page is drawn again.
+  await row(page, "Due in Apr 2026", "Milkman").getByRole("button", { name: "Paid" }).dblclick();
+  await expect(row(page, "Already paid this month", "Milkman")).toContainText("marked paid");
+  await expect(row(page, "Due in Apr 2026", "Internet")).toBeVisible();
+  await row(page, "All bills", "Milkman")
+    .getByRole("button", { name: /^Remove/ })
+    .dblclick();
+  await expect(card(page, "All bills").locator(".bill-row")).toHaveCount(1);
+  await expect(row(page, "All bills", "Internet")).toBeVisible();
+  await page.goto("./#/history");
+  await expect(page.locator(".tx-row", { hasText: "Milkman" })).toHaveCount(1);
+});
+
 test("an expense close to a bill in its category settles it without a tick", async ({ page }) => {
   const db = withBills();
   db.transactions = [tx({ date: "2026-04-02", amount: 14000, category: "rent", items: "April rent" })];

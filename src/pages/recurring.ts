@@ -158,7 +158,7 @@ const page: Page = {
     // The list of candidates is read again at the tap, so the index names what the user saw.
     root.addEventListener("click", (event) => {
       const target = event.target instanceof Element ? event.target.closest<HTMLElement>("button") : null;
-      if (!target) return;
+      if (!target || UI.repeatClick(event)) return;
       const { paid, undo, track, pause, remove } = target.dataset;
       if (paid) {
         Store.markRecurringPaid(paid, month, true);

@@ -98,3 +98,11 @@ export function appendInSlices<T>(
     requestAnimationFrame(() => setTimeout(slice, 0));
   });
 }
+
+/**
+ * True for the second and later clicks of a quick run on one spot. A page that is drawn again after
+ * a tap moves the next row's button under the finger; a double tap must not press that one too.
+ */
+export function repeatClick(event: Event): boolean {
+  return event instanceof MouseEvent && event.detail > 1;
+}
