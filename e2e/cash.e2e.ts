@@ -164,3 +164,14 @@ for (const theme of ["light", "dark"]) {
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
   });
 }
+
+test("a double tap on a sheet's button records once and stays on the page", async ({ page }) => {
+  await start(page);
+  await page.getByRole("button", { name: "Add money in" }).click();
+  await sheetOpen(page, "Money coming in");
+  await page.getByLabel("Amount").fill("500");
+  await page.getByRole("dialog").getByRole("button", { name: "Add", exact: true }).dblclick();
+  await expect(toast(page, "Recorded")).toHaveCount(1);
+  await expect(page.locator("body")).toHaveAttribute("data-route", "cash");
+  await expect(balance(page, "Cash in Hand")).toContainText("₹500");
+});

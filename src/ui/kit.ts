@@ -117,7 +117,10 @@ export function sheet(options: SheetOptions): SheetHandle {
       button.type = "button";
       button.className = `btn btn-${action.kind ?? "ghost"}`;
       button.textContent = action.label;
-      button.addEventListener("click", () => action.onClick?.(body));
+      // A second tap of a quick double tap lands on the sheet sliding out: it must act only once.
+      button.addEventListener("click", () => {
+        if (!wrap.classList.contains("closing")) action.onClick?.(body);
+      });
       row.append(button);
     }
     panel.append(row);
