@@ -285,3 +285,19 @@ test.describe("files that cannot be imported", () => {
     });
   }
 });
+
+test("the preview's list and its ticks show the shared focus ring", async ({ page }) => {
+  await seed(page, record());
+  await open(page, "#/settings");
+  await importFile(page, { name: "march.csv", buffer: Buffer.from(STATEMENT, "utf8") });
+  await sheet(page).getByRole("button", { name: "Preview" }).click();
+  const tick = row(page, "BLINKIT").getByRole("checkbox");
+  await tick.focus();
+  await page.keyboard.press("Shift+Tab");
+  await page.keyboard.press("Tab");
+  const ring = await page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    return { tag: el.tagName, outline: getComputedStyle(el).outlineStyle };
+  });
+  expect(ring.outline).toBe("solid");
+});
