@@ -175,3 +175,14 @@ test("a double tap on a sheet's button records once and stays on the page", asyn
   await expect(page.locator("body")).toHaveAttribute("data-route", "cash");
   await expect(balance(page, "Cash in Hand")).toContainText("₹500");
 });
+
+test("after a sheet saves, the keyboard is back on the button that opened it", async ({ page }) => {
+  await start(page);
+  await page.getByRole("button", { name: "Add money in" }).focus();
+  await page.keyboard.press("Enter");
+  await sheetOpen(page, "Money coming in");
+  await page.getByLabel("Amount").fill("250");
+  await page.getByRole("dialog").getByRole("button", { name: "Add", exact: true }).click();
+  await expect(toast(page, "Recorded")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Add money in" })).toBeFocused();
+});

@@ -68,6 +68,10 @@ export function render(): void {
   document.body.dataset.route = route;
 
   const old = document.getElementById("page");
+  // A redraw of the same page keeps the keyboard on the control it was on (say, the button that
+  // opened a sheet which has just saved), instead of dropping it to the top of the document.
+  const active = document.activeElement;
+  const focused = !changed && old && active instanceof HTMLElement && old.contains(active) ? active : null;
   if (old) {
     const page = pages[route];
     const ctx: PageContext = { params, month: App.month };
@@ -85,6 +89,8 @@ export function render(): void {
       }
     }
     revealBlocks(fresh);
+    if (focused && !fresh.contains(document.activeElement))
+      UI.sameControl(focused, fresh)?.focus({ preventScroll: true });
   }
 
   for (const link of Array.from(

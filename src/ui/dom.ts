@@ -106,3 +106,21 @@ export function appendInSlices<T>(
 export function repeatClick(event: Event): boolean {
   return event instanceof MouseEvent && event.detail > 1;
 }
+
+/**
+ * The control in `root` that stands for `control` after a redraw: the same id, else the same tag with
+ * the same data attributes and text. Lets focus survive a page drawn afresh after a save.
+ */
+export function sameControl(control: HTMLElement, root: ParentNode): HTMLElement | null {
+  if (control.id) {
+    const byId = root.querySelector<HTMLElement>(`[id="${CSS.escape(control.id)}"]`);
+    if (byId) return byId;
+  }
+  const data = JSON.stringify(Object.entries(control.dataset));
+  const text = control.textContent?.trim() ?? "";
+  for (const el of root.querySelectorAll<HTMLElement>(control.tagName)) {
+    if (JSON.stringify(Object.entries(el.dataset)) === data && (el.textContent?.trim() ?? "") === text)
+      return el;
+  }
+  return null;
+}

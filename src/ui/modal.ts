@@ -1,5 +1,6 @@
 // Modal layers (a sheet, the drawer): while one is open, Tab cycles inside it and the rest of the page
 // is inert, so neither the keyboard nor a screen reader wanders onto the page dimmed behind it.
+import { sameControl } from "./dom";
 
 const FOCUSABLE = [
   "a[href]",
@@ -73,6 +74,8 @@ export function holdFocus(layer: HTMLElement, keep: readonly (Element | null)[] 
 
 /** Hands focus back to where it was before a layer opened, when it is still on the page. */
 export function restoreFocus(to: Element | null): void {
-  if (to instanceof HTMLElement && to.isConnected && !to.closest("[inert]"))
-    to.focus({ preventScroll: true });
+  // The page may have been drawn afresh while the layer was open: its opener is then a new element.
+  const target = to instanceof HTMLElement && !to.isConnected ? sameControl(to, document) : to;
+  if (target instanceof HTMLElement && target.isConnected && !target.closest("[inert]"))
+    target.focus({ preventScroll: true });
 }
