@@ -2,33 +2,13 @@
 // so an export imported into an empty record gives the same entries and figures.
 import type { LineInput, TxInput } from "../types";
 import { PAY_MODES } from "../store/record";
+import { CSV_HEADER } from "../store/transfer";
 import { readAmount } from "./amount";
 import { categoryNamed, type Known } from "./guess";
 import { headerText } from "./header";
 
 /** The sheet's header, as the export writes it. */
-export const KOVRA_HEADER = [
-  "Date",
-  "Time",
-  "Slot",
-  "Type",
-  "Amount",
-  "Category",
-  "What",
-  "Why",
-  "Source",
-  "Online/Offline",
-  "Area",
-  "Payment Mode",
-  "Account",
-  "Need/Want",
-  "For Whom",
-  "Items",
-  "Items Subtotal",
-  "Delivery",
-  "Other Charges",
-  "Discount",
-] as const;
+export const KOVRA_HEADER = CSV_HEADER;
 
 /** True for the header of Kovra's own sheet. */
 export function isKovraHeader(header: readonly string[]): boolean {

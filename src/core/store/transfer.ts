@@ -131,7 +131,8 @@ export function erase(): Promise<void> {
 
 // ---------------------------------------------------------------- CSV
 
-const HEADER = [
+/** The CSV sheet's 20 columns, in order; the statement import reads its own sheets by them. */
+export const CSV_HEADER = [
   "Date",
   "Time",
   "Slot",
@@ -152,7 +153,7 @@ const HEADER = [
   "Delivery",
   "Other Charges",
   "Discount",
-];
+] as const;
 
 /** A number in its shortest plain decimal form (never exponent notation); junk is empty. */
 function plain(value: unknown): string {
@@ -215,5 +216,7 @@ export function exportCSV(what?: string | readonly Transaction[] | null): string
     : typeof what === "string" && what
       ? query({ month: what })
       : query();
-  return [HEADER.join(","), ...list.filter(isRecord).map((t) => row(t as unknown as Transaction))].join("\n");
+  return [CSV_HEADER.join(","), ...list.filter(isRecord).map((t) => row(t as unknown as Transaction))].join(
+    "\n",
+  );
 }
