@@ -59,16 +59,7 @@ function hero(month: string, s: Insights.SafeToSpend): Markup {
     <div class="hero-label">Safe to spend today</div>
     <div class="hero-value">${U.money(Math.max(s.leftToday, 0))}</div>
     <p class="hero-line">${line}</p>
-    <div
-      class="hero-bar"
-      role="progressbar"
-      aria-label="Budget used"
-      aria-valuemin="0"
-      aria-valuemax="100"
-      aria-valuenow="${used}"
-    >
-      <i style="width:${used}%"></i>
-    </div>
+    ${UI.heroBar("Budget used", used)}
     <div class="hero-foot">
       <span>${U.money(spent)} of ${U.money(s.budget)}</span>
       <span>${s.daysLeft} ${U.plural(s.daysLeft, "day")} left</span>

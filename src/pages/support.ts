@@ -49,16 +49,7 @@ function hero(m: Support.MonthStanding): Markup {
     <div class="hero-label">${U.monthLabel(m.month)} · from ${who}</div>
     <div class="hero-value" data-count="${m.received}">${U.money(m.received)}</div>
     <p class="hero-line">${headline(m)}</p>
-    <div
-      class="hero-bar"
-      role="progressbar"
-      aria-label="Progress towards the agreed sum"
-      aria-valuemin="0"
-      aria-valuemax="100"
-      aria-valuenow="${p}"
-    >
-      <i style="width:${p}%"></i>
-    </div>
+    ${UI.heroBar("Progress towards the agreed sum", p)}
     <div class="hero-foot">
       <span>${U.money(m.received)} of ${U.money(m.expected)}</span>
       <span>${p}%</span>

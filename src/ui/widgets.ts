@@ -216,6 +216,20 @@ export function stat(label: string, value: Content, opts: StatOptions = {}): Mar
     : html`<div class="stat">${body}</div>`;
 }
 
+/** The hero's progress bar: a named bar filled to a whole percent from 0 to 100. */
+export function heroBar(label: string, percent: number): Markup {
+  return html`<div
+    class="hero-bar"
+    role="progressbar"
+    aria-label="${label}"
+    aria-valuemin="0"
+    aria-valuemax="100"
+    aria-valuenow="${percent}"
+  >
+    <i style="width:${percent}%"></i>
+  </div>`;
+}
+
 // ---------------------------------------------------------------- transaction rows
 
 const TONE_OF: Record<string, string> = { income: " good", saving: " saving" };
