@@ -7,6 +7,8 @@ export interface ProbeState {
   long: [number, number][];
   /** Page time when the first frame of a usable Overview was painted; -1 until then. */
   usable: number;
+  /** Page time when the Overview drawn from the record itself was painted (not a kept screen); -1 until then. */
+  live: number;
   /** Page time of the app's first IndexedDB open, and of its read of the record arriving; -1 until then. */
   openAt: number;
   readAt: number;
@@ -30,7 +32,7 @@ export const NAME_SHIM = "globalThis.__name = globalThis.__name || ((f) => f);";
  */
 export function installProbe(key: string): void {
   const w = window as ProbeWindow;
-  const state: ProbeState = { long: [], usable: -1, openAt: -1, readAt: -1, pointAt: -1 };
+  const state: ProbeState = { long: [], usable: -1, live: -1, openAt: -1, readAt: -1, pointAt: -1 };
   w.__bench = state;
   const open = IDBFactory.prototype.open;
   IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
@@ -60,15 +62,23 @@ export function installProbe(key: string): void {
     !document.body.classList.contains("booting") &&
     document.body.dataset.route === "dashboard" &&
     !!document.getElementById("page")?.firstElementChild;
+  // A kept first screen stands in for the Overview while the record is read: marked busy.
+  const live = (): boolean =>
+    ready() && document.getElementById("page")?.getAttribute("aria-busy") !== "true";
   const frame = (): void => {
-    if (!ready()) {
-      requestAnimationFrame(frame);
-      return;
+    const usable = state.usable < 0 && ready();
+    const drawn = live();
+    if (usable || drawn) {
+      // Inside a frame callback the paint comes next; a posted message runs once it is done.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const now = performance.now();
+        if (state.usable < 0) state.usable = now;
+        if (drawn) state.live = now;
+      };
+      channel.port2.postMessage(0);
     }
-    // Inside a frame callback the paint comes next; a posted message runs once it is done.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => (state.usable = performance.now());
-    channel.port2.postMessage(0);
+    if (!drawn) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
@@ -182,11 +192,11 @@ export function drawerRoutes(): string[] {
 }
 
 /**
- * The floor: reading the stored record from IndexedDB and parsing it, with nothing else done. The
- * read is the app's own cold one when the probe saw it, else this (warm) one. Resolves with
- * [read ms, parse ms], or [-1, -1] when the record is not there.
+ * The floor: reading the stored record from IndexedDB, cold, in a page of the app's origin that runs
+ * nothing else, taking the value into the page (its text is made when first asked for) and parsing
+ * it. Resolves with [read ms, take ms, parse ms], or [-1, -1, -1] when the record is not there.
  */
-export function floor(args: { db: string; store: string; key: string }): Promise<[number, number]> {
+export function floor(args: { db: string; store: string; key: string }): Promise<[number, number, number]> {
   return new Promise((resolve, reject) => {
     const t0 = performance.now();
     const open = indexedDB.open(args.db);
@@ -195,7 +205,7 @@ export function floor(args: { db: string; store: string; key: string }): Promise
       const idb = open.result;
       if (!idb.objectStoreNames.contains(args.store)) {
         idb.close();
-        resolve([-1, -1]);
+        resolve([-1, -1, -1]);
         return;
       }
       const get = idb.transaction(args.store, "readonly").objectStore(args.store).get(args.key);
@@ -203,17 +213,14 @@ export function floor(args: { db: string; store: string; key: string }): Promise
       get.onsuccess = () => {
         const t1 = performance.now();
         const value: unknown = get.result;
+        const t2 = performance.now();
         idb.close();
         if (typeof value !== "string") {
-          resolve([-1, -1]);
+          resolve([-1, -1, -1]);
           return;
         }
-        const t2 = performance.now();
         JSON.parse(value);
-        const parse = performance.now() - t2;
-        const state = (window as ProbeWindow).__bench;
-        const cold = state && state.openAt >= 0 && state.readAt >= 0 ? state.readAt - state.openAt : -1;
-        resolve([cold >= 0 ? cold : t1 - t0, parse]);
+        resolve([t1 - t0, t2 - t1, performance.now() - t2]);
       };
     };
   });

@@ -30,9 +30,12 @@ function rowKeys(columns: readonly Column[]): [string, string][] {
     ["boot.usable", "cold start → usable Overview"],
     ["boot.quiet", "cold start → quiet main thread"],
     ["boot.long", "  long tasks between the two"],
-    ["floor.read", "floor: IndexedDB read (the app's own, cold)"],
+    ["boot.live", "cold start → the Overview drawn from the record"],
+    ["boot.read", "  the app's own read: open → record arrives"],
+    ["floor.read", "floor: IndexedDB read, cold, in a blank page"],
+    ["floor.take", "floor: the value taken into the page"],
     ["floor.parse", "floor: JSON.parse"],
-    ["floor.total", "floor: read + parse"],
+    ["floor.total", "floor: read + take + parse"],
     ["save.ms", "Save → “Saved” and the row listed"],
     ["save.long", "  long tasks in the 1.5 s after"],
     ["import.read", "import 10,000 rows: picked → columns sheet"],
@@ -75,6 +78,7 @@ export function printTable(build: string, runs: number, columns: readonly Column
   for (const [key, label] of [
     ["boot.usable", "usable ÷ floor"],
     ["boot.quiet", "quiet ÷ floor"],
+    ["boot.live", "drawn from the record ÷ floor"],
   ] as const) {
     rows.push([
       label,

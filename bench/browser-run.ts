@@ -14,9 +14,14 @@ export type Figures = Map<string, number>;
 
 const SEED_PAGE = "__bench/seed";
 const SEED_RECORD = "__bench/record.json";
+const FLOOR_PAGE = "__bench/floor";
 
-async function launch(profile: string): Promise<{ context: BrowserContext; page: Page }> {
+async function launch(
+  profile: string,
+  options: { serviceWorkers?: "block" } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await chromium.launchPersistentContext(profile, {
+    ...options,
     executablePath: chromiumPath(),
     headless: true,
     args: [...QUIET_ARGS],
@@ -50,6 +55,12 @@ export async function seedProfile(profile: string, base: string, record: string)
     await page.locator("body:not(.booting)").waitFor({ timeout: 120_000 });
     // Long enough for the deferred write and the offline worker's install.
     await page.waitForTimeout(3000);
+    // Then switched away from, as a phone does with every app: the record is stored whole again.
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await page.waitForTimeout(3000);
     return where;
   } finally {
     await context.close();
@@ -74,11 +85,35 @@ async function timed(
   return { ms, long };
 }
 
-/** A cold start and the daily paths on a copy of the seeded profile. */
-export async function runOnce(template: string, scratch: string, base: string): Promise<Figures> {
+/**
+ * The floor on a fresh copy of the seeded profile: a cold browser opens a blank page of the app's
+ * origin (the offline worker kept out, so the app does not start) and reads the record there.
+ */
+async function measureFloor(template: string, scratch: string, base: string, out: Figures): Promise<void> {
   rmSync(scratch, { recursive: true, force: true });
   cpSync(template, scratch, { recursive: true });
+  const { context, page } = await launch(scratch, { serviceWorkers: "block" });
+  try {
+    await context.route(base + FLOOR_PAGE, (route) =>
+      route.fulfill({ contentType: "text/html", body: "<!doctype html><title>floor</title>" }),
+    );
+    await page.goto(base + FLOOR_PAGE);
+    const [read, take, parse] = await page.evaluate(Probe.floor, { ...RECORD });
+    out.set("floor.read", read);
+    out.set("floor.take", take);
+    out.set("floor.parse", parse);
+    out.set("floor.total", read < 0 ? -1 : read + take + parse);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A cold start and the daily paths on a copy of the seeded profile. */
+export async function runOnce(template: string, scratch: string, base: string): Promise<Figures> {
   const out: Figures = new Map();
+  await measureFloor(template, scratch, base, out);
+  rmSync(scratch, { recursive: true, force: true });
+  cpSync(template, scratch, { recursive: true });
   const { context, page } = await launch(scratch);
   try {
     await context.addInitScript(Probe.NAME_SHIM);
@@ -93,14 +128,18 @@ export async function runOnce(template: string, scratch: string, base: string): 
     );
     const usable = await page.evaluate(() => (window as { __bench?: Probe.ProbeState }).__bench?.usable ?? 0);
     const quiet = Math.max(usable, await waitQuiet(page, usable, 1000));
+    await page.waitForFunction(() => (window as { __bench?: Probe.ProbeState }).__bench?.live !== -1, null, {
+      timeout: 120_000,
+    });
     out.set("boot.usable", usable);
     out.set("boot.quiet", quiet);
     out.set("boot.long", await page.evaluate(Probe.longTasks, { from: usable, to: quiet + 1 }));
-
-    const [read, parse] = await page.evaluate(Probe.floor, { ...RECORD });
-    out.set("floor.read", read);
-    out.set("floor.parse", parse);
-    out.set("floor.total", read < 0 ? -1 : read + parse);
+    out.set(
+      "boot.live",
+      await page.evaluate(() => (window as { __bench?: Probe.ProbeState }).__bench?.live ?? 0),
+    );
+    const seen = await page.evaluate(() => (window as { __bench?: Probe.ProbeState }).__bench);
+    out.set("boot.read", seen && seen.readAt >= 0 ? seen.readAt - seen.openAt : -1);
 
     // Every route of the drawer, back to the Overview, then History over all months and away again.
     const hashes = (await page.evaluate(Probe.drawerRoutes)).filter((h) => h !== "#/dashboard");

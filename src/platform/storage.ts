@@ -6,6 +6,21 @@ const KEY = "kovra.db.v1";
 const SEQ = `${KEY}.seq`;
 const HEAD = `${KEY}.head`;
 const CARRY = `${KEY}.carry.`;
+const SCREEN = `${KEY}.screen`;
+
+/**
+ * The first screen kept beside the record: handed over as soon as it is read, before the record
+ * itself, whose text is taken only after the frame that shows it.
+ */
+export interface ScreenStore {
+  /** Who gets the kept screen and the stored record's position during the start's read; true when drawn. */
+  onRead(show: (text: string, at: number) => boolean): void;
+  /** Keeps a screen for the next start; a failure only means the next start draws without one. */
+  keep(text: string): void;
+}
+
+/** The record's storage in the browser, with its first screen. */
+export type BrowserStorage = RecordStorage & { screen: ScreenStore };
 
 /** A storage that also exposes its map, for tests and benchmarks. */
 export interface MemoryStorage extends KeyValueStorage {
@@ -109,7 +124,7 @@ function readJournal(tx: IDBTransaction, after: number, got: (entries: JournalEn
  * IndexedDB holds no record but localStorage does (an earlier build kept it there), that copy is
  * adopted; it is never read again once IndexedDB holds the record.
  */
-export function indexedDBStorage(dbName = "kovra"): RecordStorage {
+export function indexedDBStorage(dbName = "kovra"): BrowserStorage {
   let opened: Promise<IDBDatabase> | null = null;
   const open = (): Promise<IDBDatabase> => {
     opened ??= openDatabase(dbName).then((db) => {
@@ -125,7 +140,10 @@ export function indexedDBStorage(dbName = "kovra"): RecordStorage {
   const records = [STORES.records];
   const both = [STORES.records, STORES.journal];
 
-  const storage: RecordStorage = {
+  // Who draws the kept first screen; none until the shell asks.
+  let show: ((text: string, at: number) => boolean) | null = null;
+
+  const storage: BrowserStorage = {
     get: (key) =>
       inTransaction<string | null>(open, records, "readonly", (tx, done) => {
         const req = tx.objectStore(STORES.records).get(key);
@@ -136,15 +154,32 @@ export function indexedDBStorage(dbName = "kovra"): RecordStorage {
         tx.objectStore(STORES.records).put(value, key);
       }),
     async read() {
-      const found = await inTransaction<StoredRecord>(open, both, "readonly", (tx, done) => {
-        const store = tx.objectStore(STORES.records);
-        const text = store.get(KEY);
-        const seq = store.get(SEQ);
-        seq.onsuccess = () =>
-          readJournal(tx, num(seq.result), (entries) =>
-            done({ text: asText(text.result), seq: num(seq.result), entries }),
-          );
-      });
+      let drawn = false;
+      const read = await inTransaction<{ text: IDBRequest; seq: number; entries: JournalEntry[] }>(
+        open,
+        both,
+        "readonly",
+        (tx, done) => {
+          const store = tx.objectStore(STORES.records);
+          const seq = store.get(SEQ);
+          const head = store.get(HEAD);
+          // Asked before the record, so it arrives first; changes carried outside make it out of date.
+          const screen = show && !hasCarried() ? store.get(SCREEN) : null;
+          const text = store.get(KEY);
+          if (screen) {
+            screen.onsuccess = () => {
+              const kept: unknown = screen.result;
+              const at = Math.max(num(head.result), num(seq.result));
+              if (typeof kept === "string" && show) drawn = show(kept, at);
+            };
+          }
+          seq.onsuccess = () =>
+            readJournal(tx, num(seq.result), (entries) => done({ text, seq: num(seq.result), entries }));
+        },
+      );
+      // The record's text is made only when taken, a long task for a long history: after that frame.
+      if (drawn) await afterFrame();
+      const found: StoredRecord = { text: asText(read.text.result), seq: read.seq, entries: read.entries };
       found.carried = takeCarried();
       if (found.text !== null) return found;
       // A failed read rejects above and is passed on, never answered with the old localStorage copy:
@@ -229,8 +264,37 @@ export function indexedDBStorage(dbName = "kovra"): RecordStorage {
     watch(onChange) {
       if (channel) channel.onmessage = () => onChange();
     },
+    screen: {
+      onRead: (fn) => (show = fn),
+      keep(text) {
+        inTransaction<void>(open, records, "readwrite", (tx) => {
+          tx.objectStore(STORES.records).put(text, SCREEN);
+        }).catch(() => undefined);
+      },
+    },
   };
   return storage;
+}
+
+/** Resolves once the frame on screen now is painted (or soon, in a page that paints none). */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const go = (): void => void setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(go);
+    else go();
+    setTimeout(resolve, 200);
+  });
+}
+
+/** True when a page torn down left changes outside IndexedDB (taken in by the next read). */
+function hasCarried(): boolean {
+  const ls = legacyStore();
+  try {
+    for (let i = 0; ls && i < ls.length; i++) if (ls.key(i)?.startsWith(CARRY)) return true;
+  } catch {
+    return true;
+  }
+  return false;
 }
 
 /**
@@ -283,7 +347,7 @@ export async function persisted(): Promise<boolean | null> {
 }
 
 /** The storage the boot gives the store: IndexedDB with adoption, persistence asked for once. */
-export function browserStorage(): RecordStorage {
+export function browserStorage(): BrowserStorage {
   askPersistence();
   return indexedDBStorage();
 }

@@ -1,4 +1,5 @@
 // The boot sequence: loads the record, builds the shell around the page area and renders the route.
+import { nextTask } from "../core/slices";
 import * as Store from "../core/store";
 import * as U from "../core/util";
 import * as Notify from "../notify";
@@ -20,6 +21,7 @@ import { scheduleBackupNudge } from "./nudge";
 import * as Router from "./router";
 import { announceUnreadable, hookSaveState } from "./save-state";
 import { openWelcome } from "./welcome";
+import * as FirstScreen from "./first-screen";
 
 /** Starts the app once the page is parsed. */
 export async function boot(): Promise<void> {
@@ -32,6 +34,8 @@ export async function boot(): Promise<void> {
     await start();
   } catch (error) {
     console.error("boot failed", error);
+    // A kept first screen must never stand in for a page that was not drawn.
+    FirstScreen.drop();
   } finally {
     document.body.classList.remove("booting");
   }
@@ -51,14 +55,17 @@ async function start(): Promise<void> {
 
   // The router gets the pages from here, so no page import runs back up into the shell.
   Router.usePages(Pages);
-  Nav.useRenderer(Router.render);
+  Nav.useRenderer(render);
   Nav.useMonthSelector(App.setMonth);
   App.onMonthChange(() => {
     drawMonthBar();
     drawSummary();
-    Router.render();
+    render();
   });
 
+  // The shell, the drawer's figures and the page each in a task of their own, so a long history
+  // never holds the main thread long at once (the kept first screen is on show meanwhile).
+  await nextTask();
   buildDrawer();
   buildBottomBar();
   App.syncHeaderHeight();
@@ -71,6 +78,7 @@ async function start(): Promise<void> {
   }
 
   drawMonthBar();
+  await nextTask();
   drawSummary();
 
   document.getElementById("menuBtn")?.addEventListener("click", () => UI.toggleDrawer());
@@ -85,9 +93,14 @@ async function start(): Promise<void> {
   Phone.hookBackButton(App.goBack);
 
   Store.on(U.debounce(refreshShell, 120));
+  // A change made while the Overview shows (say, a sheet's save) is kept for the next start too.
+  Store.on(FirstScreen.keepSoon);
 
-  window.addEventListener("hashchange", () => Router.render());
-  Router.render();
+  window.addEventListener("hashchange", () => render());
+  await nextTask();
+  // Drawn over the kept first screen, the same page must not rise in a second time.
+  render({ reveal: !FirstScreen.showing() });
+  FirstScreen.drawn();
 
   // The alert sweep reads the month's figures again and may write: it waits for the page to show.
   UI.afterPaint(startNotifications);
@@ -104,9 +117,18 @@ async function start(): Promise<void> {
   registerWorker();
 }
 
+/** Draws the route of the address; an Overview drawn is kept as the next start's first screen. */
+function render(options?: Router.RenderOptions): void {
+  Router.render(options);
+  FirstScreen.keepSoon();
+}
+
 /** The store writes to IndexedDB; a failed write tells the user, and a hidden page folds its journal. */
 function connectStorage(): void {
-  Store.useStorage(Storage.browserStorage());
+  const storage = Storage.browserStorage();
+  // The kept first screen is drawn as soon as it is read, before the record is.
+  FirstScreen.use(storage.screen, () => Router.markupOf("dashboard"));
+  Store.useStorage(storage);
   Points.usePointStore(browserPoints());
   // A failed write is said by the standing notice (a polite live region) and by the form that saved.
   hookSaveState();

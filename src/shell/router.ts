@@ -47,8 +47,13 @@ export function parseHash(hash: string = location.hash): { route: RouteId; param
   return { route: isRouteId(name) ? name : "dashboard", params };
 }
 
+/** How a render draws: `reveal` false puts the blocks in place without their entry. */
+export interface RenderOptions {
+  reveal?: boolean;
+}
+
 /** Renders the route of the current hash into a fresh page area. */
-export function render(): void {
+export function render(options: RenderOptions = {}): void {
   const { route, params } = parseHash();
   const changed = route !== App.route;
   const keep = window.scrollY;
@@ -88,7 +93,7 @@ export function render(): void {
         console.error("page mount failed", error);
       }
     }
-    revealBlocks(fresh);
+    if (options.reveal !== false) revealBlocks(fresh);
     if (focused && !fresh.contains(document.activeElement))
       UI.sameControl(focused, fresh)?.focus({ preventScroll: true });
   }
@@ -105,6 +110,12 @@ export function render(): void {
   // A new route starts at the top; a render of the same route (a refresh, a month change) keeps the
   // reader where they were instead of jumping.
   window.scrollTo(0, changed ? 0 : keep);
+}
+
+/** A route's page as a render would draw it now, for this month; the placeholder when it has none. */
+export function markupOf(route: RouteId, params: Params = {}): string {
+  const page = pages[route];
+  return String(page ? build(page, { params, month: App.month }) : placeholder(routeOf(route).label));
 }
 
 function build(page: Page, ctx: PageContext): Markup {

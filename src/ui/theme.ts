@@ -3,9 +3,9 @@ import * as Store from "../core/store";
 
 const THEME_COLOR = { light: "#F6F7FA", dark: "#08090D" } as const;
 
-/** Applies the stored theme; "auto" follows the system's colour scheme at this moment. */
-export function applyTheme(): void {
-  const stored = Store.db?.settings?.theme || "light";
+/** Applies the stored theme (or `choice`); "auto" follows the system's colour scheme at this moment. */
+export function applyTheme(choice?: string): void {
+  const stored = choice || Store.db?.settings?.theme || "light";
   const dark =
     stored === "dark" ||
     (stored === "auto" &&

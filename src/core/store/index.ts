@@ -28,7 +28,9 @@ export {
   commit,
   catchUp,
   flush,
+  storedAt,
 } from "./writer";
+export { changes as changeCount } from "./changes";
 export type { WriteState } from "./writer";
 export { cat, payMode, account, source, learnSource } from "./lookups";
 export {

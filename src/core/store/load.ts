@@ -2,11 +2,12 @@
 // nothing is stored, and an unreadable one kept aside exactly and never overwritten unseen.
 import type { DB, StoredRecord } from "../types";
 import { clearLost, keepBroken, markLost } from "./broken";
-import { apply, shadowRecord, type Op } from "./parts";
+import { slicer } from "../slices";
+import { apply, shadowInSlices, type Op } from "./parts";
 import { save, setDB } from "./persist";
 import { freshDB } from "./record";
 import { db, log, putRecord, storage } from "./state";
-import { begin, recordOf } from "./writer";
+import { begin, catchUp, recordInSlices } from "./writer";
 
 /** Reads the record once at start: a fresh one when nothing is stored, the broken copy kept aside. */
 export async function load(): Promise<DB> {
@@ -27,9 +28,18 @@ export async function load(): Promise<DB> {
     return db;
   }
   try {
-    const { record, last } = recordOf(stored, typeof raw === "string" ? raw : String(raw));
+    // A long history is read a slice at a time, so the first screen can be drawn meanwhile.
+    const slices = slicer();
+    const { record, last } = await recordInSlices(
+      stored,
+      typeof raw === "string" ? raw : String(raw),
+      slices,
+    );
+    const shadow = await shadowInSlices(record, slices);
     putRecord(record);
-    begin(shadowRecord(record), last, stored.entries.length);
+    begin(shadow, last, stored.entries.length);
+    // Another tab may have stored changes while this one was reading.
+    void catchUp();
   } catch (err) {
     log.error("DB corrupt, starting fresh", err);
     markLost(false);

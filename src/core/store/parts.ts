@@ -1,6 +1,7 @@
 // The record as parts, so a save writes only what changed: finding the changed parts against what is
 // stored (without serialising every entry) and applying stored changes back onto a record.
 import type { DB } from "../types";
+import type { Slicer } from "../slices";
 import { isRecord } from "./record";
 
 type Bag = Record<string, unknown>;
@@ -68,17 +69,30 @@ export function keepBefore(on: boolean): void {
 const childShape = (shape: Shape, key: string): Shape =>
   typeof shape === "object" && "group" in shape && Object.hasOwn(shape.group, key) ? shape.group[key]! : leaf;
 
+/**
+ * Puts a list's ids into `ids`, stopping for breath every 1,024 entries; false when the list cannot
+ * be kept as one part per entry (junk, duplicates).
+ */
+function* walkIds(list: readonly unknown[], ids: string[]): Generator<void, boolean> {
+  const seen = new Set<string>();
+  for (let i = 0; i < list.length; i++) {
+    const entry = list[i];
+    if (!isRecord(entry) || typeof entry.id !== "string" || seen.has(entry.id)) return false;
+    seen.add(entry.id);
+    ids.push(entry.id);
+    if ((i & 1023) === 1023) yield;
+  }
+  return true;
+}
+
 /** The ids of a list that can be kept as one part per entry; null when it cannot (junk, duplicates). */
 function listIds(value: unknown): string[] | null {
   if (!Array.isArray(value)) return null;
   const ids: string[] = [];
-  const seen = new Set<string>();
-  for (const entry of value) {
-    if (!isRecord(entry) || typeof entry.id !== "string" || seen.has(entry.id)) return null;
-    seen.add(entry.id);
-    ids.push(entry.id);
-  }
-  return ids;
+  const walk = walkIds(value, ids);
+  let step = walk.next();
+  while (!step.done) step = walk.next();
+  return step.value ? ids : null;
 }
 
 /** The shadow of a value as it is now: what would be stored. */
@@ -105,6 +119,26 @@ function shadowOf(value: unknown, shape: Shape): Shadow {
 /** The shadow of a whole record: taken when the record is stored whole or read. */
 export function shadowRecord(db: DB): Shadow {
   return shadowOf(db, RECORD);
+}
+
+/**
+ * The shadow of a record just read, its long list of entries looked over a slice at a time. Its
+ * entries are fresh from the text, so none is marked as touched.
+ */
+export async function shadowInSlices(db: DB, slices: Slicer): Promise<Shadow> {
+  const { transactions, ...rest } = db as unknown as Bag;
+  const shadow = shadowOf(rest, RECORD);
+  if (shadow.kind !== "group" || !Array.isArray(transactions)) return shadowRecord(db);
+  const ids: string[] = [];
+  const walk = walkIds(transactions, ids);
+  let step = walk.next();
+  while (!step.done) {
+    if (slices.due()) await slices.pause();
+    step = walk.next();
+  }
+  if (!step.value) return shadowRecord(db);
+  shadow.parts.set("transactions", { kind: "list", ids, refs: transactions.slice(), json: null });
+  return shadow;
 }
 
 /**

@@ -1,5 +1,6 @@
 // The record's defaults, its fixed tables, and the migration every loaded or restored record passes.
 import type { Account, Category, DB, Need, PayMode, Source, Support } from "../types";
+import type { Slicer } from "../slices";
 import * as U from "../util";
 
 /** Storage key of the whole record. */
@@ -285,6 +286,32 @@ function repairMap(group: Bag, key: string): void {
  * treats as unreadable.
  */
 export function migrate(value: unknown): DB {
+  const { d, from } = migrateParts(value);
+  for (const t of d.transactions as Bag[]) migrateTx(t, from);
+  return d as unknown as DB;
+}
+
+/** `migrate` with the entries put right a slice at a time: the same record, without a long task. */
+export async function migrateInSlices(value: unknown, slices: Slicer): Promise<DB> {
+  const { d, from } = migrateParts(value);
+  for (const t of d.transactions as Bag[]) {
+    if (slices.due()) await slices.pause();
+    migrateTx(t, from);
+  }
+  return d as unknown as DB;
+}
+
+/** One entry put right, for a record stored by version `from`. */
+function migrateTx(t: Bag, from: number): void {
+  repairTx(t);
+  if (from < 4) {
+    if (!Array.isArray(t.lines)) t.lines = [];
+    for (const k of TX_NUMBERS) if (!Object.hasOwn(t, k)) t[k] = 0;
+  }
+}
+
+/** Everything of `migrate` but the entries themselves; returns the version the record came from. */
+function migrateParts(value: unknown): { d: Bag; from: number } {
   if (!isRecord(value)) throw new Error("Not a valid backup file");
   const d = value;
   const from = Object.hasOwn(d, "v") ? U.num(d.v, 1) : 1;
@@ -306,7 +333,6 @@ export function migrate(value: unknown): DB {
   }
 
   d.transactions = withIds(d.transactions);
-  for (const t of d.transactions as Bag[]) repairTx(t);
   for (const list of ["goals", "wishlist", "recurring"]) {
     const kept = Array.isArray(d[list]) ? (d[list] as unknown[]).filter(isRecord) : [];
     // Pages find entries by the text id their markup carries.
@@ -336,12 +362,6 @@ export function migrate(value: unknown): DB {
   }
 
   if (from < 3) settings.theme = "light";
-  if (from < 4) {
-    for (const t of d.transactions as Bag[]) {
-      if (!Array.isArray(t.lines)) t.lines = [];
-      for (const k of ["delivery", "charges", "discount"]) if (!Object.hasOwn(t, k)) t[k] = 0;
-    }
-  }
   d.v = DB_VERSION;
-  return d as unknown as DB;
+  return { d, from };
 }

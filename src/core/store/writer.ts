@@ -6,7 +6,9 @@ import { isRecordStorage, journalOver } from "./kv-journal";
 import { keepUnread } from "./broken";
 import { apply, changes, keepBefore, rebuild, shadowRecord, type Op, type Shadow } from "./parts";
 import { db, emit, log, putRecord, putStorage, storage } from "./state";
-import { migrate } from "./record";
+import { migrate, migrateInSlices } from "./record";
+import { parseRecordText, recordText } from "./record-text";
+import type { Slicer } from "../slices";
 
 /** The text of the notice shown when changes cannot be stored. */
 export const WRITE_FAILED = "Not saved yet — storage is full. Kovra keeps trying; free some space.";
@@ -75,6 +77,11 @@ export function writeState(): WriteState {
   return pending.length || !shadow || writeQueued ? "saving" : "saved";
 }
 
+/** The stored record's position when it holds every change this tab has; null while any waits. */
+export function storedAt(): number | null {
+  return writeState() === "saved" ? known : null;
+}
+
 /** True when the change to the entry with that id is not stored yet. */
 export function isUnsaved(id: string): boolean {
   return failing && pending.some((op) => op.p[0] === "transactions" && op.p[1] === id);
@@ -118,6 +125,18 @@ export function recordOf(stored: StoredRecord, raw: string): { record: DB; last:
   const last = replayOnto(record, stored.entries, stored.seq);
   // Replayed changes pass the same checks as the copy they land on.
   if (stored.entries.length) record = migrate(record);
+  return { record, last };
+}
+
+/** `recordOf` a slice at a time, for the start: the same record, without a long task. */
+export async function recordInSlices(
+  stored: StoredRecord,
+  raw: string,
+  slices: Slicer,
+): Promise<{ record: DB; last: number }> {
+  let record = await migrateInSlices(await parseRecordText(raw, slices), slices);
+  const last = replayOnto(record, stored.entries, stored.seq);
+  if (stored.entries.length) record = await migrateInSlices(record, slices);
   return { record, last };
 }
 
@@ -228,7 +247,7 @@ async function writeWhole(to: RecordStorage): Promise<void> {
   let text: string;
   try {
     await keepUnread();
-    text = JSON.stringify(db);
+    text = recordText(db);
   } catch (err) {
     return fail(err);
   }
@@ -290,7 +309,7 @@ export function catchUp(): Promise<void> {
 async function foldNow(): Promise<void> {
   if (!storage || !db || !shadow || failing || pending.length || sinceFold === 0) return;
   try {
-    await storage.fold(JSON.stringify(db), known);
+    await storage.fold(recordText(db), known);
     sinceFold = 0;
   } catch (err) {
     log.error("fold failed", err);
