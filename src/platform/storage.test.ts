@@ -55,6 +55,26 @@ describe("IndexedDB storage", () => {
     expect(await b.read()).toMatchObject({ text: "new", seq: 5 });
   });
 
+  it("hands over the kept screen before the record with its position, not past carried changes, and a replace drops it", async () => {
+    const a = indexedDBStorage(dbName);
+    await a.replace("full");
+    await a.append("one", 1);
+    a.screen.keep("screen");
+    const seen: [string, number][] = [];
+    a.screen.onRead((text, at) => {
+      seen.push([text, at]);
+      return true;
+    });
+    expect(await a.read()).toMatchObject({ text: "full", entries: [{ seq: 2, ops: "one" }] });
+    expect(seen).toEqual([["screen", 2]]);
+    // A page torn down left changes outside IndexedDB: the screen may not show them.
+    localStorage.setItem(`${KEY}.carry.tab`, "[]");
+    await a.read();
+    expect(seen).toHaveLength(1);
+    await a.replace("erased");
+    expect(await storedInIDB(`${KEY}.screen`)).toBeNull();
+  });
+
   it("lets the store start from an adopted record and store its changes into IndexedDB", async () => {
     localStorage.setItem(KEY, JSON.stringify({ v: 4, settings: { name: "Asha", firstRun: false } }));
     Store.useStorage(indexedDBStorage(dbName));

@@ -238,6 +238,8 @@ export function indexedDBStorage(dbName = "kovra"): BrowserStorage {
           store.put(text, KEY);
           store.put(next, SEQ);
           store.put(next, HEAD);
+          // The kept screen showed the record replaced (or erased): it goes with it.
+          store.delete(SCREEN);
           tx.objectStore(STORES.journal).clear();
           done(next);
         };

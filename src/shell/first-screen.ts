@@ -8,7 +8,7 @@ import type { ScreenStore } from "../platform/storage";
 import * as UI from "../ui";
 import { applyTheme } from "../ui/theme";
 import * as App from "./app";
-import { parseHash, revealBlocks } from "./router";
+import { parseHash } from "./router";
 
 /** The shell's parts the screen holds, by id. */
 const PARTS = ["topbar", "monthBar", "page", "bottomBar"] as const;
@@ -83,8 +83,9 @@ function show(text: string, at: number): boolean {
   const page = document.getElementById("page");
   page?.setAttribute("aria-busy", "true");
   App.syncHeaderHeight();
+  // As it stood, at once: an app coming back shows its screen, it does not fade it in or build it up.
+  if (page) page.style.animation = page.style.transition = "none";
   document.body.classList.remove("booting");
-  if (page) revealBlocks(page);
   document.addEventListener("click", remember, true);
   onShow = true;
   return true;

@@ -47,7 +47,7 @@ export function parseHash(hash: string = location.hash): { route: RouteId; param
   return { route: isRouteId(name) ? name : "dashboard", params };
 }
 
-/** How a render draws: `reveal` false puts the blocks in place without their entry. */
+/** How a render draws: `reveal` false puts the page and its blocks in place without their entry. */
 export interface RenderOptions {
   reveal?: boolean;
 }
@@ -84,6 +84,8 @@ export function render(options: RenderOptions = {}): void {
     const fresh = document.createElement(old.tagName);
     fresh.id = "page";
     fresh.className = "page";
+    // In place of the same page already on screen: no entrance, or it would flash.
+    if (options.reveal === false) fresh.style.animation = "none";
     fresh.innerHTML = String(page ? build(page, ctx) : placeholder(label));
     old.replaceWith(fresh);
     if (page?.mount) {
