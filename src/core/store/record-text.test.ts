@@ -65,14 +65,13 @@ describe("record text", () => {
 
   it("puts a record right a slice at a time exactly as in one go", async () => {
     clock();
-    const stored = JSON.stringify({
-      v: 3,
-      transactions: [
-        { id: 1, amount: "250", date: 20260301 },
-        { id: "b", amount: 5, lines: "x", tags: [1] },
-        "junk",
-      ],
-    });
+    const hostile = [
+      { id: 1, amount: "250", date: 20260301 },
+      { id: "b", amount: 5, lines: "x", tags: [1] },
+      "junk",
+    ];
+    const plain = Array.from({ length: 597 }, (_, i) => ({ id: `p${i}`, amount: String(i) }));
+    const stored = JSON.stringify({ v: 3, transactions: [...hostile, ...plain] });
     const slices = counting();
     const sliced = await migrateInSlices(JSON.parse(stored), slices);
     expect(sliced).toEqual(migrate(JSON.parse(stored)));

@@ -294,9 +294,11 @@ export function migrate(value: unknown): DB {
 /** `migrate` with the entries put right a slice at a time: the same record, without a long task. */
 export async function migrateInSlices(value: unknown, slices: Slicer): Promise<DB> {
   const { d, from } = migrateParts(value);
-  for (const t of d.transactions as Bag[]) {
-    if (slices.due()) await slices.pause();
-    migrateTx(t, from);
+  const list = d.transactions as Bag[];
+  for (let i = 0; i < list.length; i++) {
+    // The clock is asked every few hundred entries: asking it for each would cost as much as the work.
+    if ((i & 255) === 255 && slices.due()) await slices.pause();
+    migrateTx(list[i] as Bag, from);
   }
   return d as unknown as DB;
 }
