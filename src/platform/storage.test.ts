@@ -26,6 +26,11 @@ describe("IndexedDB storage", () => {
     localStorage.setItem(KEY, '{"v":4}');
     expect((await indexedDBStorage(dbName).read()).text).toBe('{"v":4}');
     expect(await storedInIDB(KEY)).toBe('{"v":4}');
+    // Once IndexedDB holds it, the copy goes (it would load with every start for nothing).
+    expect(localStorage.getItem(KEY)).toBeNull();
+    localStorage.setItem(KEY, '{"v":4,"older":true}');
+    expect((await indexedDBStorage(dbName).read()).text).toBe('{"v":4}');
+    expect(localStorage.getItem(KEY)).toBeNull();
   });
 
   it("prefers what IndexedDB holds over the old copy", async () => {

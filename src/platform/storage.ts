@@ -39,6 +39,15 @@ export function memoryStorage(seed: Record<string, string> = {}): MemoryStorage 
   };
 }
 
+/** Removes an earlier build's copy once IndexedDB holds the record; a refusal leaves it. */
+function dropLegacy(key: string): void {
+  try {
+    legacyStore()?.removeItem(key);
+  } catch {
+    // Left in place: it is never read while IndexedDB holds the record.
+  }
+}
+
 /** localStorage, or nothing where it is missing or refuses access (some private modes). */
 function legacyStore(): Storage | null {
   try {
@@ -181,14 +190,21 @@ export function indexedDBStorage(dbName = "kovra"): BrowserStorage {
       if (drawn) await afterFrame();
       const found: StoredRecord = { text: asText(read.text.result), seq: read.seq, entries: read.entries };
       found.carried = takeCarried();
-      if (found.text !== null) return found;
+      if (found.text !== null) {
+        // Never read again: a copy left only costs every start the loading of localStorage.
+        dropLegacy(KEY);
+        return found;
+      }
       // A failed read rejects above and is passed on, never answered with the old localStorage copy:
       // that copy may be far older than what IndexedDB holds.
       const legacy = readLegacy(KEY);
       if (legacy !== null) {
-        await storage.set(KEY, legacy).catch(() => {
-          // Still used: the app runs on it and its first write stores the record whole.
-        });
+        await storage.set(KEY, legacy).then(
+          () => dropLegacy(KEY),
+          () => {
+            // Still used: the app runs on it and its first write stores the record whole.
+          },
+        );
       }
       return { ...found, text: legacy };
     },
