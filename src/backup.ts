@@ -117,7 +117,10 @@ export function importBackup(onDone?: () => void): void {
 }
 
 /** Labels and their values as a list: the restore sheet's, and the fact cards of Settings. */
-export function factList(rows: readonly (readonly [string, string | number])[], kind: string): Markup {
+export function factList(
+  rows: readonly (readonly [string, string | number | Markup])[],
+  kind: string,
+): Markup {
   return html`<dl class="facts ${kind}-facts">
     ${rows.map(
       ([label, value]) =>

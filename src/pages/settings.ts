@@ -2,6 +2,7 @@
 // Every change is written at once; nothing waits for a save button.
 import * as Backup from "../backup";
 import { html, type Markup } from "../core/html";
+import { slicer } from "../core/slices";
 import * as Store from "../core/store";
 import * as U from "../core/util";
 import * as Notify from "../notify";
@@ -164,15 +165,27 @@ function shopsCard(): Markup {
   );
 }
 
+const sizeText = (chars: number): string => `${Math.round(chars / 1024)} KB`;
+
+/** Fills in "Storage used" once it is worked out, unless the page has gone meanwhile. */
+async function fillSize(root: HTMLElement): Promise<void> {
+  const slot = root.querySelector("[data-size-later]");
+  if (!slot) return;
+  let size: number | null = null;
+  while (size === null && slot.isConnected) size = await Store.storedSizeInSlices(slicer());
+  if (size !== null && slot.isConnected) slot.replaceWith(sizeText(size));
+}
+
 function dataCard(): Markup {
   const db = Store.db;
   const since = Store.firstDate();
   const lastBackup = typeof db.meta.lastBackup === "string" && db.meta.lastBackup ? db.meta.lastBackup : "";
-  const sizeKB = Math.round(Store.storedSize() / 1024);
-  const facts: [string, string | number][] = [
+  // A long record takes a while to measure: the figure follows the first frame, worked out in slices.
+  const size = Store.storedSizeHeld() ? sizeText(Store.storedSize()) : html`<span data-size-later>…</span>`;
+  const facts: [string, string | number | Markup][] = [
     ["Transactions recorded", db.transactions.length],
     ["Tracking since", since ? U.shortDate(since) : "—"],
-    ["Storage used", `${sizeKB} KB`],
+    ["Storage used", size],
     ["Last backup", lastBackup ? U.shortDate(Backup.localDate(lastBackup)) : "never"],
   ];
   return UI.card(
@@ -303,6 +316,7 @@ function mount(root: HTMLElement): void {
   // Scopes this page's styles; the page area is fresh on every render.
   root.classList.add("settings");
   showPersistence(root);
+  void fillSize(root);
   for (const id of ["setName", "setCurrency", "setNotify", "setReminder", "setReminderTime"]) {
     root.querySelector(`#${id}`)?.addEventListener("change", () => saveFields(root));
   }

@@ -103,6 +103,8 @@ export {
   UNSTORABLE,
   exportCSV,
   storedSize,
+  storedSizeHeld,
+  storedSizeInSlices,
 } from "./transfer";
 export { readBackup, type BackupSummary } from "./backup-file";
 export { imports, importMapping, addImport, undoImport } from "./imports";

@@ -7,6 +7,8 @@ import { changes } from "./changes";
 export interface PerChange<K, R> {
   (key: K): R;
   held(key: K): boolean;
+  /** Holds a result worked out elsewhere (say, in slices) for the record as it is now. */
+  hold(key: K, value: R): void;
 }
 
 /**
@@ -33,5 +35,8 @@ export function perChange<K, R>(compute: (key: K) => R): PerChange<K, R> {
     map.set(key, value);
     return value;
   };
-  return Object.assign(figure, { held: (key: K) => current().has(key) });
+  return Object.assign(figure, {
+    held: (key: K) => current().has(key),
+    hold: (key: K, value: R) => void current().set(key, value),
+  });
 }

@@ -23,6 +23,45 @@ describe("backup text", () => {
   });
 });
 
+describe("stored size", () => {
+  /** Ends a slice every time it is asked, running `meanwhile` at the first pause. */
+  const pausing = (meanwhile = () => undefined as void) => ({
+    due: () => true,
+    pause: async () => {
+      meanwhile();
+      meanwhile = () => undefined;
+    },
+  });
+
+  it("is worked out in slices to the same count as the compact text, and held for the record", async () => {
+    Store.addTxs(
+      Array.from({ length: 700 }, (_, i) => ({
+        type: "expense" as const,
+        amount: i + 1,
+        date: "2026-04-01",
+        items: `Tea "${i}" ₹`,
+      })),
+    );
+    Store.db.settings.name = "Āsha <&>";
+    Store.save();
+    expect(Store.storedSizeHeld()).toBe(false);
+    expect(await Store.storedSizeInSlices(pausing())).toBe(JSON.stringify(Store.db).length);
+    expect(Store.storedSizeHeld()).toBe(true);
+  });
+
+  it("asks again when the record changes while it is worked out", async () => {
+    Store.addTxs(
+      Array.from({ length: 600 }, () => ({ type: "expense" as const, amount: 5, date: "2026-04-02" })),
+    );
+    const changed = pausing(() => {
+      Store.db.settings.name = "changed meanwhile";
+      Store.save();
+    });
+    expect(await Store.storedSizeInSlices(changed)).toBeNull();
+    expect(await Store.storedSizeInSlices(pausing())).toBe(JSON.stringify(Store.db).length);
+  });
+});
+
 describe("restore", () => {
   const file = (fields: Record<string, unknown> = {}) =>
     JSON.stringify({

@@ -1,6 +1,8 @@
 // The texts that leave the app (backup file, CSV sheet) and applying a restore.
 import type { DB, ImportResult, Transaction } from "../types";
 import { account, cat, payMode } from "./lookups";
+import type { Slicer } from "../slices";
+import { changes } from "./changes";
 import { perChange } from "./per-change";
 import { db, reset, save, setDB } from "./persist";
 import { commit } from "./writer";
@@ -15,6 +17,33 @@ export function storedSize(): number {
 }
 
 const sizeOnce = perChange((_: null): number => JSON.stringify(db).length);
+
+/** True when `storedSize` is at hand for the record as it is now. */
+export function storedSizeHeld(): boolean {
+  return sizeOnce.held(null);
+}
+
+/**
+ * `storedSize` worked out a slice at a time, entry by entry (the same count: the list's brackets and
+ * commas, and each entry's text); null when the record changed meanwhile, so ask again.
+ */
+export async function storedSizeInSlices(slices: Slicer): Promise<number | null> {
+  if (sizeOnce.held(null)) return sizeOnce(null);
+  const record = db;
+  const change = changes();
+  if (!Array.isArray(record.transactions)) return sizeOnce(null);
+  const list: readonly unknown[] = record.transactions;
+  let size = JSON.stringify({ ...record, transactions: [] }).length + Math.max(0, list.length - 1);
+  for (let i = 0; i < list.length; i++) {
+    if ((i & 255) === 255 && slices.due()) {
+      await slices.pause();
+      if (db !== record || changes() !== change) return null;
+    }
+    size += (JSON.stringify(list[i]) ?? "null").length;
+  }
+  sizeOnce.hold(null, size);
+  return size;
+}
 
 /** The whole record as the backup file's text: two-space indent, the record's key order. */
 export function exportJSON(): string {
