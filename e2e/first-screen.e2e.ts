@@ -83,6 +83,25 @@ test.describe("first screen", () => {
     expect(errors).toEqual([]);
   });
 
+  test("a button tapped on the kept screen acts once the Overview is drawn", async ({ page }) => {
+    await seed(page, RECORD);
+    await open(page);
+    await screenKept(page);
+    const thisMonth = await page.locator("#monthLabel").innerText();
+
+    // A slow phone: every yield of the start takes a while, so the kept screen stays up to be tapped.
+    await page.addInitScript(() => {
+      const s = (window as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+      if (s) s.yield = () => new Promise((resolve) => setTimeout(resolve, 400));
+    });
+    await page.reload();
+    await page.locator("#page[aria-busy=true]").waitFor();
+    await page.locator("#prevMonth").click();
+    await expect(overview(page)).toBeVisible();
+    await expect(page.locator("#monthLabel")).not.toHaveText(thisMonth);
+    await expect(page.locator("#todayBtn")).toBeVisible();
+  });
+
   test("a change stored since it was kept, or a start on another page, draws without it", async ({
     page,
   }) => {
