@@ -68,7 +68,7 @@ describe("IndexedDB storage", () => {
     const seen: [string, number][] = [];
     a.screen.onRead((text, at) => {
       seen.push([text, at]);
-      return true;
+      return Promise.resolve();
     });
     expect(await a.read()).toMatchObject({ text: "full", entries: [{ seq: 2, ops: "one" }] });
     expect(seen).toEqual([["screen", 2]]);

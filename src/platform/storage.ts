@@ -13,8 +13,11 @@ const SCREEN = `${KEY}.screen`;
  * itself, whose text is taken only after the frame that shows it.
  */
 export interface ScreenStore {
-  /** Who gets the kept screen and the stored record's position during the start's read; true when drawn. */
-  onRead(show: (text: string, at: number) => boolean): void;
+  /**
+   * Who gets the kept screen and the stored record's position during the start's read; when it drew
+   * the screen it gives what to wait for before the record's text is taken (its frame), else null.
+   */
+  onRead(show: (text: string, at: number) => Promise<void> | null): void;
   /** Keeps a screen for the next start; a failure only means the next start draws without one. */
   keep(text: string): void;
 }
@@ -150,7 +153,7 @@ export function indexedDBStorage(dbName = "kovra"): BrowserStorage {
   const both = [STORES.records, STORES.journal];
 
   // Who draws the kept first screen; none until the shell asks.
-  let show: ((text: string, at: number) => boolean) | null = null;
+  let show: ((text: string, at: number) => Promise<void> | null) | null = null;
 
   const storage: BrowserStorage = {
     get: (key) =>
@@ -163,7 +166,7 @@ export function indexedDBStorage(dbName = "kovra"): BrowserStorage {
         tx.objectStore(STORES.records).put(value, key);
       }),
     async read() {
-      let drawn = false;
+      let drawn: Promise<void> | null = null;
       const read = await inTransaction<{ text: IDBRequest; seq: number; entries: JournalEntry[] }>(
         open,
         both,
@@ -187,7 +190,7 @@ export function indexedDBStorage(dbName = "kovra"): BrowserStorage {
         },
       );
       // The record's text is made only when taken, a long task for a long history: after that frame.
-      if (drawn) await afterFrame();
+      if (drawn) await drawn;
       const found: StoredRecord = { text: asText(read.text.result), seq: read.seq, entries: read.entries };
       found.carried = takeCarried();
       if (found.text !== null) {
@@ -294,25 +297,24 @@ export function indexedDBStorage(dbName = "kovra"): BrowserStorage {
   return storage;
 }
 
-/** Resolves once the frame on screen now is painted (or soon, in a page that paints none). */
-function afterFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const go = (): void => void setTimeout(resolve, 0);
-    if (typeof requestAnimationFrame === "function") requestAnimationFrame(go);
-    else go();
-    setTimeout(resolve, 200);
-  });
-}
-
 /** True when a page torn down left changes outside IndexedDB (taken in by the next read). */
 function hasCarried(): boolean {
-  const ls = legacyStore();
   try {
-    for (let i = 0; ls && i < ls.length; i++) if (ls.key(i)?.startsWith(CARRY)) return true;
+    return carriedKeys().length > 0;
   } catch {
     return true;
   }
-  return false;
+}
+
+/** The localStorage keys of changes carried by pages torn down; throws when it cannot be read. */
+function carriedKeys(): string[] {
+  const ls = legacyStore();
+  const keys: string[] = [];
+  for (let i = 0; ls && i < ls.length; i++) {
+    const key = ls.key(i);
+    if (key?.startsWith(CARRY)) keys.push(key);
+  }
+  return keys;
 }
 
 /**
@@ -324,12 +326,7 @@ function takeCarried(): string[] {
   if (!ls) return [];
   const out: string[] = [];
   try {
-    const keys: string[] = [];
-    for (let i = 0; i < ls.length; i++) {
-      const key = ls.key(i);
-      if (key?.startsWith(CARRY)) keys.push(key);
-    }
-    for (const key of keys) {
+    for (const key of carriedKeys()) {
       const text = ls.getItem(key);
       if (text) out.push(text);
       ls.removeItem(key);

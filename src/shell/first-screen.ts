@@ -68,11 +68,12 @@ export function showing(): boolean {
   return onShow;
 }
 
-function show(text: string, at: number): boolean {
+/** Draws the kept screen when it may be; gives its frame, which the record's text waits for. */
+function show(text: string, at: number): Promise<void> | null {
   // A start on another page waits for the record, as before.
-  if (parseHash().route !== "dashboard") return false;
+  if (parseHash().route !== "dashboard") return null;
   const kept = readKept(text, { at, day: U.today(), build: BUILD });
-  if (!kept) return false;
+  if (!kept) return null;
   applyTheme(kept.theme);
   PARTS.forEach((id, i) => {
     const part = document.getElementById(id);
@@ -88,7 +89,7 @@ function show(text: string, at: number): boolean {
   document.body.classList.remove("booting");
   document.addEventListener("click", remember, true);
   onShow = true;
-  return true;
+  return new Promise((resolve) => UI.afterPaint(resolve));
 }
 
 // Links work on their own (the router reads the address once it starts); a button waits for it.

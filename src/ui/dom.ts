@@ -1,5 +1,6 @@
 // Small DOM helpers: element builder, queries, vibration.
 import { asMarkup, type Markup } from "../core/html";
+import { slicer } from "../core/slices";
 
 type Child = Node | string | number | null | undefined | false;
 
@@ -76,27 +77,19 @@ export function afterPaint(work: () => void): void {
  * slice runs for about `sliceMs`, then yields, so taps, scrolling and typing are served between
  * slices. Stops when `into` leaves the page. Resolves once everything is in, or the list was left.
  */
-export function appendInSlices<T>(
+export async function appendInSlices<T>(
   into: Element,
   items: readonly T[],
   draw: (item: T) => Markup,
   sliceMs = 8,
 ): Promise<void> {
-  let next = 0;
-  return new Promise((resolve) => {
-    const slice = (): void => {
-      if (!into.isConnected) return resolve();
-      const end = performance.now() + sliceMs;
-      while (next < items.length) {
-        into.insertAdjacentHTML("beforeend", String(draw(items[next] as T)));
-        next++;
-        if (performance.now() >= end) break;
-      }
-      if (next < items.length) setTimeout(slice, 0);
-      else resolve();
-    };
-    requestAnimationFrame(() => setTimeout(slice, 0));
-  });
+  await new Promise<void>((resolve) => afterPaint(resolve));
+  const slices = slicer(sliceMs);
+  for (const item of items) {
+    if (slices.due()) await slices.pause();
+    if (!into.isConnected) return;
+    into.insertAdjacentHTML("beforeend", String(draw(item)));
+  }
 }
 
 /**

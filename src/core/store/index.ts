@@ -30,7 +30,6 @@ export {
   flush,
   storedAt,
 } from "./writer";
-export { changes as changeCount } from "./changes";
 export type { WriteState } from "./writer";
 export { cat, payMode, account, source, learnSource } from "./lookups";
 export {

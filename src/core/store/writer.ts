@@ -6,9 +6,9 @@ import { isRecordStorage, journalOver } from "./kv-journal";
 import { keepUnread } from "./broken";
 import { apply, changes, keepBefore, rebuild, shadowRecord, type Op, type Shadow } from "./parts";
 import { db, emit, log, putRecord, putStorage, storage } from "./state";
-import { migrate, migrateInSlices } from "./record";
+import { migrateInSlices } from "./record";
 import { parseRecordText, recordText } from "./record-text";
-import type { Slicer } from "../slices";
+import { NO_SLICES, type Slicer } from "../slices";
 
 /** The text of the notice shown when changes cannot be stored. */
 export const WRITE_FAILED = "Not saved yet — storage is full. Kovra keeps trying; free some space.";
@@ -119,16 +119,10 @@ export function replayOnto(record: DB, entries: readonly JournalEntry[], from: n
   return last;
 }
 
-/** The stored record: the full copy with the journal replayed on it (throws when unreadable). */
-export function recordOf(stored: StoredRecord, raw: string): { record: DB; last: number } {
-  let record = migrate(JSON.parse(raw));
-  const last = replayOnto(record, stored.entries, stored.seq);
-  // Replayed changes pass the same checks as the copy they land on.
-  if (stored.entries.length) record = migrate(record);
-  return { record, last };
-}
-
-/** `recordOf` a slice at a time, for the start: the same record, without a long task. */
+/**
+ * The stored record: the full copy with the journal replayed on it (throws when unreadable), read a
+ * slice at a time at the start (`NO_SLICES`: in one go).
+ */
 export async function recordInSlices(
   stored: StoredRecord,
   raw: string,
@@ -136,6 +130,7 @@ export async function recordInSlices(
 ): Promise<{ record: DB; last: number }> {
   let record = await migrateInSlices(await parseRecordText(raw, slices), slices);
   const last = replayOnto(record, stored.entries, stored.seq);
+  // Replayed changes pass the same checks as the copy they land on.
   if (stored.entries.length) record = await migrateInSlices(record, slices);
   return { record, last };
 }
@@ -276,7 +271,8 @@ function mergeIn(entries: readonly JournalEntry[]): void {
 async function reloadWhole(from: RecordStorage): Promise<void> {
   const read = await from.read();
   if (typeof read.text !== "string" || !read.text) return;
-  const { record, last } = recordOf(read, read.text);
+  // In one go: nothing else of this tab runs before its changes not yet stored are put back on top.
+  const { record, last } = await recordInSlices(read, read.text, NO_SLICES);
   apply(record, pending);
   putRecord(record);
   known = last;
