@@ -1,0 +1,215 @@
+// Budget & Limits: every limit the rest of the app measures against, and how far the month used
+// each. Nothing is stored until "Save budget"; leaving the page drops what was typed.
+import { html, type Markup } from "../../core/html";
+import * as Store from "../../core/store";
+import * as U from "../../core/util";
+import * as Nav from "../../shell/nav";
+import * as UI from "../../ui";
+import { sweepAfterSave } from "../shared/add-sweep";
+import { categoryRows, shopRows } from "../shared/budget-rows";
+import { amountField, budgetUsage, categoryRow, shopRow } from "../shared/budget-view";
+import type { Page, PageContext } from "../page";
+
+const MARKS = [25, 50, 75, 80, 90, 100];
+const WANT_CAP_DEFAULT = 30;
+
+const wantLabel = (n: number): string => `Cap on “wants” — ${n}% of spending`;
+
+function monthlyCard(month: string): Markup {
+  const budget = U.num(Store.db.budget.monthly);
+  const { spent } = Store.monthTotals(month);
+  return UI.card(
+    "Monthly budget",
+    html`<div class="field plan-amount">
+      ${amountField({
+        id: "bud-monthly",
+        label: "Monthly budget",
+        value: budget,
+        step: 100,
+        placeholder: "0",
+        sign: true,
+        cls: "input-lg",
+      })}
+    </div>
+    ${
+      budget > 0
+        ? budgetUsage(spent, budget)
+        : html`<p class="hint">
+            This is the number everything else is measured against. Pick something slightly tight but livable.
+          </p>`
+    }`,
+  );
+}
+
+/** The stored marks that are among the offered ones, read leniently. */
+function storedMarks(): Set<number> {
+  const stored: unknown = Store.db.budget.alertAt;
+  return new Set(Array.isArray(stored) ? stored.map((m) => U.num(m, NaN)) : []);
+}
+
+function pacingCard(): Markup {
+  const b = Store.db.budget;
+  // The slider moves in steps of 5; its label shows the step it actually stands on.
+  const wantCap = U.clamp(Math.round(U.num(b.wantCapPct, WANT_CAP_DEFAULT) / 5) * 5, 0, 80);
+  const marks = storedMarks();
+  return UI.card(
+    "Pacing rules",
+    html`<div class="plan-fields">
+      <div class="field">
+        <label class="field-label" for="bud-daily"
+          >Daily spending limit <em>(0 = spread the monthly budget evenly)</em></label
+        >
+        ${amountField({ id: "bud-daily", value: U.num(b.dailyLimit), step: 50, placeholder: "auto" })}
+      </div>
+      <div class="field">
+        <label class="field-label" id="bud-want-label" for="bud-want">${wantLabel(wantCap)}</label>
+        <input id="bud-want" class="plan-slider" type="range" min="0" max="80" step="5" value="${wantCap}" />
+        <p class="hint">Anything you tag as a want or a regret counts here. 30% is a sensible starting point.</p>
+      </div>
+      <div class="field">
+        <label class="field-label" for="bud-big">Ask me to think twice above</label>
+        ${amountField({
+          id: "bud-big",
+          value: U.num(Store.db.settings.confirmBigSpend),
+          step: 100,
+          placeholder: "0 = never",
+        })}
+      </div>
+      <div class="field" role="group" aria-labelledby="bud-marks-label">
+        <div class="field-label" id="bud-marks-label">Warn me at these budget marks</div>
+        <div class="chips" id="bud-marks">
+          ${MARKS.map(
+            (n) =>
+              html`<button
+                type="button"
+                class="chip${marks.has(n) ? " on" : ""}"
+                data-mark="${n}"
+                aria-pressed="${marks.has(n) ? "true" : "false"}"
+              >
+                <span>${n}%</span>
+              </button>`,
+          )}
+        </div>
+      </div>
+    </div>`,
+  );
+}
+
+function categoriesCard(month: string): Markup {
+  return UI.card(
+    "Category limits",
+    html`<p class="hint">Set a limit only where you actually overspend. Three good limits beat twenty ignored ones.</p>
+      <ul class="cap-list">
+        ${categoryRows(month).map(categoryRow)}
+      </ul>`,
+  );
+}
+
+function shopsCard(month: string): Markup {
+  const rows = shopRows(month);
+  return UI.card(
+    "App & shop limits",
+    html`<p class="hint">
+        The single most effective lever: cap Zepto, Swiggy or Amazon by the month and you will feel it
+        immediately.
+      </p>
+      ${
+        rows.length
+          ? html`<ul class="cap-list">
+              ${rows.map(shopRow)}
+            </ul>`
+          : html`<p class="muted-note">Log a few spends and your shops will appear here</p>`
+      }`,
+  );
+}
+
+function render({ month }: PageContext): Markup {
+  return html`${monthlyCard(month)} ${pacingCard()} ${categoriesCard(month)} ${shopsCard(month)}
+    <div class="btn-row plan-actions">
+      <button type="button" class="btn btn-primary plan-save" id="bud-save">Save budget</button>
+    </div>`;
+}
+
+/** A field's amount: 0 when empty; null when it holds something that is not an amount of 0 or more. */
+function typedAmount(input: HTMLInputElement): number | null {
+  if (input.validity.badInput) return null;
+  if (input.value.trim() === "") return 0;
+  const n = input.valueAsNumber;
+  return Number.isFinite(n) && n >= 0 ? n : null;
+}
+
+/** Reads every field; the first one that is not an amount is refused, focused, and nothing is kept. */
+function readAmounts(inputs: HTMLInputElement[]): number[] | null {
+  const out: number[] = [];
+  for (const input of inputs) {
+    const n = typedAmount(input);
+    if (n === null) {
+      UI.toast("Limits take an amount of 0 or more", "bad");
+      input.focus();
+      return null;
+    }
+    out.push(n);
+  }
+  return out;
+}
+
+/** A cap map rebuilt from the fields: only caps above 0 are kept; "__proto__" stays a plain key. */
+function capsFrom(inputs: HTMLInputElement[], amounts: number[], key: string): Record<string, number> {
+  const entries: [string, number][] = [];
+  inputs.forEach((input, i) => {
+    const name = input.dataset[key];
+    const amount = amounts[i] ?? 0;
+    if (name !== undefined && amount > 0) entries.push([name, amount]);
+  });
+  return Object.fromEntries(entries);
+}
+
+function save(root: HTMLElement): void {
+  const q = (id: string) => root.querySelector<HTMLInputElement>(`#${id}`);
+  const [monthly, daily, big, want] = ["bud-monthly", "bud-daily", "bud-big", "bud-want"].map(q);
+  if (!monthly || !daily || !big || !want) return;
+  const cats = [...root.querySelectorAll<HTMLInputElement>("input[data-cat]")];
+  const shops = [...root.querySelectorAll<HTMLInputElement>("input[data-shop]")];
+  const amounts = readAmounts([monthly, daily, big, ...cats, ...shops]);
+  if (!amounts) return;
+  const [budget = 0, dailyLimit = 0, threshold = 0] = amounts;
+  const marks = [...root.querySelectorAll<HTMLElement>("#bud-marks [data-mark]")]
+    .filter((chip) => chip.getAttribute("aria-pressed") === "true")
+    .map((chip) => Number(chip.dataset.mark))
+    .sort((a, b) => a - b);
+  const wantCap = Number.isFinite(want.valueAsNumber) ? want.valueAsNumber : WANT_CAP_DEFAULT;
+
+  const b = Store.db.budget;
+  b.monthly = budget;
+  b.dailyLimit = dailyLimit;
+  b.wantCapPct = wantCap;
+  b.alertAt = marks;
+  b.perCategory = capsFrom(cats, amounts.slice(3, 3 + cats.length), "cat");
+  b.sourceCaps = capsFrom(shops, amounts.slice(3 + cats.length), "shop");
+  Store.db.settings.confirmBigSpend = threshold;
+  Store.save(true);
+  sweepAfterSave();
+  UI.toast("Budget saved", "ok");
+  Nav.refresh();
+}
+
+function mount(root: HTMLElement): void {
+  const want = root.querySelector<HTMLInputElement>("#bud-want");
+  const label = root.querySelector<HTMLElement>("#bud-want-label");
+  want?.addEventListener("input", () => {
+    if (label) label.textContent = wantLabel(Number(want.value));
+  });
+  // Each mark toggles by itself: any number of them may be on.
+  root.querySelector("#bud-marks")?.addEventListener("click", (event) => {
+    const chip = event.target instanceof Element ? event.target.closest<HTMLElement>("[data-mark]") : null;
+    if (!chip) return;
+    const on = chip.getAttribute("aria-pressed") !== "true";
+    chip.setAttribute("aria-pressed", String(on));
+    chip.classList.toggle("on", on);
+    UI.vibrate(5);
+  });
+  root.querySelector("#bud-save")?.addEventListener("click", () => save(root));
+}
+
+const page: Page = { render, mount };
+export default page;

@@ -1,0 +1,84 @@
+// Settings → "Import from a file": picking the file, reading it off the page's thread, and the
+// clear message for every file that cannot be a statement. The mapping and preview sheets follow.
+import { html } from "../../core/html";
+import { missing, type NotText } from "../../core/import";
+import * as Store from "../../core/store";
+import { statementReader, type StatementReader } from "../../platform/statement";
+import * as UI from "../../ui";
+import { openMapping } from "./import-mapping";
+import { openPreview } from "./import-preview";
+import { say, type ImportSession } from "./import-session";
+
+/** Bigger than any household's statement; a file this size is a mistake or a whole bank's export. */
+export const MAX_MB = 20;
+const ACCEPT = [".csv", ".txt", ".tsv", "text/csv", "text/plain", "text/tab-separated-values"];
+
+const NOT_A_STATEMENT: Record<NotText | "no rows", string> = {
+  empty: "That file is empty — there is nothing in it to import.",
+  workbook: "That is a spreadsheet workbook, not a CSV file. Open it, save it as CSV, and import that.",
+  pdf: "That is a PDF. Kovra reads CSV files — most banks offer the statement as CSV (or Excel) too.",
+  binary: "That file is not text, so it cannot be a statement. Pick a .csv or .txt file.",
+  "no rows": "No columns found in that file. A statement has one row per entry, with a date and an amount.",
+};
+
+/** The remembered mappings, as a plain copy the worker can take. */
+function maps(): Record<string, unknown> {
+  const m = Store.db.meta.importMaps;
+  return m && typeof m === "object" && !Array.isArray(m) ? { ...m } : {};
+}
+
+let current: StatementReader | null = null;
+
+/** Reads a picked file and opens the mapping sheet, or the preview when nothing needs asking. */
+export async function openFile(file: File, onDone: () => void): Promise<void> {
+  const mb = file.size / 1024 / 1024;
+  if (mb > MAX_MB) {
+    say(
+      html`That file is too big to import (${Math.round(mb)} MB; the most is ${MAX_MB} MB). Export a shorter
+        period from your bank and import it in parts.`,
+      "bad",
+      6000,
+    );
+    return;
+  }
+  // A sheet closed by its backdrop leaves its reader open; the next import ends it.
+  current?.close();
+  const reader = statementReader();
+  current = reader;
+  try {
+    const opened = await reader.open(await file.arrayBuffer(), maps());
+    if (!opened.ok) throw new Refused(NOT_A_STATEMENT[opened.reason]);
+    const { start } = opened;
+    if (!start.found.dates)
+      throw new Refused("No dates found in that file — each entry needs a date and an amount.");
+    if (!start.found.amounts) {
+      throw new Refused("No amounts found in that file — each entry needs a date and an amount.");
+    }
+    const session: ImportSession = {
+      file: file.name || "statement.csv",
+      reader,
+      start,
+      mapping: start.guess.mapping,
+      onDone,
+    };
+    const settled = start.kovra || (start.remembered && missing(session.mapping).length === 0);
+    // A remembered mapping can still be changed from the preview; Kovra's own sheet has nothing to map.
+    if (settled) await openPreview(session, start.kovra ? undefined : () => openMapping(session));
+    else openMapping(session);
+  } catch (error) {
+    reader.close();
+    if (error instanceof Refused) say(html`${error.message}`, "bad", 6000);
+    else {
+      console.error("import failed", error);
+      say(html`That file could not be read.`, "bad");
+    }
+  }
+}
+
+/** A file the import turns down, with the message the user sees. */
+class Refused extends Error {}
+
+/** Lets the user pick a statement and takes it from there. */
+export function importFromFile(onDone: () => void): void {
+  UI.chooseFile(ACCEPT, (file) => void openFile(file, onDone));
+}

@@ -1,0 +1,148 @@
+// The mapping sheet: which column holds the date, the description and the money, guessed and
+// changeable; asked once when the dates read either way or when a minus could mean either.
+import { html, join, type Markup } from "../../core/html";
+import { missing, NONE, readDate, type Field, type Mapping } from "../../core/import";
+import * as U from "../../core/util";
+import * as UI from "../../ui";
+import { openPreview } from "./import-preview";
+import { say, type ImportSession } from "./import-session";
+
+/** The fields offered, with their labels, in the order of the sheet. */
+const ROWS: readonly (readonly [Field, string])[] = [
+  ["date", "Date"],
+  ["description", "Description"],
+  ["amount", "Amount"],
+  ["debit", "Money out (debit, withdrawal)"],
+  ["credit", "Money in (credit, deposit)"],
+  ["mark", "Dr / Cr column"],
+  ["category", "Category"],
+  ["shop", "Shop or payee"],
+  ["payMode", "Payment mode"],
+  ["notes", "Notes"],
+];
+
+const SAMPLE_CHARS = 22;
+
+function select(field: Field, label: string, s: ImportSession): Markup {
+  const chosen = s.mapping[field];
+  const options = s.start.names.map((name, i) => {
+    const sample = s.start.samples[i] ?? "";
+    const cut = sample.length > SAMPLE_CHARS ? `${sample.slice(0, SAMPLE_CHARS)}…` : sample;
+    return html`<option value="${i}" ${i === chosen ? html`selected` : ""}>${name}${cut ? ` — ${cut}` : ""}</option>`;
+  });
+  return html`<div class="field imp-map">
+    <label class="field-label" for="imp-col-${field}">${label}</label>
+    <select id="imp-col-${field}" data-field="${field}">
+      <option value="${NONE}" ${chosen === NONE ? html`selected` : ""}>— not in this file</option>
+      ${options}
+    </select>
+  </div>`;
+}
+
+const longDate = (iso: string | undefined): string => {
+  if (!iso) return "—";
+  const d = U.parse(iso);
+  return `${d.getDate()} ${U.MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+};
+
+/** The question for dates that read both ways, with the file's own example rows. */
+function orderQuestion(s: ImportSession): Markup {
+  if (!s.start.guess.ambiguous) return html``;
+  const rows = s.start.guess.examples.map(
+    (cell) => html`<tr>
+      <td>${cell}</td>
+      <td>${longDate(readDate(cell, "dmy")?.date)}</td>
+      <td>${longDate(readDate(cell, "mdy")?.date)}</td>
+    </tr>`,
+  );
+  return html`<div class="field imp-ask" role="group" aria-labelledby="imp-order-label">
+    <div class="field-label" id="imp-order-label">These dates read either way. Which is right?</div>
+    <table class="imp-examples">
+      <thead>
+        <tr><th>In the file</th><th>Day first</th><th>Month first</th></tr>
+      </thead>
+      <tbody>${rows}</tbody>
+    </table>
+    ${UI.chips(
+      "impOrder",
+      [
+        { value: "dmy", label: "Day first" },
+        { value: "mdy", label: "Month first" },
+      ],
+      s.mapping.order,
+    )}
+  </div>`;
+}
+
+/** The question for one amount column holding both signs. */
+function minusQuestion(s: ImportSession): Markup {
+  if (!s.start.guess.mixedSigns) return html``;
+  return html`<div class="field imp-ask" role="group" aria-labelledby="imp-minus-label">
+    <div class="field-label" id="imp-minus-label">Amounts below zero are</div>
+    ${UI.chips(
+      "impMinus",
+      [
+        { value: "expense", label: "Spends" },
+        { value: "income", label: "Money in" },
+      ],
+      s.mapping.minus,
+    )}
+  </div>`;
+}
+
+/** Reads the sheet's choices into a mapping. */
+function readSheet(body: HTMLElement, s: ImportSession): Mapping {
+  const m: Mapping = { ...s.mapping };
+  for (const el of Array.from(body.querySelectorAll<HTMLSelectElement>("select[data-field]"))) {
+    m[el.dataset.field as Field] = Number(el.value);
+  }
+  const order = UI.chipValue(body, "impOrder");
+  if (order === "dmy" || order === "mdy") m.order = order;
+  const minus = UI.chipValue(body, "impMinus");
+  if (minus === "expense" || minus === "income") m.minus = minus;
+  return m;
+}
+
+/** Opens the mapping sheet for the session's file. */
+export function openMapping(s: ImportSession): void {
+  const [main, more] = [ROWS.slice(0, 6), ROWS.slice(6)];
+  const body = html`<p class="muted imp-file">
+      <b>${s.file}</b> · ${s.start.names.length} columns${s.start.remembered ? " · mapped as last time" : ""}
+    </p>
+    ${join(main.map(([f, label]) => select(f, label, s)))}
+    <p class="hint">Give either Amount, or the Money out and Money in columns.</p>
+    ${orderQuestion(s)} ${minusQuestion(s)}
+    <details class="imp-more" ${more.some(([f]) => s.mapping[f] !== NONE) ? html`open` : ""}>
+      <summary>More columns</summary>
+      ${join(more.map(([f, label]) => select(f, label, s)))}
+    </details>`;
+  const handle = UI.sheet({
+    title: "Match the columns",
+    body,
+    actions: [
+      {
+        label: "Cancel",
+        onClick: () => {
+          s.reader.close();
+          UI.closeSheet();
+        },
+      },
+      {
+        label: "Preview",
+        kind: "primary",
+        onClick: (sheetBody) => {
+          const m = readSheet(sheetBody, s);
+          const lacking = missing(m);
+          if (lacking.includes("date")) return say(html`Pick the column that holds the dates`, "bad");
+          if (lacking.includes("amount")) {
+            return say(html`Pick the amount column, or the money out and money in columns`, "bad");
+          }
+          s.mapping = m;
+          void openPreview(s, () => openMapping(s));
+        },
+      },
+    ],
+  });
+  UI.bindChips(handle.body, "impOrder");
+  UI.bindChips(handle.body, "impMinus");
+}
