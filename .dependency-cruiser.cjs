@@ -31,6 +31,29 @@ module.exports = {
       to: { path: "^src/(main\\.ts$|shell/)", pathNot: "^src/shell/(nav|routes|version)\\.ts$" },
     },
     {
+      name: "page-imports-only-itself-and-shared",
+      comment:
+        "A page folder imports only itself, pages/shared and the page contract; what two pages need moves to pages/shared.",
+      severity: "error",
+      from: { path: "^src/pages/([^/]+)/", pathNot: "^src/pages/shared/" },
+      to: { path: "^src/pages/", pathNot: "^src/pages/($1/|shared/|page\\.ts$)" },
+    },
+    {
+      name: "shared-imports-no-page",
+      comment: "What several pages use depends on no one page, nor on the page table.",
+      severity: "error",
+      from: { path: "^src/pages/shared/" },
+      to: { path: "^src/pages/", pathNot: "^src/pages/(shared/|page\\.ts$)" },
+    },
+    {
+      name: "pages-reach-the-platform-through-a-service",
+      comment:
+        "A page asks a service (device, backup, points, notify) or the store, never src/platform itself.",
+      severity: "error",
+      from: { path: "^src/pages/" },
+      to: { path: "^src/platform/" },
+    },
+    {
       name: "only-boot-imports-pages",
       comment: "The router gets the page table from boot; nothing else in the shell imports a page.",
       severity: "error",

@@ -36,10 +36,52 @@ const CASES = [
     breaks: ["pages-never-reach-the-router"],
   },
   {
+    name: "a page folder importing another page's insides",
+    files: {
+      "src/pages/budget/index.ts": 'import { plan } from "../savings/plan";\nexport const b = plan;\n',
+      "src/pages/savings/plan.ts": "export const plan = 1;\n",
+    },
+    breaks: ["page-imports-only-itself-and-shared"],
+  },
+  {
+    name: "pages/shared importing a page folder",
+    files: {
+      "src/pages/shared/sheet.ts": 'import { start } from "../add/start";\nexport const s = start;\n',
+      "src/pages/add/start.ts": "export const start = 1;\n",
+    },
+    breaks: ["shared-imports-no-page"],
+  },
+  {
+    name: "a page importing src/platform",
+    files: {
+      "src/pages/support/record.ts":
+        'import { copyText } from "../../platform/clipboard";\nexport const r = copyText;\n',
+      "src/platform/clipboard.ts": "export const copyText = 1;\n",
+    },
+    breaks: ["pages-reach-the-platform-through-a-service"],
+  },
+  {
     name: "a tree that keeps the rules",
     files: {
+      "src/pages/index.ts":
+        'import p from "./p";\nimport s from "./settings";\nexport const Pages = { p, s };\n',
+      "src/pages/page.ts": "export type Page = unknown;\n",
       "src/pages/p.ts":
-        'import { go } from "../shell/nav";\nimport { c } from "../ui/c";\nexport const p = [go, c];\n',
+        'import { go } from "../shell/nav";\nimport { c } from "../ui/c";\nexport default [go, c];\n',
+      "src/pages/settings/index.ts": [
+        'import type { Page } from "../page";',
+        'import { field } from "../shared/field";',
+        'import { copy } from "../../device";',
+        'import { card } from "./card";',
+        "const page: Page = [field, copy, card];",
+        "export default page;",
+        "",
+      ].join("\n"),
+      "src/pages/settings/card.ts": 'import { u } from "../../core/u";\nexport const card = u;\n',
+      "src/pages/shared/field.ts":
+        'import type { Page } from "../page";\nimport { c } from "../../ui/c";\nexport const field: [Page, number] = [0, c];\n',
+      "src/device.ts": 'import { copy as write } from "./platform/clipboard";\nexport const copy = write;\n',
+      "src/platform/clipboard.ts": "export const copy = 1;\n",
       "src/shell/nav.ts": "export const go = 1;\n",
       "src/ui/c.ts": 'import { u } from "../core/u";\nexport const c = u;\n',
       "src/core/u.ts": "export const u = 1;\n",
@@ -72,7 +114,10 @@ function broken(files) {
       // A violation makes the check exit non-zero; its report is still on stdout.
       out = error.stdout;
     }
-    const { summary } = JSON.parse(out);
+    const { summary, modules } = JSON.parse(out);
+    // An import the check cannot follow would pass every rule unseen: a planted tree must resolve.
+    const lost = modules.flatMap((m) => m.dependencies.filter((d) => d.couldNotResolve).map((d) => d.module));
+    if (lost.length) return [`unresolved: ${lost.join(", ")}`];
     return [...new Set(summary.violations.map((v) => v.rule.name))].sort();
   } finally {
     rmSync(dir, { recursive: true, force: true });

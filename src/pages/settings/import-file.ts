@@ -3,7 +3,7 @@
 import { html } from "../../core/html";
 import { missing, type NotText } from "../../core/import";
 import * as Store from "../../core/store";
-import { statementReader, type StatementReader } from "../../platform/statement";
+import { statementReader, type StatementReader } from "../../device";
 import * as UI from "../../ui";
 import { openMapping } from "./import-mapping";
 import { openPreview } from "./import-preview";

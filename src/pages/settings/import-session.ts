@@ -2,7 +2,7 @@
 import type { Markup } from "../../core/html";
 import type { Known, Mapping, Start } from "../../core/import";
 import * as Store from "../../core/store";
-import type { StatementReader } from "../../platform/statement";
+import type { StatementReader } from "../../device";
 import * as UI from "../../ui";
 
 /** One file on its way in: what was read, the mapping so far, and what to do once it is written. */

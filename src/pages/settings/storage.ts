@@ -1,6 +1,6 @@
 // Settings: whether the browser promised to keep the app's data, asked once at start.
 import { html } from "../../core/html";
-import { persisted } from "../../platform/storage";
+import { persisted } from "../../device";
 
 const ID = "setPersisted";
 

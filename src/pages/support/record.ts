@@ -3,7 +3,7 @@
 import { html, type Markup } from "../../core/html";
 import * as Support from "../../core/support";
 import * as U from "../../core/util";
-import { copyText } from "../../platform/clipboard";
+import { copyText } from "../../device";
 import * as Charts from "../../ui/charts";
 import * as Icons from "../../ui/icons";
 import * as UI from "../../ui";
