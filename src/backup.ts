@@ -88,8 +88,7 @@ export async function exportBackup(): Promise<SaveResult | undefined> {
     UI.toast("Could not write the backup file", "bad");
     return undefined;
   }
-  Store.db.meta.lastBackup = new Date().toISOString();
-  Store.save(true);
+  Store.noteBackup();
   UI.toast(BACKUP_TOAST[result.where], "ok", OK_MS);
   return result;
 }

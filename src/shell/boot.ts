@@ -45,8 +45,7 @@ async function start(): Promise<void> {
   connectStorage();
   await Store.load();
   // Stamped before anything is drawn: figures worked out for the first screen then hold past it.
-  Store.db.meta.lastOpened = new Date().toISOString();
-  Store.save();
+  Store.noteOpened();
   U.setCurrency(Store.db.settings.currency);
   applyTheme();
 

@@ -1,7 +1,6 @@
 // The first-run welcome sheet: a name and a rough monthly budget, both optional.
 import { html } from "../core/html";
 import * as Store from "../core/store";
-import * as U from "../core/util";
 import * as Notify from "../notify";
 import * as UI from "../ui";
 import { drawSummary } from "./drawer";
@@ -46,18 +45,13 @@ export function openWelcome(): void {
 }
 
 function skip(): void {
-  Store.db.settings.firstRun = false;
-  Store.save(true);
+  Store.skipWelcome();
   UI.closeSheet();
 }
 
 function start(body: HTMLElement): void {
   const field = (name: string) => body.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? "";
-  Store.db.settings.name = field("name").trim();
-  // A budget cannot be below nothing: a stray minus sign means no budget, not a negative one.
-  Store.db.budget.monthly = Math.max(0, U.num(field("budget"), 0));
-  Store.db.settings.firstRun = false;
-  Store.save(true);
+  Store.answerWelcome(field("name"), field("budget"));
   UI.closeSheet();
   void Notify.requestPermission().catch(() => false);
   drawSummary();

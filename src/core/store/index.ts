@@ -92,6 +92,21 @@ export {
   setArrangement,
   type ArrangementInput,
 } from "./support";
+export {
+  setBudgetPlan,
+  setPreferences,
+  setTheme,
+  addCategory,
+  removeCategory,
+  removeShop,
+  skipWelcome,
+  answerWelcome,
+  noteOpened,
+  noteBackup,
+  type BudgetPlan,
+  type Limits,
+  type Preferences,
+} from "./settings";
 export { perChange } from "./per-change";
 export {
   exportJSON,

@@ -48,12 +48,17 @@ export function budgetFor(categoryId: string): number {
 
 /** Sets a positive limit or clears it, then saves. */
 export function setBudget(categoryId: string, amount: number | string): void {
-  const value = U.num(amount);
-  const map = perCategory();
-  if (value > 0)
-    Object.defineProperty(map, categoryId, { value, writable: true, enumerable: true, configurable: true });
-  else delete map[categoryId];
+  putLimit(perCategory(), categoryId, amount);
   save();
+}
+
+/** Sets a positive limit in a map of limits or clears it; a key such as "__proto__" stays data. */
+export function putLimit(map: Record<string, unknown>, key: string, amount: number | string): void {
+  // A number is taken as it is: read as text, 1e21 would lose its exponent.
+  const value = typeof amount === "number" ? (Number.isFinite(amount) ? amount : 0) : U.num(amount);
+  if (value > 0)
+    Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
+  else delete map[key];
 }
 
 /** The explicit daily limit, else the monthly budget spread over the month's days, else 0. */

@@ -153,15 +153,14 @@ function readAmounts(inputs: HTMLInputElement[]): number[] | null {
   return out;
 }
 
-/** A cap map rebuilt from the fields: only caps above 0 are kept; "__proto__" stays a plain key. */
-function capsFrom(inputs: HTMLInputElement[], amounts: number[], key: string): Record<string, number> {
+/** The limits the fields give, by the category or shop each field is for. */
+function capsFrom(inputs: HTMLInputElement[], amounts: number[], key: string): Store.Limits {
   const entries: [string, number][] = [];
   inputs.forEach((input, i) => {
     const name = input.dataset[key];
-    const amount = amounts[i] ?? 0;
-    if (name !== undefined && amount > 0) entries.push([name, amount]);
+    if (name !== undefined) entries.push([name, amounts[i] ?? 0]);
   });
-  return Object.fromEntries(entries);
+  return entries;
 }
 
 function save(root: HTMLElement): void {
@@ -179,15 +178,15 @@ function save(root: HTMLElement): void {
     .sort((a, b) => a - b);
   const wantCap = Number.isFinite(want.valueAsNumber) ? want.valueAsNumber : WANT_CAP_DEFAULT;
 
-  const b = Store.db.budget;
-  b.monthly = budget;
-  b.dailyLimit = dailyLimit;
-  b.wantCapPct = wantCap;
-  b.alertAt = marks;
-  b.perCategory = capsFrom(cats, amounts.slice(3, 3 + cats.length), "cat");
-  b.sourceCaps = capsFrom(shops, amounts.slice(3 + cats.length), "shop");
-  Store.db.settings.confirmBigSpend = threshold;
-  Store.save(true);
+  Store.setBudgetPlan({
+    monthly: budget,
+    dailyLimit,
+    wantCapPct: wantCap,
+    alertAt: marks,
+    perCategory: capsFrom(cats, amounts.slice(3, 3 + cats.length), "cat"),
+    sourceCaps: capsFrom(shops, amounts.slice(3 + cats.length), "shop"),
+    confirmBigSpend: threshold,
+  });
   sweepAfterSave();
   UI.toast("Budget saved", "ok");
   Nav.refresh();

@@ -1,7 +1,6 @@
 // The "New category" sheet of Settings.
 import { html } from "../../core/html";
 import * as Store from "../../core/store";
-import * as U from "../../core/util";
 import * as UI from "../../ui";
 
 /** The icons a new category can take, in the order the picker shows them. */
@@ -33,18 +32,6 @@ const KINDS = [
   { id: "want", name: "Want" },
 ];
 
-/** Builds a category the user adds: a fresh id and a colour that always comes out the same for the name. */
-function newCategory(name: string, icon: string | undefined, kind: string | undefined) {
-  return {
-    id: "c" + U.uid(),
-    name,
-    icon: icon || "grid",
-    color: `hsl(${U.hashHue(name)} 65% 62%)`,
-    kind: kind === "want" ? ("want" as const) : ("need" as const),
-    custom: true,
-  };
-}
-
 /** Opens the sheet; `onAdded` runs once the new category is stored. */
 export function openNewCategory(onAdded: () => void): void {
   const icons = CATEGORY_ICONS.map((icon) => ({ id: icon, name: "", icon }));
@@ -74,10 +61,7 @@ export function openNewCategory(onAdded: () => void): void {
             UI.toast("Name needed", "bad");
             return;
           }
-          Store.db.categories.push(
-            newCategory(name, UI.chipValue(root, "newCatIcon"), UI.chipValue(root, "newCatKind")),
-          );
-          Store.save(true);
+          Store.addCategory(name, UI.chipValue(root, "newCatIcon"), UI.chipValue(root, "newCatKind"));
           UI.closeSheet();
           onAdded();
         },

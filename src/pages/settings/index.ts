@@ -248,17 +248,18 @@ function saveFields(root: HTMLElement): void {
   const notify = field("setNotify");
   const reminder = field("setReminder");
   const time = field("setReminderTime");
-  const s = Store.db.settings;
-  s.name = (name?.value ?? "").trim();
-  s.currency = (currency?.value ?? "").trim() || DEFAULT_CURRENCY;
-  s.notifications = !!notify?.checked;
-  s.dailyReminder = !!reminder?.checked;
-  s.dailyReminderTime = time?.value || Notify.DEFAULT_REMINDER;
-  U.setCurrency(s.currency);
+  const chosen: Store.Preferences = {
+    name: (name?.value ?? "").trim(),
+    currency: (currency?.value ?? "").trim() || DEFAULT_CURRENCY,
+    notifications: !!notify?.checked,
+    dailyReminder: !!reminder?.checked,
+    dailyReminderTime: time?.value || Notify.DEFAULT_REMINDER,
+  };
+  U.setCurrency(chosen.currency);
   // Show what was stored, so a cleared field reads as the value it fell back to.
-  if (currency) currency.value = s.currency;
-  if (time) time.value = s.dailyReminderTime;
-  Store.save(true);
+  if (currency) currency.value = chosen.currency;
+  if (time) time.value = chosen.dailyReminderTime;
+  Store.setPreferences(chosen);
 }
 
 /** Puts the stored symbol and theme into effect after the record changed under us. */
@@ -276,9 +277,7 @@ function removeCategory(index: number): void {
     "Remove category?",
     n > 0 ? `${n} transactions use it — they will show as "Other".` : "It is not used by any transaction.",
     () => {
-      const at = Store.db.categories.indexOf(c);
-      if (at >= 0) Store.db.categories.splice(at, 1);
-      Store.save(true);
+      Store.removeCategory(id);
       Nav.refresh();
     },
     "Remove",
@@ -286,8 +285,7 @@ function removeCategory(index: number): void {
 }
 
 function removeShop(name: string): void {
-  Store.db.sources = Store.db.sources.filter((s) => s.name !== name);
-  Store.save(true);
+  Store.removeShop(name);
   Nav.refresh();
 }
 
@@ -322,8 +320,7 @@ function mount(root: HTMLElement): void {
   }
 
   UI.bindChips(root, "theme", (value) => {
-    Store.db.settings.theme = value;
-    Store.save(true);
+    Store.setTheme(value);
     applyTheme();
   });
 
