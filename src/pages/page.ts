@@ -14,13 +14,17 @@ export interface PageContext {
 /**
  * A page: its markup for a context, and the wiring of its controls once that markup is in place.
  * Both get the same context; whatever mount wires lasts only until the next render, which builds a
- * fresh page area. A page keeps nothing in module scope between renders unless each render resets it.
+ * fresh page area and aborts the signal the mount was given. A page keeps nothing in module scope
+ * between renders unless each render resets it.
  */
 export interface Page {
   /** The whole content of the page area. */
   render(ctx: PageContext): Markup;
-  /** Wires the controls of the markup just put in place. */
-  mount?(root: HTMLElement, ctx: PageContext): void;
+  /**
+   * Wires the controls of the markup just put in place. `signal` is aborted on the next render: a
+   * listener outside the page area, a timer or a late answer ends with it.
+   */
+  mount?(root: HTMLElement, ctx: PageContext, signal: AbortSignal): void;
 }
 
 /** The pages built so far, by route; a route without one shows a placeholder. */

@@ -18,10 +18,12 @@ vi.mock("./app", () => {
 const Router = await import("./router");
 const Nav = await import("./nav");
 
-// A small page table of two built pages, handed over as boot does.
+// A small page table of three built pages, handed over as boot does; Coach keeps each mount's signal.
+const signals: AbortSignal[] = [];
 Router.usePages({
   history: { render: ({ params }) => html`<p>q=${params.q ?? ""}</p>` },
   settings: { render: () => html`<div class="card">x</div>` },
+  coach: { render: () => html`<p>coach</p>`, mount: (_root, _ctx, signal) => void signals.push(signal) },
 });
 Nav.useRenderer(Router.render);
 
@@ -87,6 +89,15 @@ describe("go and render", () => {
     Nav.go("settings", {}, true);
     expect(document.getElementById("pageTitle")!.textContent).toBe("Settings");
     expect(document.getElementById("monthBar")!.hidden).toBe(true);
+  });
+
+  it("gives each mount a signal that the next render aborts, whichever page it draws", () => {
+    signals.length = 0;
+    Nav.go("coach", {}, true);
+    Nav.refresh();
+    expect(signals.map((s) => s.aborted)).toEqual([true, false]);
+    Nav.go("history", {}, true);
+    expect(signals.map((s) => s.aborted)).toEqual([true, true]);
   });
 });
 

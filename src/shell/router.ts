@@ -10,6 +10,9 @@ import { MONTHLY, isRouteId, routeOf, type RouteId } from "./routes";
 // The pages built so far, handed over by boot; a route without one shows a placeholder.
 let pages: PageTable = {};
 
+// Ends what the page on screen wired: aborted as the next render replaces the page area.
+let mounted: AbortController | null = null;
+
 /** Sets the page table; boot calls it once, before the first render. */
 export function usePages(table: PageTable): void {
   pages = table;
@@ -88,9 +91,11 @@ export function render(options: RenderOptions = {}): void {
     if (options.reveal === false) fresh.style.animation = "none";
     fresh.innerHTML = String(page ? build(page, ctx) : placeholder(label));
     old.replaceWith(fresh);
+    mounted?.abort();
+    mounted = new AbortController();
     if (page?.mount) {
       try {
-        page.mount(fresh, ctx);
+        page.mount(fresh, ctx, mounted.signal);
       } catch (error) {
         console.error("page mount failed", error);
       }

@@ -191,13 +191,13 @@ const page: Page = {
     return html`${hero(month, s)} ${alerts(month)} ${tiles(month, s)} ${pace(month, s.budget)}
     ${whereItWent(month)} ${Insights.tipsAtHand() ? topTip(month) : TIP_LATER} ${recent(month)}`;
   },
-  mount(root, { month }) {
+  mount(root, { month }, signal) {
     bindTxTaps(root);
     // The tip sits below the fold: after a change to a long history it follows the first frame.
     const slot = root.querySelector("[data-tip-later]");
     if (!slot) return;
     UI.afterPaint(() => {
-      if (!slot.isConnected) return;
+      if (signal.aborted) return;
       const tip = topTip(month);
       if (tip) slot.insertAdjacentHTML("afterend", String(tip));
       slot.remove();

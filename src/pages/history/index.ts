@@ -218,7 +218,7 @@ const page: Page = {
         ${results(params, month)}
       </div>`;
   },
-  mount(root, ctx) {
+  mount(root, ctx, signal) {
     const { month } = ctx;
     // A search changes only the query: the box, the chips and the focus stay as they are.
     let params = ctx.params;
@@ -229,7 +229,7 @@ const page: Page = {
     if (input && box) {
       const search = U.debounce((text: string) => {
         // Typing and then leaving the page within the delay must not drag the user back here.
-        if (!input.isConnected) return;
+        if (signal.aborted) return;
         params = withSearch(params, text);
         // One entry for the whole typed search, replaced as it changes, and no redraw of the page.
         Nav.rewrite("history", params);

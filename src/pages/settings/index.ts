@@ -13,7 +13,7 @@ import * as Icons from "../../ui/icons";
 import * as UI from "../../ui";
 import { applyTheme } from "../../ui/theme";
 import { markStyle } from "../../ui/color";
-import type { Page } from "../page";
+import type { Page, PageContext } from "../page";
 import { openNewCategory } from "./category";
 import { persistenceSlot, showPersistence } from "./storage";
 import { importCard, mountImport } from "./import-settings";
@@ -168,12 +168,12 @@ function shopsCard(): Markup {
 const sizeText = (chars: number): string => `${Math.round(chars / 1024)} KB`;
 
 /** Fills in "Storage used" once it is worked out, unless the page has gone meanwhile. */
-async function fillSize(root: HTMLElement): Promise<void> {
+async function fillSize(root: HTMLElement, signal: AbortSignal): Promise<void> {
   const slot = root.querySelector("[data-size-later]");
   if (!slot) return;
   let size: number | null = null;
-  while (size === null && slot.isConnected) size = await Store.storedSizeInSlices(slicer());
-  if (size !== null && slot.isConnected) slot.replaceWith(sizeText(size));
+  while (size === null && !signal.aborted) size = await Store.storedSizeInSlices(slicer());
+  if (size !== null && !signal.aborted) slot.replaceWith(sizeText(size));
 }
 
 function dataCard(): Markup {
@@ -310,11 +310,11 @@ function eraseEverything(): void {
   );
 }
 
-function mount(root: HTMLElement): void {
+function mount(root: HTMLElement, _ctx: PageContext, signal: AbortSignal): void {
   // Scopes this page's styles; the page area is fresh on every render.
   root.classList.add("settings");
   showPersistence(root);
-  void fillSize(root);
+  void fillSize(root, signal);
   for (const id of ["setName", "setCurrency", "setNotify", "setReminder", "setReminderTime"]) {
     root.querySelector(`#${id}`)?.addEventListener("change", () => saveFields(root));
   }

@@ -169,14 +169,14 @@ function monthView(month: string): Markup {
 }
 
 /** Runs the hero figure up from zero over 650 ms with a cubic ease-out; still under reduced motion. */
-function countUp(root: HTMLElement): void {
+function countUp(root: HTMLElement, signal: AbortSignal): void {
   const figure = root.querySelector<HTMLElement>(".sup-hero .hero-value");
   const target = U.num(figure?.dataset.count);
   if (!figure || !(target > 0) || typeof requestAnimationFrame !== "function") return;
   if (typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches) return;
   const start = performance.now();
   const step = (now: number): void => {
-    if (!figure.isConnected) return;
+    if (signal.aborted) return;
     const t = Math.min(1, (now - start) / COUNT_MS);
     figure.textContent = U.money(Math.round(target * (1 - (1 - t) ** 3)));
     if (t < 1) requestAnimationFrame(step);
@@ -185,8 +185,8 @@ function countUp(root: HTMLElement): void {
   requestAnimationFrame(step);
 }
 
-function mount(root: HTMLElement, ctx: PageContext): void {
-  countUp(root);
+function mount(root: HTMLElement, ctx: PageContext, signal: AbortSignal): void {
+  countUp(root, signal);
   root.addEventListener("click", (event) => {
     const target = event.target instanceof Element ? event.target : null;
     const act = target?.closest<HTMLElement>("[data-act]")?.dataset.act;

@@ -11,13 +11,22 @@ const NOW = new Date(2026, 2, 22, 10, 0, 0).getTime();
 let hidden = false;
 const renders = vi.fn();
 
+let mounted = new AbortController();
+
 /** The page drawn and wired in a fresh page area, as the router does it. */
 function show(): HTMLElement {
   const root = document.createElement("main");
   root.innerHTML = String(page.render({ params: {}, month: "2026-03" }));
   document.body.append(root);
-  page.mount?.(root, { params: {}, month: "2026-03" });
+  mounted = new AbortController();
+  page.mount?.(root, { params: {}, month: "2026-03" }, mounted.signal);
   return root;
+}
+
+/** The page area replaced by the next render: the router aborts what the mount wired. */
+function leave(root: HTMLElement): void {
+  root.remove();
+  mounted.abort();
 }
 const countdown = (root: HTMLElement) => root.querySelector("[data-ends]")?.textContent;
 
@@ -67,7 +76,7 @@ describe("the 24-hour list's countdown", () => {
 
   it("stops for good once the page area is gone", () => {
     const root = show();
-    root.remove();
+    leave(root);
     vi.advanceTimersByTime(10_000);
     expect(renders).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
@@ -82,6 +91,18 @@ describe("the 24-hour list's countdown", () => {
     setHidden(false);
     expect(countdown(root)).toBe("2s left");
     vi.advanceTimersByTime(2000);
+    expect(renders).toHaveBeenCalledTimes(1);
+  });
+
+  it("a wait that ran out while hidden redraws once on showing, and nothing ticks after", () => {
+    show();
+    setHidden(true);
+    vi.advanceTimersByTime(6000);
+    setHidden(false);
+    expect(renders).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+    setHidden(true);
+    setHidden(false);
     expect(renders).toHaveBeenCalledTimes(1);
   });
 

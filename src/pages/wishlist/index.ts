@@ -7,7 +7,7 @@ import * as Nav from "../../shell/nav";
 import * as UI from "../../ui";
 import * as Icons from "../../ui/icons";
 import { meter } from "../shared/budget-view";
-import type { Page } from "../page";
+import type { Page, PageContext } from "../page";
 import { openPark } from "./park";
 import { readyAt, sinceParked, timeLeft, waitShare } from "./time";
 
@@ -143,23 +143,24 @@ function render(): Markup {
 }
 
 /**
- * Rewrites every countdown each second. One ticker per render: it stops for good once the page
- * area is gone, pauses while the app is hidden, and redraws the page when a wait runs out.
+ * Rewrites every countdown each second. One ticker per render: it stops for good with the page
+ * (the signal), pauses while the app is hidden, and redraws the page when a wait runs out.
  */
-function startCountdown(root: HTMLElement): void {
+function startCountdown(root: HTMLElement, signal: AbortSignal): void {
   const clocks = [...root.querySelectorAll<HTMLElement>("[data-ends]")];
   if (!clocks.length) return;
   let timer: ReturnType<typeof setInterval> | undefined;
+  // Ends when a wait runs out or the page goes, whichever comes first; a pause only stops the timer.
+  const ended = new AbortController();
   const stop = (): void => {
     clearInterval(timer);
     timer = undefined;
   };
+  const end = (): void => {
+    stop();
+    ended.abort();
+  };
   const tick = (): void => {
-    if (!root.isConnected) {
-      stop();
-      document.removeEventListener("visibilitychange", onVisibility);
-      return;
-    }
     const now = Date.now();
     let done = false;
     for (const el of clocks) {
@@ -168,26 +169,26 @@ function startCountdown(root: HTMLElement): void {
       if (left <= 0) done = true;
     }
     if (done) {
-      stop();
-      document.removeEventListener("visibilitychange", onVisibility);
+      end();
       Nav.refresh();
     }
   };
   const run = (): void => {
-    if (timer === undefined) timer = setInterval(tick, TICK_MS);
+    if (timer === undefined && !ended.signal.aborted) timer = setInterval(tick, TICK_MS);
   };
-  function onVisibility(): void {
+  const onVisibility = (): void => {
     if (document.hidden) stop();
     else {
       tick();
-      if (root.isConnected) run();
+      run();
     }
-  }
-  document.addEventListener("visibilitychange", onVisibility);
+  };
+  signal.addEventListener("abort", end, { once: true });
+  document.addEventListener("visibilitychange", onVisibility, { signal: ended.signal });
   if (!document.hidden) run();
 }
 
-function mount(root: HTMLElement): void {
+function mount(root: HTMLElement, _ctx: PageContext, signal: AbortSignal): void {
   root.querySelector("#wish-park")?.addEventListener("click", () => openPark());
   root.addEventListener("click", (event) => {
     const target = event.target instanceof Element ? event.target : null;
@@ -210,7 +211,7 @@ function mount(root: HTMLElement): void {
       Nav.refresh();
     }
   });
-  startCountdown(root);
+  startCountdown(root, signal);
 }
 
 const page: Page = { render, mount };
