@@ -30,6 +30,24 @@ export default tseslint.config(
     },
   },
   {
+    // The record changes through named store operations, so the journal, other tabs and sync see
+    // each change as one; a page or the shell never writes into Store.db itself.
+    files: ["src/pages/**/*.ts", "src/shell/**/*.ts", "src/*.ts"],
+    ignores: ["**/*.test.ts"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        ...[
+          "AssignmentExpression > MemberExpression.left[object.name='Store'][property.name='db']",
+          "AssignmentExpression > MemberExpression.left MemberExpression[object.name='Store'][property.name='db']",
+          "UpdateExpression MemberExpression[object.name='Store'][property.name='db']",
+          "UnaryExpression[operator='delete'] MemberExpression[object.name='Store'][property.name='db']",
+          "CallExpression > MemberExpression.callee[property.name=/^(push|splice|pop|shift|unshift|sort|reverse|fill)$/] > MemberExpression.object MemberExpression[object.name='Store'][property.name='db']",
+        ].map((selector) => ({ selector, message: "Change the record through a named store operation." })),
+      ],
+    },
+  },
+  {
     // The core runs in Node tests and must never reach for the page or its storage.
     files: ["src/core/**/*.ts"],
     rules: {
