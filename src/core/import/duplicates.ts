@@ -123,7 +123,14 @@ export function findDuplicates(entries: readonly Entry[], record: readonly Trans
     const day = dayNumber(tx.date);
     if (!(day >= first - 1 && day <= last + 1)) continue;
     const key = keyOf(tx.type, tx.amount, day);
-    const c: Candidate = { day, text: textOf(tx), tags: tx.tags, imported: isImported(tx.tags), tx, used: false };
+    const c: Candidate = {
+      day,
+      text: textOf(tx),
+      tags: tx.tags,
+      imported: isImported(tx.tags),
+      tx,
+      used: false,
+    };
     const list = known.get(key);
     if (list) list.push(c);
     else known.set(key, [c]);

@@ -19,7 +19,11 @@ export type ReadRows =
 export function readRows(bytes: Uint8Array, delimiter?: Delimiter): ReadRows {
   const decoded = decodeText(bytes);
   if (!decoded.ok) return decoded;
-  const { rows, delimiter: used } = splitRows(decoded.text, delimiter, findHeader);
+  const { rows, delimiter: used } = splitRows(decoded.text, delimiter, (sample) => {
+    const header = findHeader(sample);
+    const { found } = survey(sample.slice(header + 1), widthOf(sample));
+    return { header, usable: found.dates && found.amounts };
+  });
   if (!rows.some((r) => !isBlank(r))) return { ok: false, reason: "empty" };
   // A single column is prose, not a table.
   if (widthOf(rows) < 2) return { ok: false, reason: "no rows" };

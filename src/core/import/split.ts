@@ -42,35 +42,41 @@ function fit(rows: readonly string[][]): { rows: number; width: number } {
   return best;
 }
 
-/** Finds the header row of split rows, -1 without one; the reader passes its header finder in. */
-export type HeaderFinder = (rows: readonly string[][]) => number;
+/**
+ * What the reader makes of rows split one way: the header row (-1 without one), and whether some
+ * cell reads as a date and some as an amount. The reader passes this in.
+ */
+export type HeaderFinder = (rows: readonly string[][]) => { header: number; usable: boolean };
 
 /**
  * The delimiter that splits the text best. One under which a header row is found wins, scored by
  * the rows below it as wide as it is: a banner line holding a comma ("Statement, March") then
- * cannot pull a tab- or semicolon-separated table to the comma. Without a header anywhere, the
- * delimiter giving the most rows of one width (the wider on a tie) is taken.
+ * cannot pull a tab- or semicolon-separated table to the comma. Without a header anywhere, one
+ * under which dates and amounts are read, then the one giving the most rows of one width (the
+ * wider on a tie), is taken.
  */
 export function guessDelimiter(text: string, headerOf?: HeaderFinder): Delimiter {
   const sample = lines(text.slice(0, SAMPLE_CHARS));
   let chosen: Delimiter = ",";
-  let best = { header: false, rows: 0, width: 0 };
+  let best = { header: false, usable: false, rows: 0, width: 0 };
   for (const d of DELIMITERS) {
     const rows = parse(sample, d, SAMPLE_ROWS);
-    const at = headerOf ? headerOf(rows) : -1;
+    const found = headerOf?.(rows) ?? { header: -1, usable: false };
     let score: typeof best;
-    if (at >= 0) {
-      const width = rows[at]!.length;
+    if (found.header >= 0) {
+      const width = rows[found.header]!.length;
       let n = 0;
-      for (let i = at; i < rows.length; i++) if (rows[i]!.length === width) n++;
-      score = { header: true, rows: n, width };
+      for (let i = found.header; i < rows.length; i++) if (rows[i]!.length === width) n++;
+      score = { header: true, usable: found.usable, rows: n, width };
     } else {
-      score = { header: false, ...fit(rows) };
+      score = { header: false, usable: found.usable, ...fit(rows) };
     }
     const better =
       score.header !== best.header
         ? score.header
-        : score.rows > best.rows || (score.rows === best.rows && score.width > best.width);
+        : score.usable !== best.usable
+          ? score.usable
+          : score.rows > best.rows || (score.rows === best.rows && score.width > best.width);
     if (better) {
       best = score;
       chosen = d;

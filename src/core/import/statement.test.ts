@@ -289,3 +289,16 @@ describe("rows given twice", () => {
     expect(p.entries[1]!.tx.tags).toEqual(["ref:R2"]);
   });
 });
+
+describe("a statement without a header", () => {
+  it("is split where its dates and amounts read, even when a banner's commas outnumber it", () => {
+    const p = previewText(
+      "Statement, March, 2026, Sample Bank\n01/03/2026;Milk, Bread;120\n02/03/2026;Tea, Sugar;45\n",
+    );
+    expect(p.read.delimiter).toBe(";");
+    expect(p.entries.map((e) => [e.tx.items, e.tx.amount])).toEqual([
+      ["Milk, Bread", 120],
+      ["Tea, Sugar", 45],
+    ]);
+  });
+});
