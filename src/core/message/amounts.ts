@@ -20,6 +20,7 @@ const BARE =
 // XX1234 is") before the sum.
 const BEFORE_BALANCE =
   /(?:\bbal\b|\bbalance|\blmt\b|\blimit|\boutstanding|\bdues?\b|\bcredit line)[^\d]{0,25}$/i;
+const CHARGE = /\b(?:charges?|fees?|penalty)\b/i;
 const MASKED_NUMBER = /[xX*#•]+\d{2,6}/g;
 const AFTER_MARK = /^\s*(dr|cr)\b/i;
 
@@ -33,7 +34,9 @@ function found(text: string, re: RegExp): Found[] {
     const end = at + m[0].length - (m[1]!.length - digits.length);
     const before = text.slice(Math.max(0, at - 45), at).replace(MASKED_NUMBER, "acct");
     const mark = AFTER_MARK.exec(text.slice(end, end + 5))?.[1]?.toLowerCase() as Found["mark"] | undefined;
-    out.push({ value: read.value, at, balance: BEFORE_BALANCE.test(before), mark: mark ?? "" });
+    // "Minimum balance charges of Rs 590" is a charge, not a balance.
+    const balance = BEFORE_BALANCE.test(before) && !CHARGE.test(BEFORE_BALANCE.exec(before)![0]);
+    out.push({ value: read.value, at, balance, mark: mark ?? "" });
   }
   return out;
 }

@@ -317,6 +317,16 @@ describe("reading a money message", () => {
       }),
     ],
     [
+      "a balance charge, not a balance",
+      "Dear Customer, Minimum balance charges of Rs 590.00 debited from A/c XX1234 on 02-01-27",
+      spend({ amount: 590, date: "2027-01-02", payee: "", lastDigits: "1234", payMode: "" }),
+    ],
+    [
+      "a shop whose name sounds like an offer",
+      "Rs 450 spent at WIN MART via UPI on 02-01-27",
+      spend({ amount: 450, date: "2027-01-02", payee: "WIN MART", lastDigits: "", payMode: "upi" }),
+    ],
+    [
       "a safety line naming the OTP in a real debit",
       "Rs 640.00 debited from A/c XX1234 on 06-01-27 to VPA kovai.bakery@okkovil. UPI Ref 403500007777. Never share your OTP or PIN with anyone.",
       spend({

@@ -61,7 +61,7 @@ const REQUEST =
   /\b(?:collect request|has requested|is requesting|requested (?:money|payment|rs|inr)|payment request|money request|request(?:ed)? (?:for|of) (?:rs|inr|₹)|approve|approval)\b|request(?:ed)? (?:for|of) ₹/i;
 const MANDATE = /\b(?:mandate|auto[- ]?pay|standing instruction|e-?nach|si)\b/i;
 const OFFER =
-  /\b(?:pre-?approved|offers?|apply now|eligible|avail|t&c|limited period|hurry|congratulations|you have won|win|upto|up to \d+ ?%|flat \d+ ?%|cashback of up to|loan of|voucher)\b/i;
+  /\b(?:pre-?approved|offers?|apply now|eligible|avail|t&c|limited period|hurry|congratulations|you have won|win (?:a|an|up to|upto|exciting)|upto|up to \d+ ?%|flat \d+ ?%|cashback of up to|loan of|voucher)\b/i;
 
 // A card's bill paid from the bank, or its payment landing on the card: counting it would count
 // the card's spends twice.
