@@ -8,10 +8,16 @@ import { repeatsHeader } from "./header";
 import { isKovraHeader, kovraEntry } from "./kovra";
 import { NONE, type Mapping } from "./mapping";
 import { isBlank } from "./split";
+import { withinCeiling } from "../util";
 
 /** Why a row is left out. */
 export type SkipReason =
-  "No date" | "Date unreadable" | "No amount" | "Amount unreadable" | "A header repeated";
+  | "No date"
+  | "Date unreadable"
+  | "No amount"
+  | "Amount unreadable"
+  | "Amount over ₹10 crore"
+  | "A header repeated";
 
 export interface Skipped {
   /** Row number in the file, counting from 1 as a spreadsheet does. */
@@ -133,8 +139,9 @@ export function buildPreview(
     let tx = entryOf(row, m, known);
     if (typeof tx !== "string" && kovra) {
       const full = kovraEntry(row, known);
-      tx = { ...full, date: tx.date, type: full.type ?? tx.type, amount: tx.amount };
+      tx = { ...full, date: tx.date, type: full.type ?? tx.type };
     }
+    if (typeof tx !== "string" && !withinCeiling(tx.amount)) tx = "Amount over ₹10 crore";
     if (typeof tx === "string") skipped.push({ row: number, reason: tx, text: joined(row) });
     else entries.push({ row: number, tx, matched: Boolean(tx.category) });
   }
