@@ -142,7 +142,6 @@ describe("a generated backup", () => {
           const stored = new Map(storage.data);
           const text = JSON.stringify(file);
           let taken = true;
-          (globalThis as any).__n = (globalThis as any).__n ?? 0;
           try {
             await Store.restore(text, mode);
           } catch {
