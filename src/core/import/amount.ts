@@ -1,11 +1,7 @@
 // Reading a statement's amount cell: "1,23,456.50", "₹ 250", "Rs.99", "(500.00)", "500-",
 // "1,200.00 Dr", "75 CR", "12,50".
 
-/**
- * The most one entry can be (₹10 crore): a figure above it is a misread or a typo, and would
- * overflow the sums it joins.
- */
-export const MAX_AMOUNT = 100_000_000;
+export { MAX_AMOUNT } from "../util";
 
 /** A readable amount: its signed value as written, and the debit/credit mark beside it. */
 export interface Amount {

@@ -182,7 +182,7 @@ export function buildPreview(
     let tx = entryOf(row, m, known);
     if (typeof tx !== "string" && kovra) {
       const full = kovraEntry(row, known);
-      tx = { ...full, date: tx.date, type: full.type ?? tx.type, amount: tx.amount };
+      tx = { ...full, date: tx.date, type: full.type ?? tx.type };
       if (!withinCeiling(tx)) tx = "Amount over ₹10 crore";
     }
     if (typeof tx === "string") {
