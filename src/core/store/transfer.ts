@@ -99,9 +99,10 @@ export function importJSON(json: string, mode: string): ImportResult {
     const goals = newEntries(file, "goals", "goals", ids(db.goals));
     const bills = newEntries(file, "recurring", "bills", ids(db.recurring));
     for (const t of txs) repairTx(t);
-    db.transactions.push(...(txs as unknown as Transaction[]));
-    db.goals.push(...(goals as unknown as DB["goals"]));
-    db.recurring.push(...(bills as unknown as DB["recurring"]));
+    // One at a time: a backup of 100,000 entries spread into one call overflows the stack.
+    for (const t of txs as unknown as Transaction[]) db.transactions.push(t);
+    for (const g of goals as unknown as DB["goals"]) db.goals.push(g);
+    for (const b of bills as unknown as DB["recurring"]) db.recurring.push(b);
     result = { mode: "merge", added: txs.length };
   } else {
     const next = migrate(file);
