@@ -13,7 +13,7 @@ const HOSTILE = String.raw`{
   "settings": { "theme": "<img src=x onerror=alert(1)>", "name": { "x": 1 }, "currency": 5, "__proto__": { "polluted": "settings" } },
   "budget": { "monthly": "lots", "perCategory": ["x"], "sourceCaps": "none", "alertAt": null, "dailyLimit": {} },
   "categories": [null, "x", { "id": "<b>", "name": "<script>alert(1)</script>" }],
-  "sources": { "length": 3 },
+  "sources": [null, "x", 5],
   "accounts": [],
   "transactions": [
     { "id": 1, "amount": "250", "date": 20260301, "type": "expense", "time": null, "lines": "x", "delivery": "a" },
