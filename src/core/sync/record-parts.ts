@@ -265,6 +265,8 @@ function counterSums(fields: Map<string, unknown>): Map<string, number> {
     const n = typeof v === "number" && Number.isFinite(v) ? v : 0;
     sums.set(name, (sums.get(name) ?? 0) + n);
   }
+  // Sums of money, to a millionth: drops the dust of adding binary fractions (12.5 - 12.4 + ...).
+  for (const [name, sum] of sums) sums.set(name, Math.abs(sum) < 1e15 ? Number(sum.toFixed(6)) : sum);
   return sums;
 }
 
