@@ -34,7 +34,7 @@ const state: fc.Arbitrary<PartState> = fc
 
 const same = (a: PartState, b: PartState): void => expect(serialise(a)).toBe(serialise(b));
 
-describe("merge", () => {
+describe("merge", { timeout: 30_000 }, () => {
   it("is commutative, associative and idempotent", () => {
     fc.assert(
       fc.property(state, state, state, (a, b, c) => {

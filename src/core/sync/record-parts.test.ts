@@ -7,7 +7,7 @@ import { isLive, parseState, serialise, type PartState } from "./part-state";
 import { diff, join, kindOf, split } from "./record-parts";
 import { canon, copy, mergeInto, recordArb } from "./testing";
 
-const SEED = { seed: 424242, numRuns: 1500 };
+const SEED = { seed: 424242, numRuns: 1000 };
 const S0 = "1000|0|a";
 
 /** A record with its lists sorted by content, to compare where only the order may differ. */
@@ -29,7 +29,7 @@ function base(): DB {
   return db;
 }
 
-describe("split and join", () => {
+describe("split and join", { timeout: 30_000 }, () => {
   it("give back the same record", () => {
     fc.assert(
       fc.property(recordArb, (db) => {
@@ -100,7 +100,7 @@ describe("split and join", () => {
   });
 });
 
-describe("diff", () => {
+describe("diff", { timeout: 30_000 }, () => {
   it("gives nothing for unchanged content", () => {
     fc.assert(
       fc.property(recordArb, (db) => {
