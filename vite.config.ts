@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { build, defineConfig, type Plugin } from "vite";
@@ -35,13 +36,14 @@ function offlineWorker(): Plugin {
       outDir = config.build.outDir;
     },
     async closeBundle() {
-      const files = [
-        "./",
-        ...filesUnder(outDir)
-          .map((f) => relative(".", f).split("\\").join("/"))
-          .filter(isAppFile)
-          .map((f) => "./" + f),
-      ];
+      const built = filesUnder(outDir)
+        .map((f) => relative(".", f).split("\\").join("/"))
+        .filter(isAppFile)
+        .sort();
+      const files = ["./", ...built.map((f) => "./" + f)];
+      // The browser looks for a new worker by its bytes; this digest makes any changed file count.
+      const digest = createHash("sha256");
+      for (const file of built) digest.update(file).update("\0").update(readFileSync(join(outDir, file)));
       await build({
         configFile: false,
         logLevel: "warn",
@@ -49,6 +51,7 @@ function offlineWorker(): Plugin {
         define: {
           __APP_VERSION__: JSON.stringify(pkg.version),
           __APP_FILES__: JSON.stringify(files),
+          __APP_BUILD__: JSON.stringify(digest.digest("hex").slice(0, 16)),
         },
         build: {
           outDir,
