@@ -16,11 +16,16 @@ function filesUnder(dir: string): string[] {
 }
 
 /**
- * Files the installed app needs. Left out: the worker itself, source maps and the notification icon
- * that only the phone shell reads.
+ * Files the installed app needs. Left out: the worker itself, source maps, the notification icon
+ * that only the phone shell reads and the screenshots that only the install sheet shows.
  */
 function isAppFile(file: string): boolean {
-  return file !== "sw.js" && !file.endsWith(".map") && !file.includes("ic_stat_icon");
+  return (
+    file !== "sw.js" &&
+    !file.endsWith(".map") &&
+    !file.includes("ic_stat_icon") &&
+    !file.startsWith("screenshots/")
+  );
 }
 
 /**
