@@ -48,7 +48,11 @@ function offlineWorker(): Plugin {
       const files = ["./", ...built.map((f) => "./" + f)];
       // The browser looks for a new worker by its bytes; this digest makes any changed file count.
       const digest = createHash("sha256");
-      for (const file of built) digest.update(file).update("\0").update(readFileSync(join(outDir, file)));
+      for (const file of built)
+        digest
+          .update(file)
+          .update("\0")
+          .update(readFileSync(join(outDir, file)));
       await build({
         configFile: false,
         logLevel: "warn",
