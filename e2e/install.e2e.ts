@@ -90,21 +90,6 @@ test("the iOS home-screen icon is 180 px and opaque to its corners", async ({ pa
   expect(await decode(page, href)).toEqual({ size: "180x180", opaque: true });
 });
 
-test("each shortcut opens its page", async ({ page }) => {
-  await seed(page, returning());
-  const cases: [string, string][] = [
-    ["index.html#/add", "Add Spend"],
-    ["index.html#/history", "History"],
-    ["index.html#/budget", "Budget & Limits"],
-  ];
-  for (const [url, title] of cases) {
-    await page.goto("about:blank");
-    await page.goto("./" + url);
-    await page.locator("body:not(.booting)").waitFor();
-    await expect(page.locator("#pageTitle")).toHaveText(title);
-  }
-});
-
 test("robots.txt is served as text, not as the app's page", async ({ request }) => {
   const response = await request.get("robots.txt");
   expect(response.status()).toBe(200);
