@@ -266,6 +266,14 @@ test.describe("files that cannot be imported", () => {
       "No dates found",
     ],
     [
+      "a backup file",
+      {
+        name: "kovra-backup-2026-03-01.json",
+        buffer: Buffer.from(JSON.stringify({ v: 4, settings: { name: "Asha" }, transactions: [] }, null, 2)),
+      },
+      "That is a Kovra backup, not a bank statement. To bring it back, use “Restore from a backup”",
+    ],
+    [
       "a file with no amounts",
       { name: "notes.csv", buffer: Buffer.from("When,What\n01/03/2026,tea\n") },
       "No amounts found",
