@@ -200,9 +200,8 @@ test("sizes follow the user's font setting", async ({ page }) => {
   await start(page, "light", "#/add");
   const sizes = () =>
     page.evaluate(() =>
-      ["body", "#pageTitle", ".chip", "#add-amount"].map(
-        (sel) => getComputedStyle(document.querySelector(sel)!).fontSize,
-      ),
+      // The page title holds at a size of its own: the header keeps to a sixth of the screen.
+      ["body", ".chip", "#add-amount"].map((sel) => getComputedStyle(document.querySelector(sel)!).fontSize),
     );
   const normal = await sizes();
   await textSize(page, 24);

@@ -128,7 +128,7 @@ function render({ month }: PageContext): Markup {
   return html`${monthlyCard(month)} ${pacingCard()} ${categoriesCard(month)} ${shopsCard(month)}
     <div class="plan-actions plan-savebar" id="bud-savebar">
       <span class="plan-savebar-note" role="status" data-unsaved-note></span>
-      <button type="button" class="btn btn-ghost" id="bud-discard" hidden>Discard</button>
+      <button type="button" class="link-btn plan-discard" id="bud-discard" hidden>Discard</button>
       <button type="button" class="btn btn-primary plan-save" id="bud-save">Save budget</button>
     </div>`;
 }
