@@ -1,43 +1,9 @@
-// The behavioural half of the interface kit: toasts, bottom sheets, confirm, the drawer, files.
+// Bottom sheets and the confirm sheet: one live sheet at a time, holding the page while it is open.
 import { asMarkup, html, type Markup } from "../core/html";
+import { nextFrame } from "./frame";
 import { holdFocus, restoreFocus, type Hold } from "./modal";
-import { vibrate } from "./dom";
 
-export type ToastKind = "ok" | "bad" | "warn";
-
-const TOAST_MAX = 3;
-const TOAST_MS = 2600;
-const TOAST_OUT_MS = 300;
 const SHEET_OUT_MS = 260;
-
-/** Runs on the next frame, so a freshly added element gets its entry transition. */
-function nextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => fn());
-  else setTimeout(fn, 16);
-}
-
-// ---------------------------------------------------------------- toasts
-
-/** Shows a short message above the bottom bar; plain text shows as text. */
-export function toast(message: string | Markup, kind: ToastKind = "ok", duration = TOAST_MS): void {
-  const area = document.getElementById("toasts");
-  if (!area) return;
-  while (area.children.length >= TOAST_MAX) area.firstElementChild?.remove();
-  const item = document.createElement("div");
-  item.className = `toast toast-${kind === "bad" || kind === "warn" ? kind : "ok"}`;
-  // The area itself is a polite live region; only a failure interrupts.
-  if (kind === "bad") item.setAttribute("role", "alert");
-  item.innerHTML = String(asMarkup(message));
-  area.append(item);
-  nextFrame(() => item.classList.add("show"));
-  setTimeout(() => {
-    item.classList.remove("show");
-    item.classList.add("out");
-    setTimeout(() => item.remove(), TOAST_OUT_MS);
-  }, duration);
-}
-
-// ---------------------------------------------------------------- sheets
 
 export interface SheetAction {
   label: string;
@@ -174,99 +140,5 @@ export function confirm(
         },
       },
     ],
-  });
-}
-
-// ---------------------------------------------------------------- drawer
-
-/** True while the drawer is open. */
-export function drawerOpen(): boolean {
-  return document.body?.classList.contains("drawer-open") ?? false;
-}
-
-// While the drawer is open it holds the page like a sheet does, and focus goes back where it was after.
-let drawerHold: Hold | null = null;
-let drawerReturn: Element | null = null;
-
-function setDrawer(open: boolean): void {
-  document.body?.classList.toggle("drawer-open", open);
-  const button = document.getElementById("menuBtn");
-  button?.setAttribute("aria-expanded", String(open));
-  const drawer = document.getElementById("drawer");
-  if (!drawer) return;
-  const active = document.activeElement;
-  const hadFocus = !active || active === document.body || drawer.contains(active);
-  drawer.setAttribute("aria-hidden", String(!open));
-  drawer.toggleAttribute("inert", !open);
-  if (open && !drawerHold) {
-    drawerReturn = active;
-    drawerHold = holdFocus(drawer, [document.getElementById("scrim"), document.getElementById("toasts")]);
-    drawer.focus({ preventScroll: true });
-  } else if (!open && drawerHold) {
-    drawerHold.release();
-    drawerHold = null;
-    if (hadFocus) restoreFocus(drawerReturn);
-  }
-}
-
-/** Slides the drawer in over the scrim. */
-export function openDrawer(): void {
-  setDrawer(true);
-  vibrate(8);
-}
-
-/** Closes the drawer; safe before the shell is built. */
-export function closeDrawer(): void {
-  setDrawer(false);
-}
-
-export function toggleDrawer(): void {
-  if (drawerOpen()) closeDrawer();
-  else openDrawer();
-}
-
-// ---------------------------------------------------------------- files
-
-/** Saves generated text as a downloaded file. */
-export function download(name: string, text: string, type = "application/json"): void {
-  const url = URL.createObjectURL(new Blob([text], { type }));
-  const link = document.createElement("a");
-  link.href = url;
-  link.download = name;
-  link.hidden = true;
-  document.body.append(link);
-  link.click();
-  setTimeout(() => {
-    URL.revokeObjectURL(url);
-    link.remove();
-  }, 1000);
-}
-
-/** Opens a file chooser; calls back with the picked file itself (not at all on cancel). */
-export function chooseFile(accept: string | readonly string[], onFile: (file: File) => void): void {
-  const input = document.createElement("input");
-  input.type = "file";
-  input.accept = typeof accept === "string" ? accept : accept.join(",");
-  input.hidden = true;
-  input.addEventListener("change", () => {
-    const file = input.files?.[0];
-    input.remove();
-    if (file) onFile(file);
-  });
-  input.addEventListener("cancel", () => input.remove());
-  document.body.append(input);
-  input.click();
-}
-
-/** Opens a file chooser; calls back with the picked file's text and name (not at all on cancel). */
-export function pickFile(
-  accept: string | readonly string[],
-  onPick: (text: string, name: string) => void,
-): void {
-  chooseFile(accept, (file) => {
-    file.text().then(
-      (text) => onPick(text, file.name),
-      (error: unknown) => console.error("file read failed", error),
-    );
   });
 }
