@@ -6,3 +6,6 @@ export * from "./drawer";
 export * from "./files";
 export * from "./widgets";
 export * from "./suggest";
+export * from "./errors";
+export * from "./money-field";
+export * from "./form-sheet";

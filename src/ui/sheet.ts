@@ -8,6 +8,8 @@ const SHEET_OUT_MS = 260;
 export interface SheetAction {
   label: string;
   kind?: "primary" | "ghost" | "danger";
+  /** The form's submit button: a tap (or Enter in a field) submits the sheet's form instead. */
+  submit?: boolean;
   /** Receives the sheet's body so it can read the fields; the sheet stays open unless it closes it. */
   onClick?: (body: HTMLElement) => void;
 }
@@ -17,11 +19,15 @@ export interface SheetOptions {
   /** Markup, an element, or plain text (shown as text). */
   body: string | Markup | HTMLElement;
   actions?: readonly SheetAction[];
+  /** Puts the body and the actions in a form; a submit runs this, never while the sheet slides out. */
+  onSubmit?: (form: HTMLFormElement) => void;
 }
 
 export interface SheetHandle {
   wrap: HTMLElement;
   body: HTMLElement;
+  /** The sheet's form, when it was opened with `onSubmit`. */
+  form: HTMLFormElement | null;
   close: () => void;
 }
 
@@ -73,14 +79,28 @@ export function sheet(options: SheetOptions): SheetHandle {
   body.className = "sheet-body";
   if (options.body instanceof HTMLElement) body.append(options.body);
   else body.innerHTML = String(asMarkup(options.body ?? ""));
-  panel.append(body);
+  let form: HTMLFormElement | null = null;
+  if (options.onSubmit) {
+    const onSubmit = options.onSubmit;
+    const made = document.createElement("form");
+    made.className = "sheet-form";
+    // The sheet says what is wrong in its own words; the browser's bubbles would speak over it.
+    made.noValidate = true;
+    made.addEventListener("submit", (event) => {
+      event.preventDefault();
+      if (!wrap.classList.contains("closing")) onSubmit(made);
+    });
+    panel.append(made);
+    form = made;
+  }
+  (form ?? panel).append(body);
 
   if (options.actions?.length) {
     const row = document.createElement("div");
     row.className = "sheet-actions";
     for (const action of options.actions) {
       const button = document.createElement("button");
-      button.type = "button";
+      button.type = action.submit && form ? "submit" : "button";
       button.className = `btn btn-${action.kind ?? "ghost"}`;
       button.textContent = action.label;
       // A second tap of a quick double tap lands on the sheet sliding out: it must act only once.
@@ -89,7 +109,7 @@ export function sheet(options: SheetOptions): SheetHandle {
       });
       row.append(button);
     }
-    panel.append(row);
+    (form ?? panel).append(row);
   }
 
   wrap.append(backdrop, panel);
@@ -102,7 +122,7 @@ export function sheet(options: SheetOptions): SheetHandle {
     // Focus moves into the sheet unless its opener already put it on a field there.
     if (!wrap.contains(document.activeElement)) panel.focus({ preventScroll: true });
   });
-  return { wrap, body, close: closeSheet };
+  return { wrap, body, form, close: closeSheet };
 }
 
 /** Closes the live sheet; nothing happens when none is open. */
