@@ -1,7 +1,6 @@
 // What the household is told when something throws: a refusal's own reason, or one fixed, kind
 // sentence for a fault, whose details go to the console instead of the screen.
 import { UserError } from "../core/user-error";
-import { toast } from "./toast";
 
 export { UserError };
 
@@ -13,9 +12,4 @@ export function userMessage(error: unknown, context = "unexpected error"): strin
   if (error instanceof UserError) return error.message;
   console.error(context, error);
   return UNEXPECTED;
-}
-
-/** Tells the household that something failed, starting with `lead` ("Restore failed: "). */
-export function showError(error: unknown, lead = "", context?: string): void {
-  toast(`${lead}${userMessage(error, context)}`, "bad");
 }

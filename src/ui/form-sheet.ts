@@ -1,7 +1,7 @@
 // The form sheet: a bottom sheet on a real form, with Cancel and one primary button. The page gives
 // the fields and what a submit does; the kit reads the fields, says what was refused, and closes.
 import type { Markup } from "../core/html";
-import { showError } from "./errors";
+import { userMessage } from "./errors";
 import { closeSheet, sheet, type SheetAction, type SheetHandle } from "./sheet";
 import { toast } from "./toast";
 import { bindChips, chipValue } from "./widgets";
@@ -81,7 +81,7 @@ export function formSheet(options: FormSheetOptions): SheetHandle {
       options.done?.();
     }
   };
-  const fail = (error: unknown) => showError(error, "", "form sheet failed");
+  const fail = (error: unknown) => toast(userMessage(error, "form sheet failed"), "bad");
   const submit = (form: HTMLFormElement) => {
     if (busy) return;
     let outcome: ReturnType<FormSheetOptions["submit"]["onSubmit"]>;

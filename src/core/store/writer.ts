@@ -9,6 +9,7 @@ import { db, emit, log, putRecord, putStorage, storage } from "./state";
 import { migrateInSlices } from "./record";
 import { parseRecordText, recordText } from "./record-text";
 import { NO_SLICES, type Slicer } from "../slices";
+import { UserError } from "../user-error";
 
 /** The text of the notice shown when changes cannot be stored. */
 export const WRITE_FAILED = "Not saved yet — storage is full. Kovra keeps trying; free some space.";
@@ -355,7 +356,7 @@ export async function commit<T>(change: () => T): Promise<T> {
   const ok = await saved();
   if (!ok) goBack(beforeDb, beforeShadow, beforePending, ops);
   keepBefore(false);
-  if (!ok) throw new Error(NOT_STORED);
+  if (!ok) throw new UserError(NOT_STORED);
   return result;
 }
 
