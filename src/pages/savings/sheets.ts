@@ -5,6 +5,7 @@ import type { Goal } from "../../core/types";
 import * as U from "../../core/util";
 import * as Nav from "../../shell/nav";
 import * as UI from "../../ui";
+import { chipField } from "../shared/add-fields";
 
 const GOAL_ICONS = ["target", "shield", "phone", "plane", "home", "car", "book", "gift", "coins", "heart"];
 
@@ -38,10 +39,7 @@ export function openNewGoal(): void {
         <label class="field-label" for="goal-date">Target date <em>(optional)</em></label>
         <input id="goal-date" name="goal-date" type="date" />
       </div>
-      <div class="field" role="group" aria-labelledby="goal-icon-label">
-        <div class="field-label" id="goal-icon-label">Icon</div>
-        ${UI.chips("goalIcon", icons, "target")}
-      </div>
+      ${chipField("goal-icon", "Icon", UI.chips("goalIcon", icons, "target"))}
     </div>`,
     submit: { label: "Create", onSubmit: create },
     done: () => Nav.refresh(),

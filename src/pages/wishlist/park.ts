@@ -4,6 +4,7 @@ import * as Store from "../../core/store";
 import * as U from "../../core/util";
 import * as Nav from "../../shell/nav";
 import * as UI from "../../ui";
+import { chipField } from "../shared/add-fields";
 
 const WAITS = [
   { id: "24", label: "24 hours" },
@@ -35,10 +36,7 @@ export function openPark(): void {
           autocomplete="off"
         />
       </div>
-      <div class="field" role="group" aria-labelledby="wish-wait-label">
-        <div class="field-label" id="wish-wait-label">Cool off for</div>
-        ${UI.chips("wait", WAITS, "24")}
-      </div>
+      ${chipField("wish-wait", "Cool off for", UI.chips("wait", WAITS, "24"))}
     </div>`,
     submit: { label: "Park it", onSubmit: park },
     done: () => Nav.refresh(),
