@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { open, seed } from "./fixtures";
+import { open, restart, seed } from "./fixtures";
 import {
   dayOfThisMonth,
   downloadOf,
@@ -309,5 +309,56 @@ test.describe("inside the phone shell", () => {
     await page.getByRole("button", { name: "Back up my data" }).click();
     await expectToast(page, "Could not write the backup file");
     await expect(fact(page, "Last backup")).toHaveText("never");
+  });
+});
+
+test.describe("a backup holding values that are no numbers or too large", () => {
+  // An object with its own toString that is not a function: String() and Number() throw on it.
+  const bad = { toString: 0 };
+
+  test("restores, and the Overview and the Budget still draw, also after a restart", async ({ page }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    const file = record({
+      budget: { monthly: bad, dailyLimit: { valueOf: {}, toString: [] } },
+      recurring: [{ id: "r1", name: "Rent", amount: bad, dayOfMonth: 28, active: true, paidMonths: [] }],
+      transactions: [tx({ id: "a1", date: todayISO(), amount: 250, items: "Milk" })],
+    });
+    await seed(page, record());
+    await open(page, "#/settings");
+    await pickFile(page, "Restore from a backup", "odd.json", JSON.stringify(file));
+    await page.getByRole("dialog").getByRole("button", { name: "Replace" }).click();
+    await page
+      .getByRole("dialog", { name: "Replace everything?" })
+      .getByRole("button", { name: "Replace" })
+      .click();
+    await expectToast(page, "Restored 1 entries");
+
+    for (let round = 0; round < 2; round++) {
+      await open(page, "#/dashboard");
+      await expect(page.locator("#page")).toContainText("Milk");
+      await expect(page.getByText("Safe to spend today").first()).toBeVisible();
+      await open(page, "#/recurring");
+      await expect(page.locator("#page")).toContainText("Rent");
+      await open(page, "#/budget");
+      await expect(page.getByRole("heading", { name: "Monthly budget" })).toBeVisible();
+      await expect(page.getByRole("spinbutton", { name: "Monthly budget", exact: true })).toBeVisible();
+      await expect(page.locator("#page")).not.toContainText("Cannot convert");
+      await restart(page);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test("an amount over ₹10 crore is refused with the reason, and nothing changes", async ({ page }) => {
+    const file = record({ transactions: [tx({ id: "big", date: todayISO(), amount: 1e308 })] });
+    await seed(page, device);
+    await open(page, "#/settings");
+    await pickFile(page, "Restore from a backup", "big.json", JSON.stringify(file));
+    await page.getByRole("dialog").getByRole("button", { name: "Merge" }).click();
+    await expectToast(
+      page,
+      `Restore failed: This file cannot be restored: the entry of ${todayISO()} has an amount over ₹10,00,00,000 (10 crore), the most one amount can be. Nothing was changed.`,
+    );
+    await expect(fact(page, "Transactions recorded")).toHaveText("2");
   });
 });

@@ -211,3 +211,82 @@ test("a full disk never says Saved; the entry is stored once space returns", asy
     rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   }
 });
+
+/** Puts a record straight into IndexedDB, as a damaged profile would hold it, before the app starts. */
+async function storeRaw(page: Page, values: [string, string, unknown][]): Promise<void> {
+  await page.goto(base() + "manifest.webmanifest");
+  await page.evaluate(
+    (puts) =>
+      new Promise<void>((resolve, reject) => {
+        const req = indexedDB.open("kovra", 2);
+        req.onupgradeneeded = () => {
+          for (const name of ["records", "journal", "points"]) req.result.createObjectStore(name);
+        };
+        req.onsuccess = () => {
+          const tx = req.result.transaction(["records", "journal"], "readwrite");
+          for (const [store, key, value] of puts)
+            tx.objectStore(store).put(value, store === "journal" ? Number(key) : key);
+          tx.oncomplete = () => {
+            req.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    values,
+  );
+}
+
+test("a full copy cut short is kept aside with the changes saved after it, and both are offered back", async ({
+  page,
+}) => {
+  const spend = (id: string, amount: number) =>
+    JSON.stringify([
+      { p: ["transactions", id], v: { id, type: "expense", amount, date: "2026-03-02", items: id } },
+    ]);
+  const copy = JSON.stringify(returning({ transactions: [{ id: "old", amount: 5, date: "2026-03-01" }] }));
+  const cut = copy.slice(0, copy.length - 20);
+  await storeRaw(page, [
+    ["records", "kovra.db.v1", cut],
+    ["records", "kovra.db.v1.seq", 1],
+    ["records", "kovra.db.v1.head", 3],
+    ["journal", "2", spend("j1", 120)],
+    ["journal", "3", spend("j2", 80)],
+  ]);
+  await openApp(page);
+  const sheet = page.getByRole("dialog", { name: "Your saved data could not be read" });
+  await expect(
+    sheet.getByText(
+      "The saved copy and the 2 changes saved after it are kept aside on this phone, untouched.",
+    ),
+  ).toBeVisible();
+  await expect(sheet.getByText("Nothing was deleted")).toHaveCount(0);
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    sheet.getByRole("button", { name: "Download the changes saved after it" }).click(),
+  ]);
+  const { readFileSync } = await import("node:fs");
+  const entries = JSON.parse(readFileSync(await download.path(), "utf8")) as { seq: number; ops: string }[];
+  expect(entries.map((e) => e.seq)).toEqual([2, 3]);
+  expect(entries[1]!.ops).toBe(spend("j2", 80));
+  await sheet.getByRole("button", { name: "Try reading again" }).click();
+  await expect(
+    page.locator("#toasts").getByText("The saved copy still cannot be read.", { exact: false }),
+  ).toBeVisible();
+  // The first save writes a fresh record; what was kept aside stays beside it.
+  await page.keyboard.press("Escape");
+  await addSpend(page, 40, "After");
+  await page.reload();
+  await expect(page.getByRole("dialog", { name: "Your saved data could not be read" })).toHaveCount(0);
+  const kept = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const req = indexedDB.open("kovra");
+        req.onsuccess = () => {
+          const keys = req.result.transaction("records").objectStore("records").getAllKeys();
+          keys.onsuccess = () => resolve((keys.result as string[]).filter((k) => k.includes(".broken.")));
+        };
+      }),
+  );
+  expect(kept).toHaveLength(2);
+});

@@ -5,9 +5,19 @@ import type { Page } from "@playwright/test";
  * holds none, so the seed is read once, on the first start of a fresh browser context.
  */
 export async function seed(page: Page, db: unknown): Promise<void> {
-  await page.addInitScript((text) => {
-    localStorage.setItem("kovra.db.v1", text);
-  }, JSON.stringify(db));
+  await page.addInitScript(
+    (text) => {
+      localStorage.setItem("kovra.db.v1", text);
+    },
+    JSON.stringify(withEntries(db)),
+  );
+}
+
+/** A stored record always has its list of entries (one without it is refused as damaged). */
+function withEntries(db: unknown): unknown {
+  return db && typeof db === "object" && !Array.isArray(db) && !("transactions" in db)
+    ? { ...db, transactions: [] }
+    : db;
 }
 
 /** Opens the app on a route and waits for the boot to finish. */
@@ -19,7 +29,7 @@ export async function open(page: Page, hash = "#/dashboard"): Promise<void> {
 /** A record past its first run, so no welcome sheet; the store fills every part left out. */
 export function returning(parts: Record<string, unknown> = {}): Record<string, unknown> {
   const { settings, ...rest } = parts as { settings?: Record<string, unknown> };
-  return { v: 4, ...rest, settings: { firstRun: false, ...settings } };
+  return { v: 4, transactions: [], ...rest, settings: { firstRun: false, ...settings } };
 }
 
 /** Starts the app again, as reopening it would, and waits for the boot to finish. */

@@ -301,3 +301,79 @@ test("the preview's list and its ticks show the shared focus ring", async ({ pag
   });
   expect(ring.outline).toBe("solid");
 });
+
+test.describe("a statement of genuine repeats", () => {
+  test("imports every row: a dairy paid daily, three teas and two withdrawals on one day", async ({
+    page,
+  }) => {
+    const lines = ["Txn Date,Narration,Chq./Ref.No.,Withdrawal Amt.,Deposit Amt."];
+    for (let d = 1; d <= 30; d++) {
+      lines.push(`${String(d).padStart(2, "0")}/04/2026,UPI/SHREE DAIRY/milk,41234567${100 + d},30.00,`);
+    }
+    for (let i = 1; i <= 3; i++) lines.push(`14/04/2026,UPI/TEA POINT,5123456${i},10.00,`);
+    for (let i = 1; i <= 2; i++) lines.push(`20/04/2026,ATM WDL MG ROAD,ATM00${i},500.00,`);
+    await seed(page, record());
+    await open(page, "#/settings");
+    await importFile(page, { name: "april.csv", buffer: Buffer.from(lines.join("\r\n")) });
+    await sheet(page).getByRole("button", { name: "Preview" }).click();
+    await expect(fact(page, "Duplicates (unticked)")).toHaveText("0");
+    await expect(fact(page, "Expenses")).toHaveText("35 · ₹1,930");
+    await sheet(page).getByRole("button", { name: "Import 35 entries" }).click();
+    await expectToast(page, "Imported 35 entries from april.csv");
+    await expect.poll(async () => (await storedTransactions(page)).length).toBe(35);
+  });
+});
+
+test.describe("how the columns are separated", () => {
+  test("is shown on the mapping sheet and can be changed there, which splits the file again", async ({
+    page,
+  }) => {
+    const text = ["Date;Description;Amount", "01/04/2026;Tea, hot;-10", "02/04/2026;Milk;-30"].join("\n");
+    await seed(page, record());
+    await open(page, "#/settings");
+    await importFile(page, { name: "semi.csv", buffer: Buffer.from(text) });
+    const separator = sheet(page).getByLabel("Columns separated by");
+    await expect(separator.locator("option:checked")).toHaveText("Semicolons");
+    await expect(sheet(page).locator(".imp-file")).toContainText("3 columns");
+
+    await separator.selectOption({ label: "Commas" });
+    await expect(sheet(page).locator(".imp-file")).toContainText("2 columns");
+    await expect(sheet(page).getByLabel("Columns separated by").locator("option:checked")).toHaveText(
+      "Commas",
+    );
+    await sheet(page).getByLabel("Columns separated by").selectOption({ label: "Bars ( | )" });
+    await expectToast(page, "Split by bars ( | ), the file has a single column");
+    await expect(sheet(page).getByLabel("Columns separated by").locator("option:checked")).toHaveText(
+      "Commas",
+    );
+
+    await sheet(page).getByLabel("Columns separated by").selectOption({ label: "Semicolons" });
+    await expect(sheet(page).locator(".imp-file")).toContainText("3 columns");
+    await expect(sheet(page).getByLabel("Amount", { exact: true })).toHaveValue("2");
+    await sheet(page).getByRole("button", { name: "Preview" }).click();
+    await expect(row(page, "Tea, hot")).toContainText("−₹10");
+    await expect(sheet(page).getByRole("button", { name: "Import 2 entries" })).toBeVisible();
+  });
+});
+
+test.describe("a very long statement", () => {
+  test("is read in the background: the sheet says how far it is, then previews every row", async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const lines = ["Date,Description,Ref No,Amount"];
+    for (let i = 0; i < 200_000; i++) {
+      lines.push(`${(i % 28) + 1}/${(i % 12) + 1}/2025,UPI/SHOP ${i % 700}/${i},R${i},-${(i % 997) + 1}.50`);
+    }
+    await seed(page, record());
+    await open(page, "#/settings");
+    await importFile(page, { name: "year.csv", buffer: Buffer.from(lines.join("\n")) });
+    await sheet(page).getByRole("button", { name: "Preview" }).click();
+    await expect(sheet(page).getByRole("status")).toHaveText(/^Reading rows… [\d,]+ of 2,00,001$/);
+    await expect(sheet(page).getByRole("heading", { name: "Check before importing" })).toBeVisible({
+      timeout: 60_000,
+    });
+    await expect(fact(page, "Expenses")).toHaveText(/^200000 · /);
+    await expect(sheet(page).getByRole("button", { name: "Import 200000 entries" })).toBeVisible();
+  });
+});

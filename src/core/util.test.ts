@@ -30,6 +30,11 @@ describe("money", () => {
     [249.5, {}, "₹250"],
     [1234.567, { round: false }, "₹1,234.57"],
     [-0.2, {}, "₹0"],
+    [9999999, { compact: true }, "₹100.0L"],
+    [10000000, { compact: true }, "₹1Cr"],
+    [12000000, { compact: true }, "₹1.2Cr"],
+    [-100000000, { compact: true }, "-₹10Cr"],
+    [1000000000000.5, { compact: true }, "₹100000.0Cr"],
   ])("money(%s, %o) is %s", (amount, options, text) => {
     expect(U.money(amount, options)).toBe(text);
   });
@@ -44,6 +49,61 @@ describe("money", () => {
     expect(U.CURRENCY).toBe("$");
     U.setCurrency("");
     expect(U.money(5)).toBe("₹5");
+  });
+});
+
+describe("any value a file may hold", () => {
+  // What JSON can carry that String() and Number() throw on, and what code can pass.
+  const hostile: [string, unknown][] = [
+    ["an object with its own toString", JSON.parse('{"toString":0}')],
+    ["an object with its own valueOf and toString", JSON.parse('{"valueOf":{},"toString":"x"}')],
+    ["an object with no prototype", Object.create(null)],
+    ["a symbol", Symbol("5")],
+    ["a list holding such an object", [JSON.parse('{"toString":0}')]],
+    ["a big integer", 10n],
+  ];
+
+  it.each(hostile)("%s reads as a number, money, text and markup without throwing", (_, value) => {
+    expect(Number.isFinite(U.num(value, 3))).toBe(true);
+    expect(U.money(value)).toMatch(/^₹\d+$/);
+    expect(U.money(value, { compact: true })).toMatch(/^₹/);
+    expect(typeof U.esc(value)).toBe("string");
+    expect(typeof U.str(value)).toBe("string");
+    expect(() => [
+      U.pct(value as number, value as number),
+      U.titleCase(value as string),
+      U.hashHue(value as string),
+      U.shortDate(value as string),
+      U.monthLabel(value as string),
+      U.slotFromTime(value as string),
+      U.withinCeiling(value),
+    ]).not.toThrow();
+  });
+
+  it("reads a number as itself, exponent and all", () => {
+    expect([U.num(1e21), U.num(1e-7), U.num(-0), U.num(Infinity, 4), U.num(NaN, 5)]).toEqual([
+      1e21, 1e-7, 0, 4, 5,
+    ]);
+    expect(Object.is(U.num(-0), 0)).toBe(true);
+  });
+});
+
+describe("the ceiling on an amount", () => {
+  it.each([
+    [U.MAX_AMOUNT, true],
+    [-U.MAX_AMOUNT, true],
+    [U.MAX_AMOUNT + 0.01, false],
+    [1e308, false],
+    ["1000000000000", false],
+    ["abc", true],
+    [null, true],
+  ])("%s is within it: %s", (value, within) => {
+    expect(U.withinCeiling(value)).toBe(within);
+  });
+
+  it("is ten crore, and the message says so", () => {
+    expect(U.MAX_AMOUNT).toBe(10 * 100 * 100000);
+    expect(U.ceilingMessage()).toBe("An amount can be at most ₹10,00,00,000 (10 crore)");
   });
 });
 

@@ -5,14 +5,43 @@ export let CURRENCY = "₹";
 
 /** Sets the currency symbol; an empty one falls back to the rupee sign. */
 export function setCurrency(symbol: unknown): void {
-  const text = symbol == null ? "" : String(symbol);
+  const text = str(symbol);
   CURRENCY = text.trim() ? text : "₹";
 }
 
 // ---------------------------------------------------------------- money and numbers
 
+/**
+ * Any value as text without throwing: a file may hold an object whose own `toString` is not a
+ * function, or one with no prototype, and String() throws on those. Such a value, a symbol and a
+ * missing value give empty text.
+ */
+export function str(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (value == null || typeof value === "symbol") return "";
+  try {
+    return String(value);
+  } catch {
+    return "";
+  }
+}
+
+/** The most one entry can hold: ₹10 crore. Past it an amount is a slip of the keyboard or junk. */
+export const MAX_AMOUNT = 100_000_000;
+
+/** True for an amount within the ceiling, either sign; junk that reads as no number is not over it. */
+export function withinCeiling(amount: unknown): boolean {
+  const n = typeof amount === "number" ? amount : num(amount);
+  return !(Math.abs(n) > MAX_AMOUNT);
+}
+
+/** What the user is told when an amount is over the ceiling. */
+export function ceilingMessage(): string {
+  return `An amount can be at most ${money(MAX_AMOUNT)} (10 crore)`;
+}
+
 export interface MoneyOptions {
-  /** Short forms: "₹2.5k", "₹1L". */
+  /** Short forms: "₹2.5k", "₹1L", "₹1.2Cr". */
   compact?: boolean;
   /** false keeps up to two decimals instead of whole units. */
   round?: boolean;
@@ -37,14 +66,16 @@ function shortForm(value: number, unit: number, suffix: string): string {
 }
 
 /** An amount as text with sign, symbol and grouping. Only real numbers count; anything else is 0. */
-export function money(amount: unknown, options: MoneyOptions = {}): string {
+export function money(amount: unknown, options?: MoneyOptions | null): string {
+  const { compact = false, round = true } = options ?? {};
   const n = typeof amount === "number" ? amount : typeof amount === "string" ? Number(amount) : NaN;
   const value = Number.isFinite(n) ? n : 0;
   const abs = Math.abs(value);
   let text: string;
-  if (options.compact && abs >= 100000) text = shortForm(abs, 100000, "L");
-  else if (options.compact && abs >= 1000) text = shortForm(abs, 1000, "k");
-  else text = group(options.round === false ? abs : Math.round(abs));
+  if (compact && abs >= 10_000_000) text = shortForm(abs, 10_000_000, "Cr");
+  else if (compact && abs >= 100000) text = shortForm(abs, 100000, "L");
+  else if (compact && abs >= 1000) text = shortForm(abs, 1000, "k");
+  else text = group(round === false ? abs : Math.round(abs));
   // A negative amount that shows as zero carries no sign.
   const sign = value < 0 && /[1-9]/.test(text) ? "-" : "";
   return sign + CURRENCY + text;
@@ -52,8 +83,9 @@ export function money(amount: unknown, options: MoneyOptions = {}): string {
 
 /** Reads a number out of typed text ("₹1,234.50" → 1234.5); the default when there is none. */
 export function num(value: unknown, fallback = 0): number {
-  if (value == null) return fallback;
-  const cleaned = String(value).replace(/[^0-9.-]/g, "");
+  // A number is itself (-0 as 0); read as text, 1e21 would lose its exponent.
+  if (typeof value === "number") return Number.isFinite(value) ? value || 0 : fallback;
+  const cleaned = str(value).replace(/[^0-9.-]/g, "");
   const match = /^-?(?:\d+\.?\d*|\.\d+)/.exec(cleaned);
   if (!match) return fallback;
   const n = Number(match[0]);
@@ -62,9 +94,10 @@ export function num(value: unknown, fallback = 0): number {
 
 /** The part as a whole-number percentage of the whole; 0 when the whole is 0 or missing. */
 export function pct(part: number, whole: number | null | undefined): number {
-  if (!whole) return 0;
+  const w = typeof whole === "number" ? whole : 0;
+  if (!w) return 0;
   // Multiplying first keeps true halves exact (29 of 200 is 14.5, not 14.499…).
-  const p = Math.round((part * 100) / whole);
+  const p = Math.round(((typeof part === "number" ? part : 0) * 100) / w);
   return Number.isFinite(p) ? p : 0;
 }
 
@@ -135,7 +168,7 @@ export function today(): string {
 
 /** Local midnight of an ISO date; a missing or zero month or day reads as the first. */
 export function parse(isoDate: string): Date {
-  const [y, m, d] = String(isoDate ?? "")
+  const [y, m, d] = str(isoDate)
     .split("-")
     .map((part) => Number(part));
   return new Date(y ?? NaN, (m || 1) - 1, d || 1);
@@ -234,7 +267,7 @@ export const SLOTS: readonly Slot[] = [
 
 /** The slot of a time "HH:MM" (empty means now); an unreadable hour is night. */
 export function slotFromTime(time?: string | null): SlotId {
-  const hour = time ? Number(String(time).split(":")[0]) : new Date().getHours();
+  const hour = time ? Number(str(time).split(":")[0]) : new Date().getHours();
   if (!Number.isInteger(hour)) return "night";
   if (hour >= 5 && hour <= 11) return "morning";
   if (hour >= 12 && hour <= 16) return "afternoon";
@@ -307,7 +340,7 @@ export function titleCase(text: string | null | undefined): string {
   if (text == null) return "";
   let out = "";
   let inWord = false;
-  for (const ch of String(text)) {
+  for (const ch of str(text)) {
     if (/\s/.test(ch)) {
       inWord = false;
       out += ch;
@@ -324,7 +357,7 @@ export function titleCase(text: string | null | undefined): string {
 /** A hue 0 to 359, always the same for the same text. */
 export function hashHue(text: string | null | undefined): number {
   let h = 0;
-  const s = String(text ?? "");
+  const s = str(text);
   for (let i = 0; i < s.length; i++) h = (h * 31 + s.charCodeAt(i)) % 360;
   return h;
 }
@@ -339,6 +372,5 @@ const ENTITIES: Record<string, string> = {
 
 /** Text safe inside markup and attribute values; a missing value gives empty text. */
 export function esc(value: unknown): string {
-  if (value == null) return "";
-  return String(value).replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c);
+  return str(value).replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c);
 }

@@ -1,7 +1,8 @@
 // The worker that reads a picked statement off the page's thread: it decodes and splits the file,
-// keeps the rows, and builds the preview each time the mapping changes.
+// keeps the bytes and the rows, and builds the preview each time the mapping changes, saying how
+// far it is as it goes.
 import { buildPreview, readRows, startMapping, type Known, type Mapping } from "../core/import";
-import type { Request, Reply } from "./statement";
+import { PROGRESS_MS, type Request, type Reply } from "./statement";
 
 interface Scope {
   onmessage: ((event: { data: Request }) => void) | null;
@@ -9,13 +10,15 @@ interface Scope {
 }
 
 const scope = self as unknown as Scope;
+let bytes = new Uint8Array(0);
 let rows: string[][] = [];
 let headerIndex = -1;
 
 scope.onmessage = ({ data }) => {
   try {
     if (data.kind === "open") {
-      const read = readRows(new Uint8Array(data.bytes));
+      if (data.bytes) bytes = new Uint8Array(data.bytes);
+      const read = readRows(bytes, data.delimiter);
       if (!read.ok) {
         scope.postMessage({ id: data.id, kind: "opened", read: { ok: false, reason: read.reason } });
         return;
@@ -24,9 +27,25 @@ scope.onmessage = ({ data }) => {
       const maps = data.maps;
       const start = startMapping(rows, (shape) => (Object.hasOwn(maps, shape) ? maps[shape] : undefined));
       headerIndex = start.headerIndex;
-      scope.postMessage({ id: data.id, kind: "opened", read: { ok: true, start, rows: rows.length } });
+      scope.postMessage({
+        id: data.id,
+        kind: "opened",
+        read: { ok: true, start, rows: rows.length, delimiter: read.delimiter },
+      });
     } else {
-      const preview = buildPreview(rows, headerIndex, data.mapping as Mapping, data.known as Known);
+      let last = 0;
+      const preview = buildPreview(
+        rows,
+        headerIndex,
+        data.mapping as Mapping,
+        data.known as Known,
+        (done, total) => {
+          const now = Date.now();
+          if (now - last < PROGRESS_MS) return;
+          last = now;
+          scope.postMessage({ id: data.id, kind: "progress", done, total });
+        },
+      );
       scope.postMessage({ id: data.id, kind: "preview", preview });
     }
   } catch (error) {

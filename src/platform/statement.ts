@@ -4,6 +4,7 @@ import {
   buildPreview,
   readRows,
   startMapping,
+  type Delimiter,
   type Known,
   type Mapping,
   type NotText,
@@ -12,41 +13,63 @@ import {
 } from "../core/import";
 
 export type Request =
-  | { id: number; kind: "open"; bytes: ArrayBuffer; maps: Record<string, unknown> }
+  | { id: number; kind: "open"; bytes?: ArrayBuffer; maps: Record<string, unknown>; delimiter?: Delimiter }
   | { id: number; kind: "preview"; mapping: Mapping; known: Known };
 
-/** What opening a file gives: where the mapping starts and how many rows the file has. */
-export type Opened = { ok: true; start: Start; rows: number } | { ok: false; reason: NotText | "no rows" };
+/** What opening a file gives: where the mapping starts, how many rows the file has, how it was split. */
+export type Opened =
+  { ok: true; start: Start; rows: number; delimiter: Delimiter } | { ok: false; reason: NotText | "no rows" };
 
 export type Reply =
   | { id: number; kind: "opened"; read: Opened }
+  | { id: number; kind: "progress"; done: number; total: number }
   | { id: number; kind: "preview"; preview: Preview }
   | { id: number; kind: "failed"; message: string };
+
+/** How far a preview is: rows read of all the file's rows. */
+export type Progress = (done: number, total: number) => void;
+
+/** How often the worker says how far it is. */
+export const PROGRESS_MS = 100;
 
 /** One open statement: its rows live with the reader until it is closed. */
 export interface StatementReader {
   open(bytes: ArrayBuffer, maps: Record<string, unknown>): Promise<Opened>;
-  preview(mapping: Mapping, known: Known): Promise<Preview>;
+  /** Splits the open file again with the delimiter the user chose. */
+  split(delimiter: Delimiter, maps: Record<string, unknown>): Promise<Opened>;
+  preview(mapping: Mapping, known: Known, progress?: Progress): Promise<Preview>;
   close(): void;
 }
 
+const recall = (maps: Record<string, unknown>) => (shape: string) =>
+  Object.hasOwn(maps, shape) ? maps[shape] : undefined;
+
 /** The same readers on the page's thread (no worker in this browser, or the worker failed). */
 function inPage(): StatementReader {
+  let bytes = new Uint8Array(0);
   let rows: string[][] = [];
   let headerIndex = -1;
+  const read = (maps: Record<string, unknown>, delimiter?: Delimiter): Opened => {
+    const read = readRows(bytes, delimiter);
+    if (!read.ok) return read;
+    rows = read.rows;
+    const start = startMapping(rows, recall(maps));
+    headerIndex = start.headerIndex;
+    return { ok: true, start, rows: rows.length, delimiter: read.delimiter };
+  };
   return {
-    async open(bytes, maps) {
-      const read = readRows(new Uint8Array(bytes));
-      if (!read.ok) return read;
-      rows = read.rows;
-      const start = startMapping(rows, (shape) => (Object.hasOwn(maps, shape) ? maps[shape] : undefined));
-      headerIndex = start.headerIndex;
-      return { ok: true, start, rows: rows.length };
+    async open(file, maps) {
+      bytes = new Uint8Array(file);
+      return read(maps);
     },
-    async preview(mapping, known) {
-      return buildPreview(rows, headerIndex, mapping, known);
+    async split(delimiter, maps) {
+      return read(maps, delimiter);
+    },
+    async preview(mapping, known, progress) {
+      return buildPreview(rows, headerIndex, mapping, known, progress);
     },
     close() {
+      bytes = new Uint8Array(0);
       rows = [];
     },
   };
@@ -55,12 +78,21 @@ function inPage(): StatementReader {
 function inWorker(): StatementReader {
   const worker = new Worker(new URL("./statement-worker.ts", import.meta.url), { type: "module" });
   let next = 0;
-  const waiting = new Map<number, { resolve(reply: Reply): void; reject(error: Error): void }>();
+  interface Wait {
+    resolve(reply: Reply): void;
+    reject(error: Error): void;
+    progress?: Progress;
+  }
+  const waiting = new Map<number, Wait>();
   worker.onmessage = (event: MessageEvent<Reply>) => {
     const reply = event.data;
     const wait = waiting.get(reply.id);
-    waiting.delete(reply.id);
     if (!wait) return;
+    if (reply.kind === "progress") {
+      wait.progress?.(reply.done, reply.total);
+      return;
+    }
+    waiting.delete(reply.id);
     if (reply.kind === "failed") wait.reject(new Error(reply.message));
     else wait.resolve(reply);
   };
@@ -71,22 +103,27 @@ function inWorker(): StatementReader {
   };
   // The request type without its id, per kind.
   type Ask =
-    | { kind: "open"; bytes: ArrayBuffer; maps: Record<string, unknown> }
+    | { kind: "open"; bytes?: ArrayBuffer; maps: Record<string, unknown>; delimiter?: Delimiter }
     | { kind: "preview"; mapping: Mapping; known: Known };
-  const ask = (request: Ask, transfer: Transferable[] = []): Promise<Reply> =>
+  const ask = (request: Ask, transfer: Transferable[] = [], progress?: Progress): Promise<Reply> =>
     new Promise((resolve, reject) => {
       const id = ++next;
-      waiting.set(id, { resolve, reject });
+      waiting.set(id, { resolve, reject, progress });
       worker.postMessage({ ...request, id }, transfer);
     });
+  const opened = (reply: Reply): Opened => {
+    if (reply.kind !== "opened") throw new Error("unexpected reply");
+    return reply.read;
+  };
   return {
     async open(bytes, maps) {
-      const reply = await ask({ kind: "open", bytes, maps }, [bytes]);
-      if (reply.kind !== "opened") throw new Error("unexpected reply");
-      return reply.read;
+      return opened(await ask({ kind: "open", bytes, maps }, [bytes]));
     },
-    async preview(mapping, known) {
-      const reply = await ask({ kind: "preview", mapping, known });
+    async split(delimiter, maps) {
+      return opened(await ask({ kind: "open", maps, delimiter }));
+    },
+    async preview(mapping, known, progress) {
+      const reply = await ask({ kind: "preview", mapping, known }, [], progress);
       if (reply.kind !== "preview") throw new Error("unexpected reply");
       return reply.preview;
     },
@@ -112,30 +149,52 @@ export function statementReader(): StatementReader {
     return inPage();
   }
   let fallback: StatementReader | null = null;
-  let opened: { bytes: ArrayBuffer; maps: Record<string, unknown> } | null = null;
+  let opened: { bytes: ArrayBuffer; maps: Record<string, unknown>; delimiter?: Delimiter } | null = null;
+  /** The page's thread takes over, with the file opened as the worker had it. */
+  const takeOver = async (): Promise<StatementReader> => {
+    reader.close();
+    const page = inPage();
+    fallback = page;
+    if (opened) {
+      await page.open(opened.bytes, opened.maps);
+      if (opened.delimiter) await page.split(opened.delimiter, opened.maps);
+    }
+    return page;
+  };
   return {
     async open(bytes, maps) {
       // The worker takes the bytes; a copy stays for the fallback.
       opened = { bytes: bytes.slice(0), maps };
+      if (fallback) return fallback.open(opened.bytes, maps);
       try {
         return await reader.open(bytes, maps);
       } catch (error) {
         console.error("statement worker failed", error);
-        reader.close();
-        fallback = inPage();
-        return fallback.open(opened.bytes, maps);
+        return (await takeOver()).open(opened.bytes, maps);
       }
     },
-    async preview(mapping, known) {
-      if (fallback) return fallback.preview(mapping, known);
+    async split(delimiter, maps) {
+      let split: Opened;
+      if (fallback) split = await fallback.split(delimiter, maps);
+      else {
+        try {
+          split = await reader.split(delimiter, maps);
+        } catch (error) {
+          console.error("statement worker failed", error);
+          split = await (await takeOver()).split(delimiter, maps);
+        }
+      }
+      // A fallback later reads the file as it stands: split the last way that worked.
+      if (split.ok && opened) opened = { ...opened, maps, delimiter };
+      return split;
+    },
+    async preview(mapping, known, progress) {
+      if (fallback) return fallback.preview(mapping, known, progress);
       try {
-        return await reader.preview(mapping, known);
+        return await reader.preview(mapping, known, progress);
       } catch (error) {
         console.error("statement worker failed", error);
-        reader.close();
-        fallback = inPage();
-        if (opened) await fallback.open(opened.bytes, opened.maps);
-        return fallback.preview(mapping, known);
+        return (await takeOver()).preview(mapping, known, progress);
       }
     },
     close() {

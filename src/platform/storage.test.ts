@@ -2,7 +2,14 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Store from "../core/store";
-import { askPersistence, flushOnHide, indexedDBStorage, memoryStorage } from "./storage";
+import {
+  askPersistence,
+  flushOnHide,
+  indexedDBStorage,
+  memoryStorage,
+  openDatabase,
+  STORES,
+} from "./storage";
 
 const KEY = "kovra.db.v1";
 let dbName = "";
@@ -60,6 +67,26 @@ describe("IndexedDB storage", () => {
     expect(await b.read()).toMatchObject({ text: "new", seq: 5 });
   });
 
+  it.each([
+    ["missing", (store: IDBObjectStore) => store.delete(`${KEY}.head`)],
+    ["not a number", (store: IDBObjectStore) => store.put("x", `${KEY}.head`)],
+    ["behind", (store: IDBObjectStore) => store.put(1, `${KEY}.head`)],
+  ])("appends after the last entry when the head is %s, overwriting none", async (_label, damage) => {
+    const a = indexedDBStorage(dbName);
+    await a.replace("full");
+    for (const ops of ["one", "two", "three"]) await a.append(ops, 1);
+    const db = await openDatabase(dbName);
+    await new Promise<void>((resolve) => {
+      const tx = db.transaction(STORES.records, "readwrite");
+      damage(tx.objectStore(STORES.records));
+      tx.oncomplete = () => resolve();
+    });
+    db.close();
+    expect((await a.append("four", 4)).seq).toBe(5);
+    expect((await a.read()).entries.map((e) => e.ops)).toEqual(["one", "two", "three", "four"]);
+    expect(await a.replace("next")).toBe(6);
+  });
+
   it("hands over the kept screen before the record with its position, not past carried changes, and a replace drops it", async () => {
     const a = indexedDBStorage(dbName);
     await a.replace("full");
@@ -81,7 +108,10 @@ describe("IndexedDB storage", () => {
   });
 
   it("lets the store start from an adopted record and store its changes into IndexedDB", async () => {
-    localStorage.setItem(KEY, JSON.stringify({ v: 4, settings: { name: "Asha", firstRun: false } }));
+    localStorage.setItem(
+      KEY,
+      JSON.stringify({ v: 4, settings: { name: "Asha", firstRun: false }, transactions: [] }),
+    );
     Store.useStorage(indexedDBStorage(dbName));
     const db = await Store.load();
     expect(db.settings).toMatchObject({ name: "Asha", firstRun: false, currency: "₹" });

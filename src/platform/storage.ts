@@ -114,7 +114,9 @@ function inTransaction<T>(
   );
 }
 
-const num = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
+// A stored position: a whole number a next one can follow; anything else reads as 0.
+const num = (value: unknown): number =>
+  typeof value === "number" && Number.isSafeInteger(value) && value > 0 ? value : 0;
 
 function asText(value: unknown): string | null {
   if (typeof value === "string") return value;
@@ -127,7 +129,23 @@ function readJournal(tx: IDBTransaction, after: number, got: (entries: JournalEn
   const keys = journal.getAllKeys(range);
   const values = journal.getAll(range);
   values.onsuccess = () =>
-    got((keys.result as number[]).map((seq, i) => ({ seq, ops: String(values.result[i]) })));
+    got((keys.result as number[]).map((seq, i) => ({ seq, ops: asText(values.result[i]) ?? "" })));
+}
+
+/**
+ * The position after everything stored: past the head, the full copy's position and the last journal
+ * entry's own position, so a head lost, damaged or behind never lets a write overwrite an entry.
+ */
+function nextSeq(tx: IDBTransaction, got: (next: number, base: number) => void): void {
+  const store = tx.objectStore(STORES.records);
+  const base = store.get(SEQ);
+  const head = store.get(HEAD);
+  const last = tx.objectStore(STORES.journal).openKeyCursor(null, "prev");
+  last.onsuccess = () => {
+    const key = last.result?.key;
+    const top = Math.max(num(head.result), num(base.result), num(key));
+    got(top + 1, num(base.result));
+  };
 }
 
 /**
@@ -218,16 +236,13 @@ export function indexedDBStorage(dbName = "kovra"): BrowserStorage {
         "readwrite",
         (tx, done) => {
           const store = tx.objectStore(STORES.records);
-          const base = store.get(SEQ);
-          const head = store.get(HEAD);
-          head.onsuccess = () => {
-            const seq = Math.max(num(head.result), num(base.result)) + 1;
+          nextSeq(tx, (seq, base) => {
             tx.objectStore(STORES.journal).put(ops, seq);
             store.put(seq, HEAD);
-            if (known < num(base.result)) done({ seq, missed: null });
+            if (known < base) done({ seq, missed: null });
             else
               readJournal(tx, known, (entries) => done({ seq, missed: entries.filter((e) => e.seq < seq) }));
-          };
+          });
         },
       );
       announce();
@@ -250,10 +265,7 @@ export function indexedDBStorage(dbName = "kovra"): BrowserStorage {
     async replace(text) {
       const seq = await inTransaction<number>(open, both, "readwrite", (tx, done) => {
         const store = tx.objectStore(STORES.records);
-        const base = store.get(SEQ);
-        const head = store.get(HEAD);
-        head.onsuccess = () => {
-          const next = Math.max(num(head.result), num(base.result)) + 1;
+        nextSeq(tx, (next) => {
           store.put(text, KEY);
           store.put(next, SEQ);
           store.put(next, HEAD);
@@ -261,7 +273,7 @@ export function indexedDBStorage(dbName = "kovra"): BrowserStorage {
           store.delete(SCREEN);
           tx.objectStore(STORES.journal).clear();
           done(next);
-        };
+        });
       });
       announce();
       return seq;

@@ -44,26 +44,58 @@ export function hookSaveState(): void {
   });
 }
 
-/** At start: says that the stored record could not be read, and offers the kept copy. */
+const changesText = (n: number): string => (n === 1 ? "1 change" : `${n} changes`);
+
+/** What the notice says is kept aside: exactly what is, so it never claims more than it holds. */
+function keptBody(lost: Store.Unreadable): ReturnType<typeof html> {
+  const n = lost.entries.length;
+  if (!lost.whole) {
+    return html`<p>
+        Kovra read your data, but ${changesText(n)} saved on this phone could not be read, so
+        ${n === 1 ? "it is" : "they are"} left out for now.
+      </p>
+      <p>${n === 1 ? "It is" : "They are"} kept aside on this phone, untouched.</p>`;
+  }
+  const started = html`<p>Kovra could not read the data saved on this phone, so it has started empty for now.</p>`;
+  if (!n) return html`${started}<p>Nothing was deleted: the saved copy is kept aside on this phone.</p>`;
+  const what = lost.text
+    ? `The saved copy and the ${changesText(n)} saved after it are`
+    : `The ${changesText(n)} saved on this phone are`;
+  return html`${started}<p>${what} kept aside on this phone, untouched.</p>`;
+}
+
+/** At start: says what of the stored record could not be read, and offers what is kept aside. */
 export function announceUnreadable(): boolean {
   const lost = Store.unreadable();
   if (!lost) return false;
   const copy = lost.text;
-  const download = (text: string): void => UI.download(`kovra-unreadable-${U.today()}.json`, text);
+  const entries = lost.entries;
+  const download = (name: string, text: string): void => UI.download(`kovra-${name}-${U.today()}.json`, text);
   UI.sheet({
-    title: "Your saved data could not be read",
-    body: html`<p>Kovra could not read the data saved on this phone, so it has started empty for now.</p>
-      <p>Nothing was deleted: the saved copy is kept aside on this phone.</p>`,
+    title: lost.whole ? "Your saved data could not be read" : "Some saved changes could not be read",
+    body: keptBody(lost),
     actions: [
-      ...(copy === null
+      ...(copy === null || !lost.whole
         ? []
         : [
             {
               label: "Download the saved copy",
               kind: "ghost" as const,
-              onClick: () => download(copy),
+              onClick: () => download("unreadable", copy),
             },
           ]),
+      ...(entries.length
+        ? [
+            {
+              label:
+                lost.whole && copy !== null
+                  ? "Download the changes saved after it"
+                  : "Download the unread changes",
+              kind: "ghost" as const,
+              onClick: () => download("unread-changes", JSON.stringify(entries)),
+            },
+          ]
+        : []),
       {
         label: "Try reading again",
         kind: "primary",
@@ -74,15 +106,16 @@ export function announceUnreadable(): boolean {
   return true;
 }
 
-/** Reads the kept copy again: a copy that reads now is offered as a restore; else it stays kept. */
+/** Reads what is kept aside again: when it reads now it is offered as a restore; else it stays kept. */
 function readAgain(): void {
-  const text = Store.unreadable()?.text;
-  if (text === null || text === undefined) {
+  const lost = Store.unreadable();
+  if (!lost || (lost.text === null && !lost.entries.length)) {
     location.reload();
     return;
   }
+  let text: string;
   try {
-    Store.migrate(JSON.parse(text));
+    text = Store.readKept();
   } catch {
     UI.toast("The saved copy still cannot be read. Download it and keep it safe.", "bad", 5000);
     return;

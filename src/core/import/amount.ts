@@ -1,6 +1,8 @@
 // Reading a statement's amount cell: "1,23,456.50", "₹ 250", "Rs.99", "(500.00)", "500-",
 // "1,200.00 Dr", "75 CR", "12,50".
 
+export { MAX_AMOUNT } from "../util";
+
 /** A readable amount: its signed value as written, and the debit/credit mark beside it. */
 export interface Amount {
   value: number;

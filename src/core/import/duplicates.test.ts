@@ -53,7 +53,7 @@ describe("duplicates", () => {
     expect(match?.kind === "record" ? match.tx.id : match).toBe(id);
   });
 
-  it("matches each record entry once, then catches a repeat earlier in the file", () => {
+  it("matches each record entry once; alike rows of the file are each their own entry", () => {
     const file = [
       entry(5, "2026-03-02", 450, "ZEPTO"),
       entry(6, "2026-03-02", 450, "ZEPTO"),
@@ -61,12 +61,39 @@ describe("duplicates", () => {
       entry(8, "2026-03-15", 80, "Tea"),
       entry(9, "2026-03-16", 80, "Tea stall"),
     ];
-    expect(findDuplicates(file, record)).toEqual([
-      { kind: "record", tx: record[0] },
-      { kind: "file", row: 5 },
-      { kind: "file", row: 6 },
+    expect(findDuplicates(file, record)).toEqual([{ kind: "record", tx: record[0] }, null, null, null, null]);
+  });
+
+  it("takes a row for a repeat only when the whole row was given before", () => {
+    const again = { ...entry(9, "2026-03-02", 450, "ZEPTO"), repeats: 5 };
+    expect(findDuplicates([entry(5, "2026-03-02", 450, "ZEPTO"), again], [])).toEqual([
       null,
-      { kind: "file", row: 8 },
+      { kind: "file", row: 5 },
+    ]);
+  });
+
+  it.each([
+    ["its reference differs from the imported entry's", ["ref:UPI-1002"], null],
+    ["its reference is the imported entry's", ["ref:upi 1001"], "r"],
+    ["it has no reference", [], "r"],
+  ])("a row against an entry imported with its reference: %s", (_, tags, id) => {
+    const imported = tx("r", "2026-03-05", 30, { items: "UPI/DAIRY", tags: ["import:x", "ref:UPI-1001"] });
+    const row = {
+      ...entry(1, "2026-03-05", 30, "UPI/DAIRY"),
+      tx: { ...entry(1, "2026-03-05", 30, "UPI/DAIRY").tx, tags },
+    };
+    const [match] = findDuplicates([row], [imported]);
+    expect(match?.kind === "record" ? match.tx.id : match).toBe(id);
+  });
+
+  it("reads the long numbers of a narration as its reference, never holding them against a typed entry", () => {
+    const earlier = tx("i", "2026-03-05", 30, { items: "UPI/DAIRY/412345678901", tags: ["import:x"] });
+    const typed = tx("t", "2026-03-05", 30, { items: "Dairy milk" });
+    const next = entry(1, "2026-03-05", 30, "UPI/DAIRY/412345678902");
+    expect(findDuplicates([next], [earlier])).toEqual([null]);
+    expect(findDuplicates([next], [earlier, typed])).toEqual([{ kind: "record", tx: typed }]);
+    expect(findDuplicates([entry(1, "2026-03-05", 30, "UPI/DAIRY/412345678901")], [earlier])).toEqual([
+      { kind: "record", tx: earlier },
     ]);
   });
 

@@ -4,7 +4,17 @@ import { isBlank } from "./split";
 
 /** A field an imported entry can take from a column. */
 export type Field =
-  "date" | "description" | "amount" | "debit" | "credit" | "mark" | "category" | "shop" | "payMode" | "notes";
+  | "date"
+  | "description"
+  | "amount"
+  | "debit"
+  | "credit"
+  | "mark"
+  | "category"
+  | "shop"
+  | "payMode"
+  | "notes"
+  | "reference";
 
 /** Header words for each field, tried in this order: the first field whose words match wins. */
 const WORDS: readonly (readonly [Field | "skip", RegExp])[] = [
@@ -12,7 +22,7 @@ const WORDS: readonly (readonly [Field | "skip", RegExp])[] = [
   ["skip", /^(closing |running |available )?balance\b|^bal\b|\bbalance$/],
   [
     "mark",
-    /^(dr ?\/ ?cr|cr ?\/ ?dr|debit ?\/ ?credit|credit ?\/ ?debit|d\/c|c\/d|dr cr|type of txn|txn type)$/,
+    /^(dr ?\/ ?cr|cr ?\/ ?dr|debit ?\/ ?credit|credit ?\/ ?debit|d\/c|c\/d|dr cr|type of (txn|transaction)|(txn|tran|trans|transaction) type)$/,
   ],
   [
     "debit",
@@ -21,6 +31,11 @@ const WORDS: readonly (readonly [Field | "skip", RegExp])[] = [
   ["credit", /\b(credit|deposit|deposits|paid in|money in|received|inflow)\b|^cr\.?( amount)?$/],
   ["amount", /\b(amount|amt|sum|total)\b|^inr$|^rs\.?$|^₹$/],
   ["date", /\bdate\b|\bdt\b|^(txn|tran|transaction|posting|booking) ?dt\.?$|^when$/],
+  // The bank's own number for the entry: two entries with different ones are never the same.
+  [
+    "reference",
+    /\b(ref|refs|reference|chq|cheque|utr|rrn)\b|\b(txn|tran|transaction) ?(id|no|number)\b|^ref\.? ?no\.?$/,
+  ],
   ["shop", /\b(shop|store|merchant|payee|vendor|source|bought from)\b/],
   ["category", /\b(category|categories)\b/],
   ["payMode", /\b(payment mode|pay mode|payment method|mode|method|paid by|payment type)\b/],

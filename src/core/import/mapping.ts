@@ -17,6 +17,8 @@ export interface Mapping {
   shop: number;
   payMode: number;
   notes: number;
+  /** The bank's reference number for each row. */
+  reference: number;
   order: DateOrder;
   /** In a single signed amount column, whether the minus rows are spends or money in. */
   minus: "expense" | "income";
@@ -33,6 +35,7 @@ export const FIELDS: readonly Field[] = [
   "shop",
   "payMode",
   "notes",
+  "reference",
 ];
 
 export const NONE = -1;
@@ -48,6 +51,8 @@ export interface MappingGuess {
 }
 
 const SAMPLE_ROWS = 400;
+/** Fields a header may give a column of marks by mistake; a header naming money or a date is believed. */
+const TEXT_FIELDS: readonly Field[] = ["description", "notes", "category", "shop", "payMode", "reference"];
 const MARK_CELL = /^(dr|cr|debit|credit|d|c)\.?$/i;
 
 /** The column names to offer: the header's text, or "Column 3" where it has none. */
@@ -69,7 +74,11 @@ const share = (cells: readonly string[], test: (c: string) => boolean): number =
 
 /** Guesses the mapping of a file's body (the rows after its header). */
 export function guessMapping(header: readonly string[], body: readonly string[][]): MappingGuess {
-  const sample = body.filter((r) => !isBlank(r)).slice(0, SAMPLE_ROWS);
+  const sample: string[][] = [];
+  for (const r of body) {
+    if (sample.length >= SAMPLE_ROWS) break;
+    if (!isBlank(r)) sample.push(r);
+  }
   const width = Math.max(header.length, widthOf(sample));
   const column = (i: number): string[] => sample.map((r) => r[i] ?? "");
   const m: Mapping = {
@@ -83,6 +92,7 @@ export function guessMapping(header: readonly string[], body: readonly string[][
     shop: NONE,
     payMode: NONE,
     notes: NONE,
+    reference: NONE,
     order: "dmy",
     minus: "expense",
   };
@@ -98,6 +108,17 @@ export function guessMapping(header: readonly string[], body: readonly string[][
       !/value/.test(headerText(header[i]))
     ) {
       m.date = i;
+    }
+  }
+  // A column of Dr/Cr marks is the mark column whatever its header calls it ("Transaction Type",
+  // "Details"): read as the description it would turn every credit into a spend.
+  if (m.mark === NONE) {
+    for (let i = 0; i < width; i++) {
+      if (skip.has(i) || !TEXT_FIELDS.some((f) => m[f] === i)) continue;
+      if (share(column(i), (c) => MARK_CELL.test(c.trim())) < 0.8) continue;
+      for (const f of TEXT_FIELDS) if (m[f] === i) m[f] = NONE;
+      m.mark = i;
+      break;
     }
   }
   const used = (i: number): boolean => skip.has(i) || FIELDS.some((f) => m[f] === i);

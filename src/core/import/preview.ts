@@ -1,7 +1,7 @@
 // The rows of a statement as the entries they would become, the rows left out and why, and the
 // list that is finally written.
 import type { TxInput, TxType } from "../types";
-import { readAmount } from "./amount";
+import { MAX_AMOUNT, readAmount } from "./amount";
 import { readDate } from "./dates";
 import { categoryNamed, payModeIn, payModeNamed, shopIn, shopNamed, type Known } from "./guess";
 import { repeatsHeader } from "./header";
@@ -11,7 +11,12 @@ import { isBlank } from "./split";
 
 /** Why a row is left out. */
 export type SkipReason =
-  "No date" | "Date unreadable" | "No amount" | "Amount unreadable" | "A header repeated";
+  | "No date"
+  | "Date unreadable"
+  | "No amount"
+  | "Amount unreadable"
+  | "Amount over ₹10 crore"
+  | "A header repeated";
 
 export interface Skipped {
   /** Row number in the file, counting from 1 as a spreadsheet does. */
@@ -27,6 +32,8 @@ export interface Entry {
   tx: TxInput & { type: TxType; amount: number; date: string };
   /** The category came from the file or a learned shop; otherwise the "unmatched" choice applies. */
   matched: boolean;
+  /** An earlier row of the file with every cell the same (two overlapping statements joined). */
+  repeats?: number;
 }
 
 export interface Preview {
@@ -39,7 +46,9 @@ export const DEFAULT_TIME = "12:00";
 
 const cellOf = (row: readonly string[], i: number): string => (i === NONE ? "" : (row[i] ?? "").trim());
 
-type Money = { type: TxType; amount: number } | "No amount" | "Amount unreadable";
+type Money = { type: TxType; amount: number } | "No amount" | "Amount unreadable" | "Amount over ₹10 crore";
+
+const tooLarge = (n: number): boolean => !(Math.abs(n) <= MAX_AMOUNT);
 
 function markType(mark: string): TxType | undefined {
   const m = mark.trim().toLowerCase();
@@ -61,6 +70,7 @@ function moneyOf(row: readonly string[], m: Mapping): Money {
     else if (a !== "empty" && a.value !== 0) {
       // A negative in a debit column is money back, and the other way round.
       const flip = a.value < 0;
+      if (tooLarge(a.value)) return "Amount over ₹10 crore";
       return { type: flip ? (type === "expense" ? "income" : "expense") : type, amount: Math.abs(a.value) };
     }
   }
@@ -68,6 +78,7 @@ function moneyOf(row: readonly string[], m: Mapping): Money {
     const a = readAmount(cellOf(row, m.amount));
     if (a === "unreadable") return "Amount unreadable";
     if (a !== "empty" && a.value !== 0) {
+      if (tooLarge(a.value)) return "Amount over ₹10 crore";
       const marked = markType(a.mark) ?? (m.mark === NONE ? undefined : markType(cellOf(row, m.mark)));
       const type: TxType = marked ?? (a.value < 0 ? m.minus : m.minus === "expense" ? "income" : "expense");
       return { type, amount: Math.abs(a.value) };
@@ -88,6 +99,7 @@ function entryOf(row: readonly string[], m: Mapping, known: Known): Entry["tx"] 
   const shopCell = cellOf(row, m.shop);
   const shop = shopCell ? shopNamed(shopCell, known) : shopIn(description, known);
   const category = categoryNamed(cellOf(row, m.category), known) ?? (shop ? shop.cat : "");
+  const reference = cellOf(row, m.reference);
   return {
     type: money.type,
     amount: money.amount,
@@ -99,8 +111,42 @@ function entryOf(row: readonly string[], m: Mapping, known: Known): Entry["tx"] 
     category,
     payMode: payModeNamed(cellOf(row, m.payMode)) ?? payModeIn(description) ?? "other",
     people: cellOf(row, m.notes),
+    // Kept with the entry, so a later statement's row with another number is never taken for it.
+    tags: reference ? [REF_TAG + reference] : [],
   };
 }
+
+/** The tag holding an imported entry's bank reference. */
+export const REF_TAG = "ref:";
+
+/** Every money part of one of Kovra's own rows within the ceiling, their sum too. */
+function withinCeiling(tx: TxInput): boolean {
+  const n = (v: unknown): number => (typeof v === "number" ? v : Number(v ?? 0));
+  let total = 0;
+  for (const part of [tx.amount, tx.delivery, tx.charges, tx.discount]) {
+    const v = n(part);
+    if (tooLarge(v)) return false;
+    total += Math.abs(v);
+  }
+  for (const line of tx.lines ?? []) {
+    const v = n(line.price) * Math.max(1, n(line.qty));
+    if (tooLarge(v)) return false;
+    total += Math.abs(v);
+  }
+  return !tooLarge(total);
+}
+
+/** A row's cells as one text, to find a row given twice; empty cells at the end do not count. */
+function rowKey(row: readonly string[]): string {
+  let end = row.length;
+  while (end > 0 && !row[end - 1]!.trim()) end--;
+  let key = "";
+  for (let i = 0; i < end; i++) key += (i ? "\u0000" : "") + row[i]!.trim();
+  return key;
+}
+
+/** How often a long preview says how far it is. */
+const PROGRESS_ROWS = 10_000;
 
 const joined = (row: readonly string[]): string =>
   row
@@ -117,12 +163,15 @@ export function buildPreview(
   headerIndex: number,
   m: Mapping,
   known: Known,
+  progress?: (done: number, total: number) => void,
 ): Preview {
   const header = headerIndex >= 0 ? rows[headerIndex]! : [];
   const kovra = isKovraHeader(header);
   const entries: Entry[] = [];
   const skipped: Skipped[] = [];
+  const seen = new Map<string, number>();
   for (let i = headerIndex + 1; i < rows.length; i++) {
+    if (progress && i % PROGRESS_ROWS === 0) progress(i, rows.length);
     const row = rows[i]!;
     if (isBlank(row)) continue;
     const number = i + 1;
@@ -133,10 +182,19 @@ export function buildPreview(
     let tx = entryOf(row, m, known);
     if (typeof tx !== "string" && kovra) {
       const full = kovraEntry(row, known);
-      tx = { ...full, date: tx.date, type: full.type ?? tx.type, amount: tx.amount };
+      tx = { ...full, date: tx.date, type: full.type ?? tx.type };
+      if (!withinCeiling(tx)) tx = "Amount over ₹10 crore";
     }
-    if (typeof tx === "string") skipped.push({ row: number, reason: tx, text: joined(row) });
-    else entries.push({ row: number, tx, matched: Boolean(tx.category) });
+    if (typeof tx === "string") {
+      skipped.push({ row: number, reason: tx, text: joined(row) });
+      continue;
+    }
+    const entry: Entry = { row: number, tx, matched: Boolean(tx.category) };
+    const key = rowKey(row);
+    const first = seen.get(key);
+    if (first === undefined) seen.set(key, number);
+    else entry.repeats = first;
+    entries.push(entry);
   }
   return { entries, skipped };
 }
@@ -145,6 +203,10 @@ export function buildPreview(
 export function importTags(id: string, fileName: string, day: string): string[] {
   return [`import:${id}`, `file:${fileName}`, `imported:${day}`];
 }
+
+/** The tags an entry brought from its row (its reference). */
+const ownTags = (tags: unknown): string[] =>
+  Array.isArray(tags) ? tags.filter((t): t is string => typeof t === "string") : [];
 
 /**
  * The records to write: the ticked entries, the unmatched ones given the chosen category, each
@@ -161,6 +223,6 @@ export function toWrite(
     .map((e) => ({
       ...e.tx,
       category: e.matched ? e.tx.category : unmatchedCategory || "misc",
-      tags: [...tags],
+      tags: [...tags, ...ownTags(e.tx.tags)],
     }));
 }

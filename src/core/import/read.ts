@@ -12,15 +12,22 @@ export type ReadRows =
   | { ok: true; rows: string[][]; delimiter: Delimiter; encoding: Extract<Decoded, { ok: true }>["encoding"] }
   | { ok: false; reason: NotText | "no rows" };
 
-/** Decodes and splits a file; the worker runs this for big files, tests call it directly. */
-export function readRows(bytes: Uint8Array): ReadRows {
+/**
+ * Decodes and splits a file, with the delimiter given or the one that fits it best; the worker runs
+ * this for big files, tests call it directly.
+ */
+export function readRows(bytes: Uint8Array, delimiter?: Delimiter): ReadRows {
   const decoded = decodeText(bytes);
   if (!decoded.ok) return decoded;
-  const { rows, delimiter } = splitRows(decoded.text);
+  const { rows, delimiter: used } = splitRows(decoded.text, delimiter, (sample) => {
+    const header = findHeader(sample);
+    const { found } = survey(sample.slice(header + 1), widthOf(sample));
+    return { header, usable: found.dates && found.amounts };
+  });
   if (!rows.some((r) => !isBlank(r))) return { ok: false, reason: "empty" };
   // A single column is prose, not a table.
   if (widthOf(rows) < 2) return { ok: false, reason: "no rows" };
-  return { ok: true, rows, delimiter, encoding: decoded.encoding };
+  return { ok: true, rows, delimiter: used, encoding: decoded.encoding };
 }
 
 /** Where the mapping sheet starts: the header, the column names, the guess or the remembered mapping. */

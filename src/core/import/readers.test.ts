@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeText, guessOrder, readAmount, readDate } from ".";
+import { decodeText, guessOrder, readAmount, readDate, readItems } from ".";
 
 const bytes = (...parts: (number[] | string)[]): Uint8Array =>
   new Uint8Array(parts.flatMap((p) => (typeof p === "string" ? [...Buffer.from(p, "utf8")] : p)));
@@ -124,5 +124,41 @@ describe("reading a date", () => {
     ["no numeric dates at all", ["12-Mar-26", "2026-03-13"], "dmy", false, []],
   ])("order with %s", (_, cells, order, ambiguous, examples) => {
     expect(guessOrder(cells)).toEqual({ order, ambiguous, examples });
+  });
+});
+
+describe("reading the Items column of Kovra's sheet", () => {
+  it.each([
+    // As every earlier sheet wrote them: read exactly as before.
+    [
+      "Milk x2 @ 30 | Bread @ 45",
+      [
+        ["Milk", 30, 2],
+        ["Bread", 45, 1],
+      ],
+    ],
+    ["Dal x1.5 @ 80", [["Dal", 80, 1.5]]],
+    ["Tea", [["Tea", 0, 1]]],
+    ['"Best" tea @ 30', [['"Best" tea', 30, 1]]],
+    ['"unclosed @ 5', [['"unclosed', 5, 1]]],
+    // A name in quotes is taken as written.
+    ['"" @ 250', [["", 250, 1]]],
+    ['"Eggs x12" @ 84', [["Eggs x12", 84, 1]]],
+    [
+      '"Tea | Coffee" x2 @ 15 | Milk @ 30',
+      [
+        ["Tea | Coffee", 15, 2],
+        ["Milk", 30, 1],
+      ],
+    ],
+    [
+      '"6"" pipe" @ 5 | "@home" @ 1',
+      [
+        ['6" pipe', 5, 1],
+        ["@home", 1, 1],
+      ],
+    ],
+  ])("%j", (cell, lines) => {
+    expect(readItems(cell)).toEqual(lines.map(([name, price, qty]) => ({ name, price, qty })));
   });
 });

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { DEFAULT_ACCOUNTS, DEFAULT_CATEGORIES, DEFAULT_SOURCES } from "../store/record";
 import type { Known } from "./guess";
-import { buildPreview, findHeader, readMapping, readRows, startMapping, type Mapping } from ".";
+import { buildPreview, findHeader, KOVRA_HEADER, readMapping, readRows, startMapping, type Mapping } from ".";
 
 const known: Known = { categories: DEFAULT_CATEGORIES, sources: DEFAULT_SOURCES, accounts: DEFAULT_ACCOUNTS };
 
@@ -176,5 +176,129 @@ describe("remembering a mapping", () => {
   ])("ignores a stored mapping that is %s", (_, stored) => {
     const base = { date: 0, description: 1, amount: 2, debit: -1, credit: -1, mark: -1 };
     expect(readMapping(typeof stored === "object" ? { ...base, ...stored } : stored, 3)).toBeNull();
+  });
+});
+
+/** Reads statement text as the import does, with the guessed mapping. */
+function previewText(text: string, delimiter?: Parameters<typeof readRows>[1]) {
+  const read = readRows(new TextEncoder().encode(text), delimiter);
+  if (!read.ok) throw new Error(read.reason);
+  const start = startMapping(read.rows, () => undefined);
+  return { read, start, ...buildPreview(read.rows, start.headerIndex, start.guess.mapping, known) };
+}
+
+describe("statements laid out unusually", () => {
+  const body = (d: string) =>
+    [
+      ["Date", "Narration", "Amount"],
+      ["01/03/2026", "UPI/DAIRY", "1,030.00"],
+      ["02/03/2026", "Tea stall", "10.00"],
+    ]
+      .map((r) => r.join(d))
+      .join("\n");
+
+  it.each([
+    ["tab", "\t"],
+    ["semicolon", ";"],
+    ["bar", "|"],
+  ] as const)("a banner holding a comma does not pull a %s-separated table to the comma", (_, d) => {
+    const p = previewText(`Statement of account, Sample Bank\nAccount 1234, Pune\n${body(d)}\n`);
+    expect(p.read.delimiter).toBe(d);
+    expect(p.entries.map((e) => [e.tx.date, e.tx.items, e.tx.amount])).toEqual([
+      ["2026-03-01", "UPI/DAIRY", 1030],
+      ["2026-03-02", "Tea stall", 10],
+    ]);
+  });
+
+  it("reads the table under a banner ending in CRLF when the table's lines end in LF alone", () => {
+    const p = previewText(`Sample Bank\r\nPeriod: March\r\n${body(",").replace(/1,030.00/, '"1,030.00"')}\n`);
+    expect(p.start.headerIndex).toBe(2);
+    expect(p.entries.map((e) => [e.row, e.tx.amount])).toEqual([
+      [4, 1030],
+      [5, 10],
+    ]);
+  });
+
+  it.each([
+    ["after the amount", "Date,Description,Amount,Transaction Type", (r: string[]) => r],
+    [
+      "before the description",
+      "Date,Transaction Type,Description,Amount",
+      (r: string[]) => [r[0]!, r[3]!, r[1]!, r[2]!],
+    ],
+    ["under a header saying nothing", "Date,Details,Amount,Details", (r: string[]) => r],
+  ])("reads a column of Dr/Cr %s as the marks: a salary marked Cr is money in", (_, header, order) => {
+    const rows = [
+      ["01/03/2026", "SALARY MARCH", '"50,000.00"', "Cr"],
+      ["02/03/2026", "UPI/DAIRY", "30.00", "Dr"],
+    ].map((r) => order(r).join(","));
+    const p = previewText([header, ...rows].join("\n"));
+    expect(p.entries.map((e) => [e.tx.type, e.tx.amount, e.tx.items])).toEqual([
+      ["income", 50000, "SALARY MARCH"],
+      ["expense", 30, "UPI/DAIRY"],
+    ]);
+  });
+
+  it("splits with the delimiter the user picks, and refuses one that gives a single column", () => {
+    const text = "Date;Narration;Amount\n01/03/2026;Tea, with biscuits;10\n02/03/2026;Milk;30\n";
+    expect(previewText(text).read.delimiter).toBe(";");
+    const comma = readRows(new TextEncoder().encode(text), ",");
+    expect(comma.ok && comma.rows[1]).toEqual(["01/03/2026;Tea", " with biscuits;10"]);
+    expect(readRows(new TextEncoder().encode(text), "|")).toEqual({ ok: false, reason: "no rows" });
+  });
+
+  it("leaves out an amount over ₹10 crore, in any money column and in Kovra's own sheet", () => {
+    const p = previewText(
+      [
+        "Date,Description,Withdrawal,Deposit,Amount",
+        "01/03/2026,Flat,,,100000000",
+        "02/03/2026,Typo,100000000.01,,",
+        "03/03/2026,Typo,,1000000000000,",
+        `04/03/2026,Overflow,,,${"9".repeat(320)}`,
+      ].join("\n"),
+    );
+    expect(p.entries.map((e) => e.tx.amount)).toEqual([100000000]);
+    expect(p.skipped.map((s) => [s.row, s.reason])).toEqual([
+      [3, "Amount over ₹10 crore"],
+      [4, "Amount over ₹10 crore"],
+      [5, "Amount unreadable"],
+    ]);
+    const header = KOVRA_HEADER.join(",");
+    const kovra = previewText(`${header}\n2026-03-01,,,expense,250,,Milk,,,,,,,,,Milk x1000000 @ 1000,,,,\n`);
+    expect(kovra.skipped.map((s) => s.reason)).toEqual(["Amount over ₹10 crore"]);
+  });
+});
+
+describe("rows given twice", () => {
+  it("marks a row as a repeat only when every cell of it was given before", () => {
+    const p = previewText(
+      [
+        "Date,Narration,Ref No,Amount",
+        "05/03/2026,TEA STALL,R1,10",
+        "05/03/2026,TEA STALL,R2,10",
+        "05/03/2026,TEA STALL,R1,10",
+        "05/03/2026, TEA STALL ,R1,10,,",
+      ].join("\n"),
+    );
+    expect(p.entries.map((e) => [e.row, e.repeats])).toEqual([
+      [2, undefined],
+      [3, undefined],
+      [4, 2],
+      [5, 2],
+    ]);
+    expect(p.entries[1]!.tx.tags).toEqual(["ref:R2"]);
+  });
+});
+
+describe("a statement without a header", () => {
+  it("is split where its dates and amounts read, even when a banner's commas outnumber it", () => {
+    const p = previewText(
+      "Statement, March, 2026, Sample Bank\n01/03/2026;Milk, Bread;120\n02/03/2026;Tea, Sugar;45\n",
+    );
+    expect(p.read.delimiter).toBe(";");
+    expect(p.entries.map((e) => [e.tx.items, e.tx.amount])).toEqual([
+      ["Milk, Bread", 120],
+      ["Tea, Sugar", 45],
+    ]);
   });
 });

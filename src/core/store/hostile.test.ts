@@ -1,6 +1,7 @@
 // One record holding what a stored or restored file could: wrong types, prototype keys, markup.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Store from ".";
+import * as Insights from "../insights";
 import { clock, consoleErrors, freshStore, testStorage } from "../testing";
 
 let errors: ReturnType<typeof consoleErrors>;
@@ -12,7 +13,7 @@ const HOSTILE = String.raw`{
   "settings": { "theme": "<img src=x onerror=alert(1)>", "name": { "x": 1 }, "currency": 5, "__proto__": { "polluted": "settings" } },
   "budget": { "monthly": "lots", "perCategory": ["x"], "sourceCaps": "none", "alertAt": null, "dailyLimit": {} },
   "categories": [null, "x", { "id": "<b>", "name": "<script>alert(1)</script>" }],
-  "sources": { "length": 3 },
+  "sources": [null, "x", 5],
   "accounts": [],
   "transactions": [
     { "id": 1, "amount": "250", "date": 20260301, "type": "expense", "time": null, "lines": "x", "delivery": "a" },
@@ -125,5 +126,72 @@ describe("a hostile stored record", () => {
     expect(() => everyQuery()).not.toThrow();
     expect(Store.monthTotals("2026-03").saved).toBe(40);
     expectNoPollution();
+  });
+});
+
+describe("values that cannot become a number", () => {
+  // JSON can carry objects String() and Number() throw on: an own toString or valueOf that is not a function.
+  const bad = { toString: 0 };
+  const worse = { valueOf: {}, toString: [] };
+  const files: [string, Record<string, unknown>][] = [
+    ["the monthly budget", { budget: { monthly: bad, dailyLimit: worse, perCategory: { groceries: bad } } }],
+    ["a bill's amount and day", { recurring: [{ id: "r", name: "Rent", amount: bad, dayOfMonth: worse }] }],
+    [
+      "a support payment and the arrangement",
+      {
+        support: {
+          enabled: true,
+          expectedMonthly: bad,
+          expectedFor: { "2026-03": worse },
+          schedule: [{ day: bad, amount: worse }],
+          payments: [{ id: "p", amount: bad, date: "2026-03-02", forMonth: "2026-03" }],
+        },
+      },
+    ],
+    [
+      "a goal, a wish and the settings",
+      {
+        goals: [{ id: "g", name: bad, target: bad, saved: worse }],
+        wishlist: [{ id: "w", name: "Phone", amount: bad, waitHours: worse, addedAt: bad }],
+        settings: { confirmBigSpend: bad, monthStartDay: worse, name: bad },
+        meta: { savedByWaiting: bad },
+      },
+    ],
+  ];
+
+  const figures = () => [
+    Store.dailyLimit(),
+    Insights.safeToSpend(),
+    Insights.projection(),
+    Insights.savings(),
+    Store.recurringDue("2026-03"),
+    Store.expectedFor("2026-03"),
+    Store.paymentsFor("2026-03"),
+    Insights.alerts(),
+    Store.exportCSV(),
+  ];
+
+  /** Every number anywhere in the value, so a figure that is an object or text shows up. */
+  const numbersIn = (value: unknown): unknown[] =>
+    typeof value === "number"
+      ? [value]
+      : typeof value === "object" && value !== null
+        ? Object.values(value).flatMap(numbersIn)
+        : [];
+
+  it.each(files)("in %s: restored, the figures are drawn, and still after a restart", async (_, fields) => {
+    const { storage } = freshStore();
+    await Store.restore(JSON.stringify({ transactions: [], ...fields }), "replace");
+    expect(figures).not.toThrow();
+    expect(numbersIn(figures()).every((n) => Number.isFinite(n))).toBe(true);
+    const repaired = Store.exportJSON();
+    expect(repaired).not.toMatch(/"(toString|valueOf)"/);
+
+    await Store.flush();
+    Store.useStorage(storage);
+    await Store.load();
+    expect(figures).not.toThrow();
+    expect(Store.exportJSON()).toBe(repaired);
+    expect(errors).not.toHaveBeenCalled();
   });
 });

@@ -173,3 +173,43 @@ describe("an import", () => {
     expect(Store.importMapping("constructor")).toBeUndefined();
   });
 });
+
+describe("a statement of genuine repeats", () => {
+  // A dairy paid ₹30 every day, three teas on one day, two ATM withdrawals on one day: each row
+  // with its own bank reference.
+  const rows = [
+    ...Array.from(
+      { length: 30 },
+      (_, i) =>
+        `${String(i + 1).padStart(2, "0")}/03/2026,UPI/SHREE DAIRY/milk,4123456789${String(i).padStart(2, "0")},30.00`,
+    ),
+    ...[1, 2, 3].map((i) => `14/03/2026,UPI/TEA POINT,5123456789${i},10.00`),
+    ...[1, 2].map((i) => `20/03/2026,ATM WDL MG ROAD,ATM00${i},500.00`),
+  ];
+  const statement = ["Txn Date,Narration,Chq./Ref.No.,Withdrawal Amt.", ...rows].join("\n");
+
+  it("imports every row, and finds every row a duplicate when the same statement comes again", () => {
+    expect(importText(statement).added).toHaveLength(35);
+    expect(Store.db.transactions.filter((t) => t.amount === 10)).toHaveLength(3);
+    expect(Store.db.transactions[30]!.tags).toContain("ref:51234567891");
+    expect(importText(statement).added).toHaveLength(0);
+    expect(Store.db.transactions).toHaveLength(35);
+  });
+
+  it("still takes a row for an entry already recorded by hand, and a whole row given twice once", () => {
+    Store.addTx({ amount: 30, date: "2026-03-01", items: "Dairy milk" });
+    const twice = `${statement}\n${rows[5]}\n${rows[30]}`;
+    expect(importText(twice).added).toHaveLength(34);
+    expect(Store.db.transactions).toHaveLength(35);
+  });
+
+  it("imports next month's statement beside an older import of the same shop without a reference column", () => {
+    importText("Date,Narration,Amount\n01/03/2026,UPI/SHREE DAIRY/412345678900,-30\n");
+    expect(
+      importText("Date,Narration,Amount\n02/03/2026,UPI/SHREE DAIRY/412345678901,-30\n").added,
+    ).toHaveLength(1);
+    expect(
+      importText("Date,Narration,Amount\n02/03/2026,UPI/SHREE DAIRY/412345678901,-30\n").added,
+    ).toHaveLength(0);
+  });
+});

@@ -40,7 +40,18 @@ export function addImport(
   const id = U.uid();
   const tags = importTags(id, file, U.today());
   const before = new Set(db.sources.map((s) => text(s.name).toLowerCase()));
-  const added = addTxs(inputs.map((t) => ({ ...t, tags: [...tags] })));
+  // The entry's own tags (its bank reference) stay after the import's.
+  const added = addTxs(
+    inputs.map((t) => ({
+      ...t,
+      tags: [
+        ...tags,
+        ...(Array.isArray(t.tags) ? t.tags : []).filter(
+          (x): x is string => typeof x === "string" && !tags.includes(x),
+        ),
+      ],
+    })),
+  );
   const shops = db.sources.map((s) => text(s.name)).filter((name) => !before.has(name.toLowerCase()));
   const log: ImportLog = { id, file, at: new Date().toISOString(), count: added.length, shops };
   db.meta.imports = [...(Array.isArray(db.meta.imports) ? db.meta.imports : []), log];

@@ -15,7 +15,8 @@ export {
   absAmount,
 } from "./record";
 export { db, listeners, WRITE_FAILED, setDB, save, on, emit, reset } from "./persist";
-export { load, unreadable } from "./load";
+export { load, readKept, unreadable } from "./load";
+export type { Unreadable } from "./broken";
 export {
   NOT_STORED,
   useStorage,

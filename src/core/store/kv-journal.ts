@@ -11,6 +11,10 @@ interface Journal {
   entries: JournalEntry[];
 }
 
+/** A stored position: a whole number a next one can follow; anything else reads as 0. */
+const position = (value: unknown): number =>
+  typeof value === "number" && Number.isSafeInteger(value) && value > 0 ? value : 0;
+
 /** True when the storage keeps a journal of its own. */
 export function isRecordStorage(s: KeyValueStorage): s is RecordStorage {
   return typeof (s as Partial<RecordStorage>).append === "function";
@@ -22,9 +26,18 @@ export function journalOver(kv: KeyValueStorage): RecordStorage {
     const text = await kv.get(JOURNAL);
     if (!text) return { base: 0, entries: [] };
     const parsed = JSON.parse(text) as Partial<Journal>;
-    return { base: Number(parsed.base) || 0, entries: Array.isArray(parsed.entries) ? parsed.entries : [] };
+    const entries = Array.isArray(parsed.entries) ? (parsed.entries as Partial<JournalEntry>[]) : [];
+    return {
+      base: position(parsed.base),
+      // An entry's text that is not text is handed on as JSON, so the start keeps it aside.
+      entries: entries.map((e) => ({
+        seq: position(e?.seq),
+        ops: typeof e?.ops === "string" ? e.ops : (JSON.stringify(e?.ops) ?? ""),
+      })),
+    };
   };
-  const head = (j: Journal): number => j.entries.at(-1)?.seq ?? j.base;
+  // Past the base and every entry's own position, whatever order or damage the list has.
+  const head = (j: Journal): number => j.entries.reduce((top, e) => Math.max(top, e.seq), j.base);
   const write = (j: Journal): Promise<void> => kv.set(JOURNAL, JSON.stringify(j));
   return {
     get: (key) => kv.get(key),

@@ -223,8 +223,13 @@ function diffList(
     }
     if (changed) out.push({ p: [...path, id], v: entry });
   });
-  ops.push(...out);
+  pushAll(ops, out);
   return { kind: "list", ids, refs: list.slice(), json };
+}
+
+/** Appends one list to another; spread into one call, a list of 100,000 overflows the stack. */
+function pushAll<T>(to: T[], from: readonly T[]): void {
+  for (const item of from) to.push(item);
 }
 
 // More new entries than this at once (an import) take the general path, which checks their ids.
@@ -277,7 +282,7 @@ function appendsAndRemovals(
     ids.push(entry.id);
     out.push({ p: [...path, entry.id], v: entry });
   }
-  ops.push(...out);
+  pushAll(ops, out);
   return { kind: "list", ids, refs: list.slice(), json: null };
 }
 

@@ -251,11 +251,62 @@ const LIST_TEXT: Record<string, readonly string[]> = {
   categories: ["id", "name", "icon", "color", "kind"],
   sources: ["name", "type", "cat"],
   accounts: ["id", "name", "icon", "type"],
+  goals: ["name", "note", "icon", "deadline", "createdAt"],
+  wishlist: ["name", "note", "status"],
+  recurring: ["name", "category", "payMode"],
 };
 
+// Numbers of the lists' entries, with the value a junk one reads as.
+const LIST_NUMBERS: Record<string, Readonly<Record<string, number>>> = {
+  accounts: { opening: 0 },
+  goals: { target: 0, saved: 0 },
+  wishlist: { amount: 0, waitHours: 24, addedAt: 0, resolvedAt: 0 },
+  recurring: { amount: 0, dayOfMonth: 1 },
+};
+
+/** Stored texts put right; null stays null (a goal without a deadline, a month not started). */
 function repairTexts(entry: Bag, keys: readonly string[]): void {
-  for (const k of keys)
-    if (Object.hasOwn(entry, k) && typeof entry[k] !== "string") entry[k] = text(entry[k]);
+  for (const k of keys) {
+    const v = entry[k];
+    if (typeof v !== "string" && v !== null && Object.hasOwn(entry, k)) entry[k] = text(v);
+  }
+}
+
+/**
+ * Stored numbers put right: anything but a finite number is read the way typed text is, so an
+ * object, a list or text in a number's place becomes a number every figure can use.
+ */
+function repairNumbers(entry: Bag, fields: Readonly<Record<string, number>>): void {
+  for (const k of Object.keys(fields)) {
+    const v = entry[k];
+    if ((typeof v !== "number" || !Number.isFinite(v)) && Object.hasOwn(entry, k)) {
+      entry[k] = U.num(v, fields[k]);
+    }
+  }
+}
+
+/** A stored map (key → number) as a plain record of numbers. */
+function repairNumberMap(group: Bag, key: string): void {
+  if (!Object.hasOwn(group, key)) return;
+  const map = group[key];
+  if (!isRecord(map)) {
+    group[key] = {};
+    return;
+  }
+  for (const k of Object.keys(map)) {
+    const v = map[k];
+    if (typeof v !== "number" || !Number.isFinite(v)) map[k] = U.num(v);
+  }
+}
+
+function isScheduleEntry(x: unknown): boolean {
+  return (
+    isRecord(x) &&
+    typeof x.day === "number" &&
+    Number.isFinite(x.day) &&
+    typeof x.amount === "number" &&
+    Number.isFinite(x.amount)
+  );
 }
 
 function isLine(l: unknown): boolean {
@@ -281,6 +332,29 @@ function repairMap(group: Bag, key: string): void {
 }
 
 /**
+ * One entry of goals, wishlist or recurring put right, in place: as a loaded record has it, so an
+ * entry merged in from a file is the same after the next start.
+ */
+export function repairEntry(list: "goals" | "wishlist" | "recurring", x: Bag): void {
+  // Pages find entries by the text id their markup carries.
+  if (typeof x.id === "number") x.id = String(x.id);
+  repairTexts(x, LIST_TEXT[list] ?? []);
+  repairNumbers(x, LIST_NUMBERS[list] ?? {});
+  if (list === "recurring") {
+    if (Object.hasOwn(x, "paidMonths")) {
+      const months = Array.isArray(x.paidMonths) ? (x.paidMonths as unknown[]) : [];
+      if (months !== x.paidMonths || months.some((m) => typeof m !== "string")) {
+        x.paidMonths = months.map(text).filter(Boolean);
+      }
+    }
+    if (Object.hasOwn(x, "paidTx")) {
+      if (!isRecord(x.paidTx)) x.paidTx = {};
+      else repairTexts(x.paidTx, Object.keys(x.paidTx));
+    }
+  }
+}
+
+/**
  * Brings a loaded or restored record up to the current layout, in place, and returns it.
  * Throws when the value cannot be a record at all (not an object, or a null group), which load
  * treats as unreadable.
@@ -303,8 +377,13 @@ export async function migrateInSlices(value: unknown, slices: Slicer): Promise<D
   return d as unknown as DB;
 }
 
+/** The layout version a stored or restored record was written by. */
+export function fileVersion(d: Bag): number {
+  return Object.hasOwn(d, "v") ? U.num(d.v, 1) : 1;
+}
+
 /** One entry put right, for a record stored by version `from`. */
-function migrateTx(t: Bag, from: number): void {
+export function migrateTx(t: Bag, from: number): void {
   repairTx(t);
   if (from < 4) {
     if (!Array.isArray(t.lines)) t.lines = [];
@@ -316,7 +395,7 @@ function migrateTx(t: Bag, from: number): void {
 function migrateParts(value: unknown): { d: Bag; from: number } {
   if (!isRecord(value)) throw new Error("Not a valid backup file");
   const d = value;
-  const from = Object.hasOwn(d, "v") ? U.num(d.v, 1) : 1;
+  const from = fileVersion(d);
   const fresh = freshDB() as unknown as Bag;
 
   fillAbsent(d, fresh);
@@ -330,18 +409,17 @@ function migrateParts(value: unknown): { d: Bag; from: number } {
     const stored = d[list];
     // Entries that are not records cannot be shown or looked up; a list with none left is a loss.
     const kept = Array.isArray(stored) ? stored.filter(isRecord) : [];
-    for (const entry of kept) repairTexts(entry, LIST_TEXT[list] ?? []);
+    for (const entry of kept) {
+      repairTexts(entry, LIST_TEXT[list] ?? []);
+      repairNumbers(entry, LIST_NUMBERS[list] ?? {});
+    }
     d[list] = kept.length ? kept : (fresh[list] as Bag[]);
   }
 
   d.transactions = withIds(d.transactions);
-  for (const list of ["goals", "wishlist", "recurring"]) {
+  for (const list of ["goals", "wishlist", "recurring"] as const) {
     const kept = Array.isArray(d[list]) ? (d[list] as unknown[]).filter(isRecord) : [];
-    // Pages find entries by the text id their markup carries.
-    for (const x of kept) {
-      if (typeof x.id === "number") x.id = String(x.id);
-      repairTexts(x, ["name", "note"]);
-    }
+    for (const x of kept) repairEntry(list, x);
     d[list] = kept;
   }
 
@@ -351,19 +429,102 @@ function migrateParts(value: unknown): { d: Bag; from: number } {
   support.payments = withIds(support.payments);
   for (const p of support.payments as Bag[]) repairPayment(p);
   if (!Array.isArray(support.schedule)) support.schedule = [];
-  repairMap(support, "expectedFor");
-  repairMap(d.budget as Bag, "perCategory");
-  repairMap(d.budget as Bag, "sourceCaps");
+  else if (!(support.schedule as unknown[]).every(isScheduleEntry)) {
+    support.schedule = (support.schedule as unknown[]).filter(isRecord).map((x) => {
+      repairNumbers(x, { day: 1, amount: 0 });
+      return x;
+    });
+  }
+  repairNumbers(support, { expectedMonthly: 0, graceDays: 0 });
+  repairTexts(support, ["providerName", "relation", "note", "startMonth"]);
+  repairNumberMap(support, "expectedFor");
+  const budget = d.budget as Bag;
+  repairNumbers(budget, { monthly: 0, dailyLimit: 0, wantCapPct: 30 });
+  repairNumberMap(budget, "perCategory");
+  repairNumberMap(budget, "sourceCaps");
   repairMap(d.meta as Bag, "alertsSeen");
-  if (!Array.isArray((d.budget as Bag).alertAt)) (d.budget as Bag).alertAt = [50, 80, 100];
+  repairNumbers(d.meta as Bag, { savedByWaiting: 0 });
+  if (!Array.isArray(budget.alertAt)) budget.alertAt = [50, 80, 100];
+  else if (budget.alertAt.some((x) => typeof x !== "number" || !Number.isFinite(x))) {
+    budget.alertAt = (budget.alertAt as unknown[]).map((x) => U.num(x));
+  }
 
   // Texts every screen prints: a number is read as its digits, anything else that is not text as empty.
   const settings = d.settings as Bag;
   for (const k of ["name", "currency", "theme", "dailyReminderTime"]) {
     if (settings[k] !== null && typeof settings[k] !== "string") settings[k] = text(settings[k]);
   }
+  repairNumbers(settings, { monthStartDay: 1, confirmBigSpend: 2000 });
 
   if (from < 3) settings.theme = "light";
   d.v = DB_VERSION;
   return { d, from };
+}
+
+// ---------------------------------------------------------------- the ceiling on amounts
+
+/** Where an amount past the ceiling sits, as the user is told; null when every amount is within. */
+export function overCeiling(part: {
+  transactions?: readonly unknown[];
+  goals?: readonly unknown[];
+  wishlist?: readonly unknown[];
+  recurring?: readonly unknown[];
+  support?: unknown;
+  budget?: unknown;
+  accounts?: readonly unknown[];
+}): string | null {
+  const over = (v: unknown): boolean => !U.withinCeiling(v);
+  for (const t of part.transactions ?? []) {
+    if (!isRecord(t)) continue;
+    const lines = Array.isArray(t.lines) ? t.lines.filter(isRecord) : [];
+    if (
+      TX_MONEY.some((k) => over(t[k])) ||
+      lines.some((l) => over(l.price) || over(U.num(l.price) * Math.max(1, U.num(l.qty, 1))))
+    ) {
+      const date = text(t.date);
+      return date ? `the entry of ${date}` : "an entry";
+    }
+  }
+  const named = (list: readonly unknown[] | undefined, keys: readonly string[], what: string) => {
+    for (const x of list ?? []) {
+      if (isRecord(x) && keys.some((k) => over(x[k]))) {
+        const name = text(x.name).trim();
+        return name ? `${what} “${name}”` : `a ${what}`;
+      }
+    }
+    return null;
+  };
+  const found =
+    named(part.goals, ["target", "saved"], "goal") ??
+    named(part.wishlist, ["amount"], "wish") ??
+    named(part.recurring, ["amount"], "bill") ??
+    named(part.accounts, ["opening"], "account");
+  if (found) return found;
+  if (isRecord(part.support)) {
+    const s = part.support;
+    const payments = Array.isArray(s.payments) ? s.payments : [];
+    const schedule = Array.isArray(s.schedule) ? s.schedule : [];
+    if (
+      over(s.expectedMonthly) ||
+      (isRecord(s.expectedFor) && Object.values(s.expectedFor).some(over)) ||
+      [...payments, ...schedule].some((p) => isRecord(p) && over(p.amount))
+    ) {
+      return "the household support";
+    }
+  }
+  if (isRecord(part.budget)) {
+    const b = part.budget;
+    const maps = [b.perCategory, b.sourceCaps].filter(isRecord);
+    if (over(b.monthly) || over(b.dailyLimit) || maps.some((m) => Object.values(m).some(over))) {
+      return "the budget";
+    }
+  }
+  return null;
+}
+
+const TX_MONEY = ["amount", "delivery", "charges", "discount"] as const;
+
+/** The message a restore is refused with when an amount of the file is over the ceiling. */
+export function ceilingRefusal(where: string): string {
+  return `This file cannot be restored: ${where} has an amount over ${U.money(U.MAX_AMOUNT)} (10 crore), the most one amount can be. Nothing was changed.`;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Store from ".";
-import { clock, freshStore } from "../testing";
+import { clock, freshStore, testStorage } from "../testing";
 
 beforeEach(() => {
   clock("2026-04-10", "12:00");
@@ -129,6 +129,82 @@ describe("restore", () => {
     const old = Store.db;
     expect(() => Store.importJSON(file({ settings: null }), "replace")).toThrow();
     expect(Store.db).toBe(old);
+  });
+});
+
+describe("the ceiling on amounts in a restore", () => {
+  const over = 100_000_000.01;
+  const files: [string, Record<string, unknown>, string][] = [
+    [
+      "an entry's amount",
+      { transactions: [{ id: "x", amount: 1e308, date: "2026-04-01" }] },
+      "the entry of 2026-04-01",
+    ],
+    [
+      "an item's price times its quantity",
+      { transactions: [{ id: "x", amount: 1, lines: [{ name: "Tea", price: 2, qty: 1e8 }] }] },
+      "an entry",
+    ],
+    ["a delivery charge", { transactions: [{ id: "x", amount: 1, delivery: over }] }, "an entry"],
+    ["a bill", { transactions: [], recurring: [{ id: "r", name: "Rent", amount: over }] }, "bill “Rent”"],
+    ["a goal", { transactions: [], goals: [{ id: "g", target: "1000000000000" }] }, "a goal"],
+  ];
+
+  it.each(files)("refuses a file with %s over ₹10 crore, on merge and replace alike", (_, file, where) => {
+    Store.addTx({ id: "mine", amount: 5, date: "2026-04-01" });
+    const before = Store.exportJSON();
+    const old = Store.db;
+    for (const mode of ["merge", "replace"]) {
+      expect(() => Store.importJSON(JSON.stringify(file), mode)).toThrow(
+        `This file cannot be restored: ${where} has an amount over ₹10,00,00,000 (10 crore), the most one amount can be. Nothing was changed.`,
+      );
+      expect(Store.db).toBe(old);
+      expect(Store.exportJSON()).toBe(before);
+    }
+  });
+
+  it("takes amounts up to the ceiling, and sums of them stay finite", () => {
+    const big = (id: string) => ({ id, amount: 100_000_000, date: "2026-04-02", type: "expense" });
+    Store.importJSON(JSON.stringify({ transactions: [big("a"), big("b"), big("c")] }), "merge");
+    expect(Store.monthTotals("2026-04").spent).toBe(300_000_000);
+  });
+});
+
+describe("a merged part", () => {
+  it("is repaired as a loaded one, so the record in memory is the one the next start reads", async () => {
+    const storage = testStorage();
+    Store.useStorage(storage);
+    Store.setDB(Store.freshDB());
+    const file = {
+      v: 3,
+      transactions: [{ id: 7, amount: "250", date: "2026-04-01", items: ["Tea"], tags: "x" }],
+      goals: [{ id: 1, name: 7, target: "500", saved: { toString: 0 }, deadline: null }],
+      recurring: [
+        { id: "r", name: ["Rent"], amount: { valueOf: 1 }, dayOfMonth: "5", paidMonths: "2026-03" },
+      ],
+    };
+    Store.importJSON(JSON.stringify(file), "merge");
+    expect(Store.db.goals[0]).toMatchObject({ id: "1", name: "7", target: 500, saved: 0, deadline: null });
+    expect(Store.db.recurring[0]).toMatchObject({ name: "", amount: 0, dayOfMonth: 5, paidMonths: [] });
+    expect(Store.db.transactions[0]).toMatchObject({
+      id: "7",
+      amount: 250,
+      items: "",
+      lines: [],
+      delivery: 0,
+    });
+    const inMemory = Store.exportJSON();
+
+    await Store.flush();
+    Store.useStorage(storage);
+    await Store.load();
+    expect(Store.exportJSON()).toBe(inMemory);
+  });
+
+  it("of any length is appended without a spread into one call", () => {
+    const many = Array.from({ length: 200_000 }, (_, i) => ({ id: `m${i}`, amount: 1, date: "2026-04-01" }));
+    expect(Store.importJSON(JSON.stringify({ transactions: many }), "merge").added).toBe(200_000);
+    expect(Store.db.transactions).toHaveLength(200_000);
   });
 });
 

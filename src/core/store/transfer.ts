@@ -6,7 +6,17 @@ import { changes } from "./changes";
 import { perChange } from "./per-change";
 import { db, reset, save, setDB } from "./persist";
 import { commit } from "./writer";
-import { hasId, isRecord, migrate, repairTx, text } from "./record";
+import {
+  ceilingRefusal,
+  fileVersion,
+  hasId,
+  isRecord,
+  migrate,
+  migrateTx,
+  overCeiling,
+  repairEntry,
+  text,
+} from "./record";
 import { lineTotal, query } from "./transactions";
 import { UserError } from "../user-error";
 
@@ -86,10 +96,22 @@ function newEntries(file: Bag, key: string, label: string, have: Set<string>): B
 const ids = (list: readonly unknown[]): Set<string> =>
   new Set(list.filter(isRecord).map((x) => String(x.id)));
 
+/** Appends one by one: a spread of a long list into one call overflows the stack. */
+function append<T>(list: T[], more: readonly Bag[]): void {
+  for (const x of more) list.push(x as unknown as T);
+}
+
+/** Refuses a file holding an amount past the ceiling, before anything is changed. */
+function withinCeiling(part: Parameters<typeof overCeiling>[0]): void {
+  const where = overCeiling(part);
+  if (where) throw new Error(ceilingRefusal(where));
+}
+
 /**
  * Applies a backup: "merge" adds the file's transactions, goals and bills that are new to the
  * device; anything else replaces the record. All or nothing: a file that fails leaves the record
- * as it was. Saves at once.
+ * as it was. What comes in is put right exactly as a loaded record is, so the record in memory is
+ * the one the next start reads. Saves at once.
  */
 export function importJSON(json: string, mode: string): ImportResult {
   const file = parseBackup(json);
@@ -99,13 +121,18 @@ export function importJSON(json: string, mode: string): ImportResult {
     const txs = newEntries(file, "transactions", "transactions", ids(db.transactions));
     const goals = newEntries(file, "goals", "goals", ids(db.goals));
     const bills = newEntries(file, "recurring", "bills", ids(db.recurring));
-    for (const t of txs) repairTx(t);
-    db.transactions.push(...(txs as unknown as Transaction[]));
-    db.goals.push(...(goals as unknown as DB["goals"]));
-    db.recurring.push(...(bills as unknown as DB["recurring"]));
+    const from = fileVersion(file);
+    for (const t of txs) migrateTx(t, from);
+    for (const g of goals) repairEntry("goals", g);
+    for (const b of bills) repairEntry("recurring", b);
+    withinCeiling({ transactions: txs, goals, recurring: bills });
+    append<Transaction>(db.transactions, txs);
+    append<DB["goals"][number]>(db.goals, goals);
+    append<DB["recurring"][number]>(db.recurring, bills);
     result = { mode: "merge", added: txs.length };
   } else {
     const next = migrate(file);
+    withinCeiling(next);
     setDB(next);
     result = { mode: "replace", added: next.transactions.length };
   }
@@ -201,14 +228,26 @@ function cell(value: string): string {
   return /[",\n]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
 }
 
+/** How the Items column writes a quantity after the name: " x2". */
+export const QTY_END = / x(\d+(?:\.\d+)?)$/;
+
+/**
+ * An item's name as the Items column writes it: as it is when it reads back unchanged, else in
+ * double quotes (a quote inside doubled), so an empty name, "Eggs x12" or "Tea | Coffee" survives.
+ */
+export function itemName(name: string): string {
+  const plainly = name !== "" && name === name.trim() && !/[|@"]/.test(name) && !QTY_END.test(name);
+  return plainly ? name : `"${name.replace(/"/g, '""')}"`;
+}
+
 function itemsColumn(t: Transaction): string {
   if (!Array.isArray(t.lines)) return "";
   return t.lines
     .filter(isRecord)
     .map((l) => {
       const qty = Number(l.qty);
-      const head = qty > 1 ? `${text(l.name)} x${plain(qty)}` : text(l.name);
-      return `${head} @ ${plain(l.price)}`;
+      const head = itemName(text(l.name));
+      return `${qty > 1 ? `${head} x${plain(qty)}` : head} @ ${plain(l.price)}`;
     })
     .join(" | ");
 }

@@ -3,11 +3,12 @@
 // built this way, and what each crash leaves behind: docs/decisions/0007-durable-saves.md.
 import type { DB, JournalEntry, KeyValueStorage, RecordStorage, StoredRecord } from "../types";
 import { isRecordStorage, journalOver } from "./kv-journal";
-import { keepUnread } from "./broken";
+import { keepAside, keepEntries } from "./broken";
 import { apply, changes, keepBefore, rebuild, shadowRecord, type Op, type Shadow } from "./parts";
 import { db, emit, log, putRecord, putStorage, storage } from "./state";
 import { migrateInSlices } from "./record";
 import { parseRecordText, recordText } from "./record-text";
+import { entryProblem, opsProblem, recordProblem } from "./sound";
 import { NO_SLICES, type Slicer } from "../slices";
 import { UserError } from "../user-error";
 
@@ -106,14 +107,29 @@ export function forget(): void {
 /** True inside an all-or-nothing change, whose saves only tell the listeners. */
 export const inCommit = (): boolean => batching > 0;
 
-/** Applies journal entries in order; an entry that cannot be read is logged and skipped. */
-export function replayOnto(record: DB, entries: readonly JournalEntry[], from: number): number {
+/**
+ * Applies journal entries in order. An entry that cannot be read, or would put a part of the wrong
+ * kind in (hiding every entry behind it), is skipped and handed back in `damaged`; the rest apply.
+ */
+export function replayOnto(
+  record: DB,
+  entries: readonly JournalEntry[],
+  from: number,
+  damaged: JournalEntry[] = [],
+): number {
   let last = from;
   for (const entry of entries) {
-    try {
-      apply(record, JSON.parse(entry.ops) as Op[]);
-    } catch (err) {
-      log.error("journal entry unreadable, skipped", err);
+    const problem = typeof entry.ops === "string" ? entryProblem(entry.ops) : "not text";
+    if (problem) {
+      log.error("journal entry unreadable, kept aside", entry.seq, problem);
+      damaged.push(entry);
+    } else {
+      try {
+        apply(record, JSON.parse(entry.ops) as Op[]);
+      } catch (err) {
+        log.error("journal entry could not be applied, kept aside", err);
+        damaged.push(entry);
+      }
     }
     last = Math.max(last, entry.seq);
   }
@@ -128,12 +144,16 @@ export async function recordInSlices(
   stored: StoredRecord,
   raw: string,
   slices: Slicer,
-): Promise<{ record: DB; last: number }> {
-  let record = await migrateInSlices(await parseRecordText(raw, slices), slices);
-  const last = replayOnto(record, stored.entries, stored.seq);
+): Promise<{ record: DB; last: number; damaged: JournalEntry[] }> {
+  const value = await parseRecordText(raw, slices);
+  const problem = recordProblem(value);
+  if (problem) throw new Error(`The stored record cannot be used: ${problem}`);
+  let record = await migrateInSlices(value, slices);
+  const damaged: JournalEntry[] = [];
+  const last = replayOnto(record, stored.entries, stored.seq, damaged);
   // Replayed changes pass the same checks as the copy they land on.
   if (stored.entries.length) record = await migrateInSlices(record, slices);
-  return { record, last };
+  return { record, last, damaged };
 }
 
 // Writes run one after another, so a slow one can never land after a newer one.
@@ -174,7 +194,8 @@ export function collect(): Op[] {
     shadow = found.shadow;
     ops = found.ops;
     if (!ops.length) return ops;
-    pending.push(...ops);
+    // One at a time: an import of 100,000 entries spread into one call overflows the stack.
+    for (const op of ops) pending.push(op);
     carryPending();
   }
   if (!writeQueued) {
@@ -225,6 +246,9 @@ async function writeOut(): Promise<void> {
     const batch = pending;
     pending = [];
     try {
+      // A change the next start would refuse is never called saved.
+      const problem = opsProblem(batch);
+      if (problem) throw new Error(`A change could not be stored: ${problem}`);
       const { seq, missed } = await storage.append(JSON.stringify(batch), known);
       if (missed === null) await reloadWhole(storage);
       else if (missed.length) mergeIn(missed);
@@ -242,7 +266,9 @@ async function writeOut(): Promise<void> {
 async function writeWhole(to: RecordStorage): Promise<void> {
   let text: string;
   try {
-    await keepUnread();
+    await keepAside();
+    const problem = recordProblem(db);
+    if (problem) throw new Error(`The record could not be stored: ${problem}`);
     text = recordText(db);
   } catch (err) {
     return fail(err);
@@ -262,7 +288,10 @@ async function writeWhole(to: RecordStorage): Promise<void> {
 
 /** Another tab's entries: applied under this tab's own changes, which came later. */
 function mergeIn(entries: readonly JournalEntry[]): void {
-  known = replayOnto(db, entries, known);
+  const damaged: JournalEntry[] = [];
+  known = replayOnto(db, entries, known, damaged);
+  // Kept aside before any fold drops them from the journal.
+  if (damaged.length) void keepEntries(damaged).catch((err: unknown) => log.error(err));
   apply(db, pending);
   shadow = shadowRecord(db);
   tellRemote();
@@ -273,7 +302,8 @@ async function reloadWhole(from: RecordStorage): Promise<void> {
   const read = await from.read();
   if (typeof read.text !== "string" || !read.text) return;
   // In one go: nothing else of this tab runs before its changes not yet stored are put back on top.
-  const { record, last } = await recordInSlices(read, read.text, NO_SLICES);
+  const { record, last, damaged } = await recordInSlices(read, read.text, NO_SLICES);
+  if (damaged.length) await keepEntries(damaged);
   apply(record, pending);
   putRecord(record);
   known = last;
@@ -306,6 +336,8 @@ export function catchUp(): Promise<void> {
 async function foldNow(): Promise<void> {
   if (!storage || !db || !shadow || failing || pending.length || sinceFold === 0) return;
   try {
+    // Entries the start could not replay leave the journal only once they are kept aside.
+    await keepAside();
     await storage.fold(recordText(db), known);
     sinceFold = 0;
   } catch (err) {
@@ -328,6 +360,13 @@ export function saved(): Promise<boolean> {
   return run(async () => undefined).then(() => !failing && !!shadow && pending.length === 0);
 }
 
+/** A removal of every top-level part the record or `base` has: what puts all of it back. */
+function everyPart(record: DB, base: Shadow): Op[] {
+  const keys = new Set(Object.keys(record));
+  if (base.kind === "group") for (const key of base.parts.keys()) keys.add(key);
+  return [...keys].map((key) => ({ p: [key] }));
+}
+
 /** The message an all-or-nothing write gives when it could not be stored. */
 export const NOT_STORED = "Not stored — storage is full. Nothing was changed.";
 
@@ -339,30 +378,43 @@ export async function commit<T>(change: () => T): Promise<T> {
   collect();
   const beforeDb = db;
   const beforeShadow = shadow;
+  // The record as it is, to put back when it has not been stored yet (replaced whole just now).
+  const base = beforeShadow ?? shadowRecord(db);
   const beforePending = pending.slice();
   keepBefore(true);
   batching++;
   let result: T;
-  let ops: Op[] = [];
+  let ops: Op[] | null;
+  let inChange = true;
   try {
     result = change();
-  } catch (err) {
+    inChange = false;
     batching--;
-    goBack(beforeDb, beforeShadow, beforePending, beforeShadow ? changes(db, beforeShadow).ops : []);
+    ops = collect();
+  } catch (err) {
+    // Whatever threw (the change, or finding what it changed), every part goes back as it was.
+    if (inChange) batching--;
+    goBack(beforeDb, beforeShadow, base, beforePending, null);
     throw err;
   }
-  batching--;
-  ops = collect();
   const ok = await saved();
-  if (!ok) goBack(beforeDb, beforeShadow, beforePending, ops);
+  if (!ok) goBack(beforeDb, beforeShadow, base, beforePending, beforeShadow ? ops : null);
   keepBefore(false);
   if (!ok) throw new UserError(NOT_STORED);
   return result;
 }
 
-function goBack(record: DB, was: Shadow | null, waiting: Op[], ops: readonly Op[]): void {
+/** Puts the record back as `base` has it: the parts `ops` changed, or every part (null). */
+function goBack(
+  record: DB,
+  was: Shadow | null,
+  base: Shadow,
+  waiting: Op[],
+  ops: readonly Op[] | null,
+): void {
   if (db !== record) putRecord(record);
-  else if (was) rebuild(db, was, ops);
+  else if (ops) rebuild(db, base, ops);
+  else rebuild(db, base, everyPart(db, base));
   shadow = was;
   pending = waiting;
   keepBefore(false);

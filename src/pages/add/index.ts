@@ -428,6 +428,11 @@ function mount(root: HTMLElement, { params }: PageContext): void {
       f.amount.focus();
       return;
     }
+    if (!U.withinCeiling(record.amount)) {
+      UI.toast(U.ceilingMessage(), "bad");
+      f.amount.focus();
+      return;
+    }
     if (editId) {
       leaving = true;
       dropDraft(draftKey);

@@ -2,12 +2,11 @@
 // clear message for every file that cannot be a statement. The mapping and preview sheets follow.
 import { html } from "../../core/html";
 import { missing, type NotText } from "../../core/import";
-import * as Store from "../../core/store";
 import { statementReader, type StatementReader } from "../../device";
 import * as UI from "../../ui";
 import { openMapping } from "./import-mapping";
 import { openPreview } from "./import-preview";
-import { say, type ImportSession } from "./import-session";
+import { maps, progressLine, say, showIn, type ImportSession } from "./import-session";
 
 /** Bigger than any household's statement; a file this size is a mistake or a whole bank's export. */
 export const MAX_MB = 20;
@@ -20,12 +19,6 @@ const NOT_A_STATEMENT: Record<NotText | "no rows", string> = {
   binary: "That file is not text, so it cannot be a statement. Pick a .csv or .txt file.",
   "no rows": "No columns found in that file. A statement has one row per entry, with a date and an amount.",
 };
-
-/** The remembered mappings, as a plain copy the worker can take. */
-function maps(): Record<string, unknown> {
-  const m = Store.db.meta.importMaps;
-  return m && typeof m === "object" && !Array.isArray(m) ? { ...m } : {};
-}
 
 let current: StatementReader | null = null;
 
@@ -45,8 +38,31 @@ export async function openFile(file: File, onDone: () => void): Promise<void> {
   current?.close();
   const reader = statementReader();
   current = reader;
+  const name = file.name || "statement.csv";
+  // A big file takes a moment: the sheet says so, and Cancel stops it.
+  let cancelled = false;
+  const reading = UI.sheet({
+    title: "Reading the file",
+    body: html`<p class="muted imp-file"><b>${name}</b></p>
+      ${progressLine("Reading the file…")}`,
+    actions: [
+      {
+        label: "Cancel",
+        onClick: () => {
+          cancelled = true;
+          reader.close();
+          UI.closeSheet();
+        },
+      },
+    ],
+  });
+  const show = showIn(reading.body);
+  // Closed by Cancel or by its backdrop: the file is dropped, nothing more is opened.
+  const gone = (): boolean =>
+    cancelled || !reading.wrap.isConnected || reading.wrap.classList.contains("closing");
   try {
     const opened = await reader.open(await file.arrayBuffer(), maps());
+    if (gone()) return reader.close();
     if (!opened.ok) throw new Refused(NOT_A_STATEMENT[opened.reason]);
     const { start } = opened;
     if (!start.found.dates)
@@ -55,18 +71,21 @@ export async function openFile(file: File, onDone: () => void): Promise<void> {
       throw new Refused("No amounts found in that file — each entry needs a date and an amount.");
     }
     const session: ImportSession = {
-      file: file.name || "statement.csv",
+      file: name,
       reader,
       start,
       mapping: start.guess.mapping,
+      delimiter: opened.delimiter,
       onDone,
     };
     const settled = start.kovra || (start.remembered && missing(session.mapping).length === 0);
     // A remembered mapping can still be changed from the preview; Kovra's own sheet has nothing to map.
-    if (settled) await openPreview(session, start.kovra ? undefined : () => openMapping(session));
+    if (settled) await openPreview(session, start.kovra ? undefined : () => openMapping(session), show);
     else openMapping(session);
   } catch (error) {
     reader.close();
+    if (gone()) return;
+    reading.close();
     if (error instanceof Refused) say(html`${error.message}`, "bad", 6000);
     else {
       console.error("import failed", error);

@@ -1,11 +1,19 @@
 // The mapping sheet: which column holds the date, the description and the money, guessed and
 // changeable; asked once when the dates read either way or when a minus could mean either.
 import { html, join, type Markup } from "../../core/html";
-import { missing, NONE, readDate, type Field, type Mapping } from "../../core/import";
+import {
+  DELIMITERS,
+  missing,
+  NONE,
+  readDate,
+  type Delimiter,
+  type Field,
+  type Mapping,
+} from "../../core/import";
 import * as U from "../../core/util";
 import * as UI from "../../ui";
 import { openPreview } from "./import-preview";
-import { say, type ImportSession } from "./import-session";
+import { maps, progressLine, say, showIn, type ImportSession } from "./import-session";
 
 /** The fields offered, with their labels, in the order of the sheet. */
 const ROWS: readonly (readonly [Field, string])[] = [
@@ -19,7 +27,59 @@ const ROWS: readonly (readonly [Field, string])[] = [
   ["shop", "Shop or payee"],
   ["payMode", "Payment mode"],
   ["notes", "Notes"],
+  ["reference", "Reference number"],
 ];
+
+const DELIMITER_NAMES: Record<Delimiter, string> = {
+  ",": "Commas",
+  ";": "Semicolons",
+  "\t": "Tabs",
+  "|": "Bars ( | )",
+};
+
+/** How the columns are split, for when the guess was wrong (the columns below then make no sense). */
+function delimiterField(s: ImportSession): Markup {
+  const options = DELIMITERS.map(
+    (d, i) =>
+      html`<option value="${i}" ${d === s.delimiter ? html`selected` : ""}>${DELIMITER_NAMES[d]}</option>`,
+  );
+  return html`<div class="field imp-map">
+    <label class="field-label" for="imp-delimiter">Columns separated by</label>
+    <select id="imp-delimiter">${options}</select>
+  </div>`;
+}
+
+/** Splits the file again with the chosen delimiter and draws the sheet for what that gives. */
+async function resplit(s: ImportSession, select: HTMLSelectElement): Promise<void> {
+  const delimiter = DELIMITERS[Number(select.value)];
+  if (!delimiter || delimiter === s.delimiter) return;
+  const show = showIn(select.closest(".sheet") ?? document);
+  select.disabled = true;
+  show("Splitting the file again…");
+  try {
+    const opened = await s.reader.split(delimiter, maps());
+    if (!select.isConnected) return;
+    if (!opened.ok) {
+      // The file stays split as it was.
+      select.value = String(DELIMITERS.indexOf(s.delimiter));
+      show("");
+      return say(
+        html`Split by ${DELIMITER_NAMES[delimiter].toLowerCase()}, the file has a single column`,
+        "bad",
+      );
+    }
+    s.start = opened.start;
+    s.mapping = opened.start.guess.mapping;
+    s.delimiter = opened.delimiter;
+    openMapping(s);
+    document.querySelector<HTMLSelectElement>("#imp-delimiter")?.focus();
+  } catch (error) {
+    console.error("statement not split", error);
+    say(html`That file could not be read.`, "bad");
+  } finally {
+    select.disabled = false;
+  }
+}
 
 const SAMPLE_CHARS = 22;
 
@@ -109,13 +169,14 @@ export function openMapping(s: ImportSession): void {
   const body = html`<p class="muted imp-file">
       <b>${s.file}</b> · ${s.start.names.length} columns${s.start.remembered ? " · mapped as last time" : ""}
     </p>
-    ${join(main.map(([f, label]) => select(f, label, s)))}
+    ${delimiterField(s)} ${join(main.map(([f, label]) => select(f, label, s)))}
     <p class="hint">Give either Amount, or the Money out and Money in columns.</p>
     ${orderQuestion(s)} ${minusQuestion(s)}
     <details class="imp-more" ${more.some(([f]) => s.mapping[f] !== NONE) ? html`open` : ""}>
       <summary>More columns</summary>
       ${join(more.map(([f, label]) => select(f, label, s)))}
-    </details>`;
+    </details>
+    ${progressLine()}`;
   const handle = UI.sheet({
     title: "Match the columns",
     body,
@@ -138,11 +199,24 @@ export function openMapping(s: ImportSession): void {
             return say(html`Pick the amount column, or the money out and money in columns`, "bad");
           }
           s.mapping = m;
-          void openPreview(s, () => openMapping(s));
+          const button = sheetBody.parentElement?.querySelector<HTMLButtonElement>(
+            ".sheet-actions .btn-primary",
+          );
+          if (button) button.disabled = true;
+          openPreview(s, () => openMapping(s), showIn(sheetBody)).catch((error: unknown) => {
+            if (button) button.disabled = false;
+            showIn(sheetBody)("");
+            if (!sheetBody.isConnected) return;
+            console.error("preview failed", error);
+            say(html`That file could not be read.`, "bad");
+          });
         },
       },
     ],
   });
+  handle.body
+    .querySelector<HTMLSelectElement>("#imp-delimiter")
+    ?.addEventListener("change", (event) => void resplit(s, event.target as HTMLSelectElement));
   UI.bindChips(handle.body, "impOrder");
   UI.bindChips(handle.body, "impMinus");
 }

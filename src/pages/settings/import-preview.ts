@@ -7,7 +7,7 @@ import { takePointBefore } from "../../points";
 import * as U from "../../core/util";
 import * as Nav from "../../shell/nav";
 import * as UI from "../../ui";
-import { known, say, type ImportSession } from "./import-session";
+import { known, rowsRead, say, type ImportSession, type Show } from "./import-session";
 
 /** Height of one row of the list in rem (as the stylesheet has it); fixed, so only the rows on screen need drawing. */
 const ROW_REM = 4.875;
@@ -87,7 +87,8 @@ function counts(v: View): Markup {
   const { entries, skipped } = v.preview;
   const spends = entries.filter((e) => e.tx.type === "expense");
   const incomes = entries.filter((e) => e.tx.type !== "expense");
-  const dupCount = v.dups.filter(Boolean).length;
+  let dupCount = 0;
+  for (const d of v.dups) if (d) dupCount++;
   const fact = (label: string, value: string | number) =>
     html`<div class="fact"><dt>${label}</dt><dd>${value}</dd></div>`;
   return html`<dl class="imp-counts">
@@ -191,9 +192,19 @@ function watchUndo(): void {
   });
 }
 
-/** Builds the preview for the session's mapping and opens it; `back` returns to the mapping. */
-export async function openPreview(s: ImportSession, back?: () => void): Promise<void> {
-  const preview = await s.reader.preview(s.mapping, known());
+/**
+ * Builds the preview for the session's mapping and opens it, saying how far it is in the sheet it
+ * was asked from; `back` returns to the mapping. Nothing opens once that sheet is closed.
+ */
+export async function openPreview(s: ImportSession, back?: () => void, show?: Show): Promise<void> {
+  const from = document.querySelector(".sheet-wrap:not(.closing)");
+  const gone = (): boolean => !from || !from.isConnected || from.classList.contains("closing");
+  show?.("Reading rows…");
+  const preview = await s.reader.preview(s.mapping, known(), (done, total) => show?.(rowsRead(done, total)));
+  if (gone()) return;
+  show?.("Looking for entries already recorded…");
+  await new Promise<void>((resolve) => UI.afterPaint(resolve));
+  if (gone()) return;
   const dups = findDuplicates(preview.entries, Store.db.transactions);
   const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
   const v: View = {

@@ -1,0 +1,25 @@
+import { expect, test } from "@playwright/test";
+import { open, returning, seed, storedRecord } from "./fixtures";
+
+test("Add Spend refuses an amount over ₹10 crore with the reason, and keeps what was typed", async ({
+  page,
+}) => {
+  await seed(page, returning({ settings: { confirmBigSpend: 2000 } }));
+  await open(page, "#/add");
+  const amount = page.getByLabel("Amount", { exact: true });
+  await amount.fill("1000000000000");
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await expect(
+    page.locator("#toasts").getByText("An amount can be at most ₹10,00,00,000 (10 crore)"),
+  ).toBeVisible();
+  await expect(amount).toBeFocused();
+  await expect(amount).toHaveValue("1000000000000");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+
+  await amount.fill("100000000");
+  await page.getByRole("button", { name: "Save", exact: true }).click();
+  await page.getByRole("button", { name: "Record it" }).click();
+  await expect
+    .poll(async () => (await storedRecord<{ transactions: { amount: number }[] }>(page))?.transactions)
+    .toEqual([expect.objectContaining({ amount: 100000000 })]);
+});
