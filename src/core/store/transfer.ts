@@ -104,7 +104,7 @@ function append<T>(list: T[], more: readonly Bag[]): void {
 /** Refuses a file holding an amount past the ceiling, before anything is changed. */
 function withinCeiling(part: Parameters<typeof overCeiling>[0]): void {
   const where = overCeiling(part);
-  if (where) throw new Error(ceilingRefusal(where));
+  if (where) throw new UserError(ceilingRefusal(where));
 }
 
 /**
