@@ -69,7 +69,7 @@ function needCard(month: string): Markup {
 function shopCard(month: string): Markup {
   const rows = shopRows(month)
     .slice(0, 10)
-    .map((r) => bar(r, `${r.count} visits · avg ${U.money(r.total / r.count)}`));
+    .map((r) => bar(r, `${r.count} ${U.plural(r.count, "visit")} · avg ${U.money(r.total / r.count)}`));
   return UI.card("Where you buy from", Charts.barList(rows));
 }
 

@@ -20,16 +20,24 @@ function bigAmount(id: string, label: string): Markup {
 const valueOf = (root: HTMLElement, id: string): string =>
   root.querySelector<HTMLInputElement>(`#${id}`)?.value ?? "";
 
-/** "Money coming in": an income into the chosen account. */
+/** Where money put in comes from: outside the household (income), or one of its own accounts. */
+const OUTSIDE = "outside";
+
+/**
+ * "Money coming in": from outside it is income into the chosen account; from one of the household's
+ * own accounts (cash drawn from the bank) it is a transfer, which moves both balances only.
+ */
 export function openMoneyIn(onDone: () => void): void {
   const accounts = Store.db.accounts.filter(Boolean).map((a) => ({ id: a.id, name: a.name, icon: a.icon }));
+  const sources = [{ id: OUTSIDE, name: "Someone else", icon: "users" }, ...accounts];
   const handle = UI.sheet({
     title: "Money coming in",
     body: html`<div class="plan-sheet">
       ${bigAmount("cashInAmount", "Amount")}
+      ${chipField("cashInSource", "From", UI.chips("cashInSource", sources, OUTSIDE))}
       <label class="field">
-        <span class="field-label">Where from?</span>
-        <input type="text" id="cashInFrom" placeholder="e.g. salary, ATM withdrawal, family" autocomplete="off" />
+        <span class="field-label">Note</span>
+        <input type="text" id="cashInFrom" placeholder="e.g. salary, family, ATM" autocomplete="off" />
       </label>
       ${chipField("cashInto", "Into", UI.chips("cashInto", accounts, "cashbox"))}
     </div>`,
@@ -44,14 +52,22 @@ export function openMoneyIn(onDone: () => void): void {
             UI.toast("Enter an amount", "bad");
             return;
           }
-          Store.addMoneyIn(amount, valueOf(root, "cashInFrom"), UI.chipValue(root, "cashInto") ?? "cashbox");
+          const from = UI.chipValue(root, "cashInSource") ?? OUTSIDE;
+          const into = UI.chipValue(root, "cashInto") ?? "cashbox";
+          if (from === into) {
+            UI.toast("Pick two different accounts", "bad");
+            return;
+          }
+          if (from === OUTSIDE) Store.addMoneyIn(amount, valueOf(root, "cashInFrom"), into);
+          else Store.addTransfer(amount, from, into, valueOf(root, "cashInFrom"));
           UI.closeSheet();
-          UI.toast("Recorded", "ok");
+          UI.toast(from === OUTSIDE ? "Recorded" : "Transfer recorded", "ok");
           onDone();
         },
       },
     ],
   });
+  UI.bindChips(handle.body, "cashInSource");
   UI.bindChips(handle.body, "cashInto");
 }
 

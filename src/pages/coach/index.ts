@@ -89,6 +89,7 @@ function projectionCard(month: string): Markup | null {
     "Where this month is heading",
     html`<div class="coach-figs">
         ${fig("Burn rate", `${money(p.burnPerDay)}/day`)}
+        ${p.fixed + p.committed > 0 ? fig("Fixed costs", money(p.fixed + p.committed)) : null}
         ${fig("Month-end estimate", money(p.projected), p.onTrack ? "tone-good" : "tone-bad")}
         ${fig("Budget", money(p.budget))}
       </div>
@@ -96,12 +97,19 @@ function projectionCard(month: string): Markup | null {
   );
 }
 
+/** Under the streak's number: a run of days without spending, or that none runs to today. */
+export function streakWords(streak: number): string {
+  return streak > 0
+    ? `${U.plural(streak, "day")} in a row without spending`
+    : "no run of spend-free days up to today";
+}
+
 function noSpendCard(month: string): Markup {
   const n = Insights.noSpendDays(month);
   return UI.card(
     "No-spend days",
     html`<div class="coach-streak">
-      <div class="coach-streak-count"><b>${n.streak}</b><span>day streak</span></div>
+      <div class="coach-streak-count"><b>${n.streak}</b><span>${streakWords(n.streak)}</span></div>
       <div class="coach-streak-text">
         <p><b>${n.days} of ${n.of}</b> days this month you spent nothing.</p>
         <p class="hint">Two no-spend days a week is the single easiest habit that shows up in your monthly total.</p>
