@@ -5,8 +5,8 @@ import * as Support from "../core/support";
 import type { Goal } from "../core/types";
 import { clock } from "../core/testing";
 import { heroLine } from "./dashboard";
-import { streakWords } from "./coach";
-import { goalLine, versusWords } from "./savings/plan";
+import { streakText } from "./coach";
+import { goalLine } from "./savings/plan";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -73,16 +73,14 @@ describe("words built from figures", () => {
       "The date (1 Jan) has passed — ₹10,000 still to go",
     ],
     ["a goal reached after its date", () => goalLine(goal(900, 900, "2026-01-01"), "2026-04-10"), ""],
+    ["a streak of one day", () => streakText({ days: 5, of: 9, streak: 1 }).label, "day in a row"],
+    ["a streak of many", () => streakText({ days: 5, of: 9, streak: 4 }).label, "days in a row"],
+    ["a spend today", () => streakText({ days: 5, of: 9, streak: 0 }).label, "spent today"],
     [
-      "level with last month",
-      () => Object.values(versusWords(0)).join(""),
-      "Level with your spending by this point last month.",
+      "nothing logged yet",
+      () => Object.values(streakText({ days: 22, of: 22, streak: 0 })).join(" · "),
+      "— · no streak yet · Nothing spent this month yet: the run starts from your first entry.",
     ],
-    ["less than last month", () => versusWords(200).lead, "₹200 less"],
-    ["more than last month", () => versusWords(-200).lead, "₹200 ahead"],
-    ["a streak of one day", () => streakWords(1), "day in a row without spending"],
-    ["a streak of many", () => streakWords(4), "days in a row without spending"],
-    ["no streak", () => streakWords(0), "no run of spend-free days up to today"],
   ])("%s", (_case, words, expected) => {
     clock("2026-04-10", "01:10");
     expect(words()).toBe(expected);

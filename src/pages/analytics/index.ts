@@ -91,7 +91,9 @@ function payCard(month: string): Markup {
 function slotCard(month: string): Markup {
   const { rows, worst } = slotRows(month);
   const bars = Charts.barList(
-    rows.map((r) => bar(r, `${r.count} spends · avg ${U.money(r.count ? r.total / r.count : 0)}`)),
+    rows.map((r) =>
+      bar(r, `${r.count} ${U.plural(r.count, "spend")} · avg ${U.money(r.count ? r.total / r.count : 0)}`),
+    ),
   );
   const hint =
     worst.total > 0

@@ -97,21 +97,38 @@ function projectionCard(month: string): Markup | null {
   );
 }
 
-/** Under the streak's number: a run of days without spending, or that none runs to today. */
-export function streakWords(streak: number): string {
-  return streak > 0
-    ? `${U.plural(streak, "day")} in a row without spending`
-    : "no run of spend-free days up to today";
+/**
+ * The no-spend card's words: the current run and its label. Before anything is logged there is no
+ * run and no day to count, so `empty` holds what to say instead of "0 day streak … 22 of 22 days".
+ */
+export function streakText(n: { days: number; of: number; streak: number }): {
+  count: string;
+  label: string;
+  empty: string | null;
+} {
+  if (n.streak === 0 && n.days === n.of) {
+    return {
+      count: "—",
+      label: "no streak yet",
+      empty: "Nothing spent this month yet: the run starts from your first entry.",
+    };
+  }
+  return {
+    count: String(n.streak),
+    label: n.streak > 0 ? `${U.plural(n.streak, "day")} in a row` : "spent today",
+    empty: null,
+  };
 }
 
 function noSpendCard(month: string): Markup {
   const n = Insights.noSpendDays(month);
+  const words = streakText(n);
   return UI.card(
     "No-spend days",
     html`<div class="coach-streak">
-      <div class="coach-streak-count"><b>${n.streak}</b><span>${streakWords(n.streak)}</span></div>
+      <div class="coach-streak-count"><b>${words.count}</b><span>${words.label}</span></div>
       <div class="coach-streak-text">
-        <p><b>${n.days} of ${n.of}</b> days this month you spent nothing.</p>
+        <p>${words.empty ?? html`<b>${n.days} of ${n.of}</b> days this month you spent nothing.`}</p>
         <p class="hint">Two no-spend days a week is the single easiest habit that shows up in your monthly total.</p>
       </div>
     </div>`,

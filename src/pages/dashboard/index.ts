@@ -32,11 +32,11 @@ export function heroTone(hasBudget: boolean, leftToday: number, perDay: number):
  * when nothing left covers the bills still due, it names what is committed instead of a pace.
  */
 export function heroLine(s: Insights.SafeToSpend): string {
+  if (s.leftToday < 0 && s.spentToday > 0) return `You are ${U.money(-s.leftToday)} over today’s pace`;
   if (s.spendable < 0) {
     if (s.remaining < 0) return `${U.money(-s.remaining)} over the month’s budget`;
     return `${U.money(s.committed)} of bills still due — ${U.money(-s.spendable)} more than the budget has left`;
   }
-  if (s.leftToday < 0) return `You are ${U.money(-s.leftToday)} over today’s pace`;
   return `Daily pace ${U.money(s.perDay)} · ${U.money(s.spentToday)} spent today`;
 }
 

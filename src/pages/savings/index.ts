@@ -11,7 +11,7 @@ import * as Icons from "../../ui/icons";
 import { meter } from "../shared/budget-view";
 import type { Page, PageContext } from "../page";
 import { openAddMoney, openNewGoal } from "./sheets";
-import { goalLine, goalPlan, versusWords } from "./plan";
+import { goalLine, goalPlan } from "./plan";
 
 const compact = (n: number): string => U.money(n, { compact: true });
 // Tile values and sub-lines are markup: the currency symbol is a setting, so they go in as text.
@@ -29,9 +29,14 @@ function tiles(s: Insights.Savings): Markup {
 function versusLastMonth(s: Insights.Savings): Markup {
   const less = s.vsLastMonth >= 0;
   const x = U.money(Math.abs(s.vsLastMonth));
-  const words = versusWords(s.vsLastMonth);
-  const opener = Math.round(s.vsLastMonth) === 0 ? "" : less ? "You have spent " : "You are ";
-  const text = html`${opener}<b>${words.lead}</b>${words.rest}`;
+  // A month level with last month's pace says so, not "₹0 less … ₹0 over a year".
+  const text =
+    Math.round(s.vsLastMonth) === 0
+      ? html`Your spending is <b>level</b> with this point last month.`
+      : less
+        ? html`You have spent <b>${x} less</b> than by this point last month. Keep it up and that is
+            <b>${U.money(Math.abs(s.vsLastMonth) * 12)}</b> over a year.`
+        : html`You are <b>${x} ahead</b> of last month’s pace at the same point. The coach page names where.`;
   return UI.card(
     "This month vs last",
     html`<div class="vs-figure" data-tone="${less ? "good" : "bad"}">${less ? "↓ " : "↑ "}${x}</div>

@@ -44,16 +44,3 @@ export function goalLine(g: Goal, today: string): string {
   if (days < 0) return `The date (${date}) has passed — ${U.money(plan.left)} still to go`;
   return `Put aside ${U.money(plan.perMonth)}/month to hit it by ${date}`;
 }
-
-/** "This month vs last" in words; a month level with last month's pace says so rather than "₹0 less". */
-export function versusWords(vsLastMonth: number): { lead: string; rest: string } {
-  const x = U.money(Math.abs(vsLastMonth));
-  if (Math.round(vsLastMonth) === 0)
-    return { lead: "Level", rest: " with your spending by this point last month." };
-  if (vsLastMonth > 0)
-    return {
-      lead: `${x} less`,
-      rest: ` than by this point last month. Keep it up and that is ${U.money(Math.abs(vsLastMonth) * 12)} over a year.`,
-    };
-  return { lead: `${x} ahead`, rest: " of last month’s pace at the same point. The coach page names where." };
-}
