@@ -203,6 +203,7 @@ const TX_TEXT = [
   "reason",
   "need",
   "people",
+  "toAccount",
 ] as const;
 const TX_NUMBERS = ["delivery", "charges", "discount"] as const;
 const PAYMENT_TEXT = ["date", "forMonth", "mode", "account", "note", "txId"] as const;

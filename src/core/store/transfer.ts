@@ -188,7 +188,10 @@ export function erase(): Promise<void> {
 
 // ---------------------------------------------------------------- CSV
 
-/** The CSV sheet's 20 columns, in order; the statement import reads its own sheets by them. */
+/**
+ * The CSV sheet's columns, in order; the statement import reads its own sheets by them. "To Account"
+ * came last, so sheets written before it still read as the app's own.
+ */
 export const CSV_HEADER = [
   "Date",
   "Time",
@@ -210,6 +213,7 @@ export const CSV_HEADER = [
   "Delivery",
   "Other Charges",
   "Discount",
+  "To Account",
 ] as const;
 
 /** A number in its shortest plain decimal form (never exponent notation); junk is empty. */
@@ -274,6 +278,7 @@ function row(t: Transaction): string {
     unlessZero(t.delivery),
     unlessZero(t.charges),
     unlessZero(t.discount),
+    t.type === "transfer" ? account(t.toAccount).name : "",
   ];
   return values.map((v) => cell(text(v))).join(",");
 }

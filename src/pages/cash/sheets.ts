@@ -15,20 +15,28 @@ function bigAmount(name: string, label: string): Markup {
   </div>`;
 }
 
-/** "Money coming in": an income into the chosen account. */
+/** Where money put in comes from: outside the household (income), or one of its own accounts. */
+const OUTSIDE = "outside";
+
+/**
+ * "Money coming in": from outside it is income into the chosen account; from one of the household's
+ * own accounts (cash drawn from the bank) it is a transfer, which moves both balances only.
+ */
 export function openMoneyIn(onDone: () => void): void {
   const accounts = Store.db.accounts.filter(Boolean).map((a) => ({ id: a.id, name: a.name, icon: a.icon }));
+  const sources = [{ id: OUTSIDE, name: "Someone else", icon: "users" }, ...accounts];
   UI.formSheet({
     title: "Money coming in",
     body: html`<div class="plan-sheet">
       ${bigAmount("cashInAmount", "Amount")}
+      ${chipField("cashInSource", "From", UI.chips("cashInSource", sources, OUTSIDE))}
       <label class="field">
-        <span class="field-label">Where from?</span>
+        <span class="field-label">Note</span>
         <input
           type="text"
           id="cashInFrom"
           name="cashInFrom"
-          placeholder="e.g. salary, ATM withdrawal, family"
+          placeholder="e.g. salary, family, ATM"
           autocomplete="off"
         />
       </label>
@@ -39,8 +47,12 @@ export function openMoneyIn(onDone: () => void): void {
       onSubmit: (v) => {
         const amount = v.amount("cashInAmount");
         if (!(amount > 0)) return "Enter an amount";
-        Store.addMoneyIn(amount, v.text("cashInFrom"), v.chip("cashInto") ?? "cashbox");
-        UI.toast("Recorded", "ok");
+        const from = v.chip("cashInSource") ?? OUTSIDE;
+        const into = v.chip("cashInto") ?? "cashbox";
+        if (from === into) return "Pick two different accounts";
+        if (from === OUTSIDE) Store.addMoneyIn(amount, v.text("cashInFrom"), into);
+        else Store.addTransfer(amount, from, into, v.text("cashInFrom"));
+        UI.toast(from === OUTSIDE ? "Recorded" : "Transfer recorded", "ok");
         return null;
       },
     },
