@@ -9,7 +9,8 @@ import * as UI from "../../ui";
 import * as Icons from "../../ui/icons";
 import { chipField, moneyInput, textField } from "../shared/add-fields";
 import { draftFor, dropDraft, keepDraft, resumeDraft, resumed, resumingDraft } from "./draft";
-import { asksBigSpend, fromStored, round2, shareOfLeft, startValues, type StartValues } from "./start";
+import { decideSave } from "./decide";
+import { fromStored, round2, shareOfLeft, startValues, type StartValues } from "./start";
 import { sweepAfterSave } from "../shared/add-sweep";
 import { mountItemiser, renderItemiser, type Itemiser } from "./itemiser";
 import type { Page, PageContext, Params } from "../page";
@@ -236,7 +237,17 @@ function collect(f: Fields, itemiser: Itemiser): Collected {
   };
 }
 
-function mount(root: HTMLElement, { params }: PageContext): void {
+/** What the form on screen knows besides its controls; a fresh form starts a fresh one. */
+interface FormState {
+  /** "Record it" was answered for the entry on screen; cleared for the next one. */
+  confirmedBig: boolean;
+  /** Saved and on its way out: a second tap must not record the entry twice. */
+  leaving: boolean;
+  /** The controls as the form started, to tell typed input from none; null when drawn from a draft. */
+  baseline: string | null;
+}
+
+function mount(root: HTMLElement, { params }: PageContext, signal: AbortSignal): void {
   const f = fields(root);
   if (!f) return;
   const stored = edited(params);
@@ -245,9 +256,6 @@ function mount(root: HTMLElement, { params }: PageContext): void {
   const draftKey = editId ?? "";
   const fromDraft = resumingDraft(draftKey);
   resumed();
-  let confirmed = false;
-  // Once the form has saved and is leaving, a second tap must not record the entry twice.
-  let leaving = false;
 
   // Suggestions from what was typed before, computed each time a list opens.
   const remembered: [HTMLInputElement, string][] = [
@@ -312,10 +320,11 @@ function mount(root: HTMLElement, { params }: PageContext): void {
   // that leaving the form by any way (Escape, back, a link, the bottom bar) keeps it. A form drawn from
   // a draft holds unsaved input from the start.
   const snapshot = (): string => JSON.stringify(collect(f, itemiser));
-  let baseline: string | null = fromDraft ? null : snapshot();
+  const state: FormState = { confirmedBig: false, leaving: false, baseline: null };
+  state.baseline = fromDraft ? null : snapshot();
   const remember = (): void => {
-    if (leaving || !f.form.isConnected) return;
-    if (baseline !== null && snapshot() === baseline) return dropDraft(draftKey);
+    if (state.leaving || signal.aborted) return;
+    if (state.baseline !== null && snapshot() === state.baseline) return dropDraft(draftKey);
     keepDraft(draftKey, collect(f, itemiser));
     f.form.querySelector("#add-draft")?.remove();
   };
@@ -340,22 +349,22 @@ function mount(root: HTMLElement, { params }: PageContext): void {
     f.items.value = "";
     f.reason.value = "";
     itemiser.clear();
-    confirmed = false;
+    state.confirmedBig = false;
     dropDraft(draftKey);
-    baseline = snapshot();
+    state.baseline = snapshot();
     f.amount.focus();
   };
 
   const finish = async (record: Collected, another: boolean): Promise<void> => {
     const amount = record.amount;
-    leaving = true;
+    state.leaving = true;
     Store.addTx({ ...record });
     dropDraft(draftKey);
     UI.vibrate([10, 40, 10]);
     const fresh = sweepAfterSave();
     // "Saved" is said once the entry is stored; until then it is on screen, marked unsaved.
     const stored = await Store.saved();
-    leaving = false;
+    state.leaving = false;
     if (!stored) {
       UI.toast(`${U.money(amount)} is not stored yet — storage is full. Kovra keeps trying.`, "bad");
       if (another) resetForNext();
@@ -367,7 +376,7 @@ function mount(root: HTMLElement, { params }: PageContext): void {
       resetForNext();
       return;
     }
-    leaving = true;
+    state.leaving = true;
     Nav.go("dashboard");
     const first = fresh[0];
     if (first) {
@@ -399,7 +408,7 @@ function mount(root: HTMLElement, { params }: PageContext): void {
           kind: "ghost",
           onClick: () => {
             const name = String(record.items ?? "").trim();
-            leaving = true;
+            state.leaving = true;
             dropDraft(draftKey);
             Store.addWish({ name: name || "Unnamed item", amount, note: record.reason ?? "", waitHours: 24 });
             UI.closeSheet();
@@ -412,7 +421,7 @@ function mount(root: HTMLElement, { params }: PageContext): void {
           kind: "primary",
           onClick: () => {
             UI.closeSheet();
-            confirmed = true;
+            state.confirmedBig = true;
             void finish(record, another);
           },
         },
@@ -420,44 +429,49 @@ function mount(root: HTMLElement, { params }: PageContext): void {
     });
   };
 
-  const save = (another: boolean): void => {
-    if (leaving) return;
-    const record = collect(f, itemiser);
-    if (!(record.amount > 0)) {
-      UI.toast("Enter an amount first", "bad");
-      f.amount.focus();
-      return;
-    }
-    if (!U.withinCeiling(record.amount)) {
-      UI.toast(U.ceilingMessage(), "bad");
-      f.amount.focus();
-      return;
-    }
-    if (editId) {
-      leaving = true;
-      dropDraft(draftKey);
-      // Another window may have deleted the entry meanwhile: it stays deleted, and the user is told.
-      if (!Store.updateTx(editId, record)) {
-        UI.toast("This entry was deleted in another window", "bad");
-        Nav.go("history");
-        return;
-      }
-      sweepAfterSave();
-      void Store.saved().then((stored) =>
-        UI.toast(
-          stored ? "Updated" : "The change is not stored yet — storage is full. Kovra keeps trying.",
-          stored ? "ok" : "bad",
-        ),
-      );
+  const update = (id: string, record: Collected): void => {
+    state.leaving = true;
+    dropDraft(draftKey);
+    // Another window may have deleted the entry meanwhile: it stays deleted, and the user is told.
+    if (!Store.updateTx(id, record)) {
+      UI.toast("This entry was deleted in another window", "bad");
       Nav.go("history");
       return;
     }
-    const threshold = U.num(Store.db.settings.confirmBigSpend, 2000);
-    if (asksBigSpend(record.amount, record.type ?? "expense", threshold, confirmed)) {
-      askBigSpend(record, another);
-      return;
+    sweepAfterSave();
+    void Store.saved().then((saved) =>
+      UI.toast(
+        saved ? "Updated" : "The change is not stored yet — storage is full. Kovra keeps trying.",
+        saved ? "ok" : "bad",
+      ),
+    );
+    Nav.go("history");
+  };
+
+  const save = (another: boolean): void => {
+    if (state.leaving) return;
+    const record = collect(f, itemiser);
+    const decision = decideSave({
+      amount: record.amount,
+      type: record.type ?? "expense",
+      editing: !!editId,
+      threshold: U.num(Store.db.settings.confirmBigSpend, 2000),
+      confirmedBig: state.confirmedBig,
+    });
+    switch (decision.kind) {
+      case "invalid":
+        UI.toast(decision.message, "bad");
+        f.amount.focus();
+        return;
+      case "update":
+        if (editId) update(editId, record);
+        return;
+      case "ask-big":
+        askBigSpend(record, another);
+        return;
+      case "record":
+        void finish(record, another);
     }
-    void finish(record, another);
   };
 
   f.form.addEventListener("submit", (event) => {
@@ -471,7 +485,7 @@ function mount(root: HTMLElement, { params }: PageContext): void {
       "Delete this entry?",
       "It will be removed permanently from your records.",
       () => {
-        leaving = true;
+        state.leaving = true;
         dropDraft(draftKey);
         Store.deleteTx(editId);
         UI.toast("Deleted", "ok");
@@ -482,11 +496,11 @@ function mount(root: HTMLElement, { params }: PageContext): void {
   });
 
   if (!params.edit) {
-    setTimeout(() => {
+    const timer = setTimeout(() => {
       // A quick first tap into the form wins: never pull focus away from a field the user chose.
-      const free = !root.contains(document.activeElement);
-      if (f.amount.isConnected && free) f.amount.focus();
+      if (!root.contains(document.activeElement)) f.amount.focus();
     }, FOCUS_MS);
+    signal.addEventListener("abort", () => clearTimeout(timer), { once: true });
   }
 }
 
