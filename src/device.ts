@@ -3,3 +3,4 @@
 export { copyText, type CopyOutcome } from "./platform/clipboard";
 export { statementReader, type StatementReader } from "./platform/statement";
 export { persisted } from "./platform/storage";
+export { kept, type Kept } from "./platform/keep";

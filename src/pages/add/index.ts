@@ -8,7 +8,16 @@ import * as Nav from "../../shell/nav";
 import * as UI from "../../ui";
 import * as Icons from "../../ui/icons";
 import { chipField, moneyInput, textField } from "../shared/add-fields";
-import { draftFor, dropDraft, keepDraft, resumeDraft, resumed, resumingDraft } from "./draft";
+import {
+  closedOnDraft,
+  draftFor,
+  dropDraft,
+  keepDraft,
+  leftForm,
+  resumeDraft,
+  resumed,
+  resumingDraft,
+} from "./draft";
 import { decideSave } from "./decide";
 import { fromStored, round2, shareOfLeft, startValues, type StartValues } from "./start";
 import { sweepAfterSave } from "../shared/add-sweep";
@@ -162,10 +171,22 @@ function form(start: StartValues, editing: boolean, offer: Markup | null): Marku
   </form>`;
 }
 
+/** Above a form put back as the app closed on it: what happened, and a way to start afresh. */
+function restoredNotice(): Markup {
+  return html`<div class="card add-draft add-restored" id="add-draft" role="status">
+    <p class="add-draft-title"><b>Picked up where you left off</b></p>
+    <div class="add-draft-actions">
+      <button type="button" class="btn btn-ghost" data-draft-afresh>Start afresh</button>
+    </div>
+  </div>`;
+}
+
 function render({ params }: PageContext): Markup {
   const stored = edited(params);
   const key = stored?.id ?? "";
-  const draft = resumingDraft(key) ? undefined : draftFor(key);
+  const back = closedOnDraft(key);
+  if (resumingDraft(key)) return form(startFor(params, stored), !!stored, back ? restoredNotice() : null);
+  const draft = draftFor(key);
   return form(startFor(params, stored), !!stored, draft ? draftNotice(draft) : null);
 }
 
@@ -256,6 +277,11 @@ function mount(root: HTMLElement, { params }: PageContext, signal: AbortSignal):
   const draftKey = editId ?? "";
   const fromDraft = resumingDraft(draftKey);
   resumed();
+  // Drawn from its draft, the form is that draft's again: a reload now puts it straight back.
+  const kept = fromDraft ? draftFor(draftKey) : undefined;
+  if (kept) keepDraft(draftKey, kept);
+  // Left by any way (a link, back, Escape), the draft is offered next time, not put back unasked.
+  signal.addEventListener("abort", leftForm, { once: true });
 
   // Suggestions from what was typed before, computed each time a list opens.
   const remembered: [HTMLInputElement, string][] = [
@@ -335,6 +361,11 @@ function mount(root: HTMLElement, { params }: PageContext, signal: AbortSignal):
   f.form.querySelector("[data-draft-resume]")?.addEventListener("click", (event) => {
     event.stopPropagation();
     resumeDraft(draftKey);
+    Nav.refresh();
+  });
+  f.form.querySelector("[data-draft-afresh]")?.addEventListener("click", (event) => {
+    event.stopPropagation();
+    dropDraft(draftKey);
     Nav.refresh();
   });
   f.form.querySelector("[data-draft-discard]")?.addEventListener("click", (event) => {
