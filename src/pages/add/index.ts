@@ -83,7 +83,7 @@ function form(start: StartValues, editing: boolean, offer: Markup | null): Marku
   const online = start.sourceType === "online";
   const accounts = Store.db.accounts.map((a) => ({ id: a.id, name: a.name, icon: a.icon }));
   const amount = start.amount === "" ? "" : String(start.amount);
-  return html`<form class="add-form" id="add-form" autocomplete="off">
+  return html`<form class="add-form" id="add-form" autocomplete="off" novalidate>
     ${offer}
     <div class="add-type">${UI.chips("type", TYPES, start.type)}</div>
 
@@ -93,6 +93,7 @@ function form(start: StartValues, editing: boolean, offer: Markup | null): Marku
         ${moneyInput({ id: "add-amount", label: "Amount", value: amount, required: true })}
         <span class="amount-lock" hidden>${Icons.get("lock", { size: 13 })}from items</span>
       </label>
+      <p class="field-error" id="add-amount-error" role="alert" hidden></p>
       <div class="quick-amounts" aria-label="Add to the amount">
         ${QUICK_AMOUNTS.map((n) => html`<button type="button" class="quick" data-add="${n}">+${n}</button>`)}
       </div>
@@ -148,6 +149,7 @@ function form(start: StartValues, editing: boolean, offer: Markup | null): Marku
           <input id="add-time" type="time" value="${start.time}" />
         </div>
       </div>
+      <p class="field-error" id="add-date-error" role="alert" hidden></p>
       ${chipField("add-slot", "Time of day", UI.chips("slot", U.SLOTS, start.slot), "even-chips two")}
     </div>
 
@@ -266,6 +268,8 @@ interface FormState {
   leaving: boolean;
   /** The controls as the form started, to tell typed input from none; null when drawn from a draft. */
   baseline: string | null;
+  /** A date far ahead the user said is right; asked again only for another date. */
+  confirmedDate?: string;
 }
 
 function mount(root: HTMLElement, { params }: PageContext, signal: AbortSignal): void {
@@ -479,21 +483,87 @@ function mount(root: HTMLElement, { params }: PageContext, signal: AbortSignal):
     Nav.go("history");
   };
 
+  /** The reason a field is refused, said under it; it goes as soon as the field is changed. */
+  const problems = {
+    amount: { input: f.amount, note: root.querySelector<HTMLElement>("#add-amount-error") },
+    date: { input: f.date, note: root.querySelector<HTMLElement>("#add-date-error") },
+  };
+  const clearProblem = (which: keyof typeof problems): void => {
+    const { input, note } = problems[which];
+    if (!note || note.hidden) return;
+    note.hidden = true;
+    note.textContent = "";
+    input.removeAttribute("aria-invalid");
+    input.removeAttribute("aria-describedby");
+  };
+  const showProblem = (which: keyof typeof problems, message: string): void => {
+    const { input, note } = problems[which];
+    if (note) {
+      note.textContent = message;
+      note.hidden = false;
+      input.setAttribute("aria-invalid", "true");
+      input.setAttribute("aria-describedby", note.id);
+    }
+    input.focus();
+  };
+  f.amount.addEventListener("input", () => clearProblem("amount"));
+  f.date.addEventListener("input", () => clearProblem("date"));
+  f.date.addEventListener("change", () => clearProblem("date"));
+  f.form.addEventListener("click", (event) => {
+    // The lines fill a locked amount: a change there answers the amount's note too.
+    if (event.target instanceof Element && event.target.closest(".itemiser")) clearProblem("amount");
+  });
+  f.form.querySelector(".it-body")?.addEventListener("input", () => clearProblem("amount"));
+
+  const askDate = (days: number, another: boolean): void => {
+    const date = f.date.value;
+    const year = date.slice(0, 4);
+    UI.sheet({
+      title: `That date is ${days} days ahead`,
+      body: html`<p>${U.shortDate(date)} ${year} — is that the day it happens?</p>`,
+      actions: [
+        {
+          label: "Change the date",
+          kind: "ghost",
+          onClick: () => {
+            UI.closeSheet();
+            f.date.focus();
+          },
+        },
+        {
+          label: "Yes, that day",
+          kind: "primary",
+          onClick: () => {
+            UI.closeSheet();
+            state.confirmedDate = date;
+            save(another);
+          },
+        },
+      ],
+    });
+  };
+
   const save = (another: boolean): void => {
     if (state.leaving) return;
-    const record = collect(f, itemiser);
+    clearProblem("amount");
+    clearProblem("date");
+    const collected = collect(f, itemiser);
     const decision = decideSave({
-      amount: record.amount,
-      type: record.type ?? "expense",
+      amountText: f.amount.value,
+      amountUnreadable: f.amount.validity.badInput,
+      date: f.date.value,
+      dateUnreadable: f.date.validity.badInput,
+      today: U.today(),
+      type: collected.type ?? "expense",
       editing: !!editId,
       threshold: U.num(Store.db.settings.confirmBigSpend, 2000),
       confirmedBig: state.confirmedBig,
+      confirmedDate: state.confirmedDate,
     });
+    if (decision.kind === "invalid") return showProblem(decision.field, decision.message);
+    if (decision.kind === "ask-date") return askDate(decision.days, another);
+    const record = { ...collected, amount: decision.amount };
     switch (decision.kind) {
-      case "invalid":
-        UI.toast(decision.message, "bad");
-        f.amount.focus();
-        return;
       case "update":
         if (editId) update(editId, record);
         return;
