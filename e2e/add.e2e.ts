@@ -131,7 +131,7 @@ test.describe("Add Spend", () => {
     const amount = await openAdd(page);
     await page.getByRole("button", { name: "Received" }).click();
     await amount.fill("45000.75");
-    await page.getByLabel("What did you buy?").fill("Salary");
+    await page.getByLabel("What was it?").fill("Salary");
     await page.getByRole("button", { name: "Save", exact: true }).click();
     await expect(toast(page, "Saved ₹45,001")).toBeVisible();
 

@@ -2,7 +2,8 @@
 import { html, type Markup } from "../../core/html";
 import * as Insights from "../../core/insights";
 import * as Store from "../../core/store";
-import type { Transaction, TxInput } from "../../core/types";
+import type { Transaction } from "../../core/types";
+import { categoryFor, entryType, goalOf, recordFor, type EntryType, type FormValues } from "./kinds";
 import * as U from "../../core/util";
 import * as Nav from "../../shell/nav";
 import * as UI from "../../ui";
@@ -61,7 +62,14 @@ function sourceChips(type: string, shop: string): Markup {
 function startFor(params: Params, stored: Transaction | undefined): StartValues {
   const key = stored?.id ?? "";
   const draft = resumingDraft(key) ? draftFor(key) : undefined;
-  return draft ? fromStored(draft) : startValues(params, stored);
+  if (draft) return fromStored(draft);
+  const start = startValues(params, stored);
+  if (stored?.type === "saving") start.goal = goalOf(stored.items, Store.db.goals);
+  // A thing handed over by name (a wish bought) opens on the category its name suggests.
+  if (!stored && params.items && !params.category && start.type === "expense") {
+    start.category = categoryFor(params.items, Store.db.transactions, Store.db.categories) ?? start.category;
+  }
+  return start;
 }
 
 /** The offer of an entry left unsaved, above a form that starts afresh. */
@@ -77,6 +85,47 @@ function draftNotice(draft: Record<string, unknown>): Markup {
       <button type="button" class="btn btn-ghost" data-draft-discard>Discard</button>
     </div>
   </div>`;
+}
+
+/** The chip of a saving put towards no goal in particular. */
+const NO_GOAL = "none";
+
+function goalChips(): { id: string; name: string; icon?: string }[] {
+  const goals = Store.db.goals.filter((g) => g && g.id && g.name);
+  return [
+    ...goals.map((g) => ({ id: g.id, name: g.name, icon: "target" })),
+    { id: NO_GOAL, name: "No particular goal" },
+  ];
+}
+
+/** Each type's own words for the questions all types share. */
+const ITEMS_HINT: Record<EntryType, string> = {
+  expense: "e.g. milk, bread, eggs",
+  income: "e.g. salary, refund, a gift",
+  saving: "e.g. SIP, fixed deposit, RD",
+};
+const PAY_LABEL: Record<EntryType, string> = { expense: "Paid by", income: "Came by", saving: "Moved by" };
+const ACCOUNT_LABEL: Record<EntryType, string> = {
+  expense: "Money came from",
+  income: "Into which account",
+  saving: "From which account",
+};
+
+/** Shows the questions of one type and hides the others'; hidden answers are kept, not saved. */
+function showType(form: HTMLElement, type: EntryType): void {
+  const goal = UI.chipValue(form, "goal") ?? NO_GOAL;
+  for (const el of form.querySelectorAll<HTMLElement>("[data-types]")) {
+    el.hidden = !(el.dataset.types ?? "").split(" ").includes(type);
+  }
+  // A saving towards a goal is named after it: no What to answer.
+  const what = form.querySelector<HTMLElement>("#add-items-field");
+  if (what) what.hidden = type === "saving" && goal !== NO_GOAL;
+  const items = form.querySelector<HTMLInputElement>("#add-items");
+  if (items) items.placeholder = ITEMS_HINT[type];
+  const pay = form.querySelector("#add-pay-label");
+  if (pay) pay.textContent = PAY_LABEL[type];
+  const account = form.querySelector("#add-account-label");
+  if (account) account.textContent = ACCOUNT_LABEL[type];
 }
 
 function form(start: StartValues, editing: boolean, offer: Markup | null): Markup {
@@ -99,18 +148,31 @@ function form(start: StartValues, editing: boolean, offer: Markup | null): Marku
       </div>
     </div>
 
-    <div class="card add-card">
-      ${textField("add-items", "What did you buy?", "e.g. milk, bread, eggs", start.items)}
-      ${renderItemiser(start)}
-      ${textField(
-        "add-reason",
-        html`Why? <em>(the reason you'll want next month)</em>`,
-        "e.g. ran out, guests coming, felt like it",
-        start.reason,
-      )}
+    <div class="card add-card" data-types="saving">
+      ${chipField("add-goal", "Towards which goal", UI.chips("goal", goalChips(), start.goal || NO_GOAL))}
     </div>
 
     <div class="card add-card">
+      <div data-types="income">${textField("add-payer", "From whom", "e.g. employer, Papa, a tenant", start.from)}</div>
+      ${textField(
+        "add-items",
+        html`<span data-types="expense">What did you buy?</span><span data-types="income">What was it?</span
+          ><span data-types="saving">What is it?</span>`,
+        ITEMS_HINT.expense,
+        start.items,
+      )}
+      <div data-types="expense">${renderItemiser(start)}</div>
+      <div data-types="expense">
+        ${textField(
+          "add-reason",
+          html`Why? <em>(the reason you'll want next month)</em>`,
+          "e.g. ran out, guests coming, felt like it",
+          start.reason,
+        )}
+      </div>
+    </div>
+
+    <div class="card add-card" data-types="expense">
       ${chipField(
         "add-category",
         "Category",
@@ -119,7 +181,7 @@ function form(start: StartValues, editing: boolean, offer: Markup | null): Marku
       )}
     </div>
 
-    <div class="card add-card">
+    <div class="card add-card" data-types="expense">
       <div class="field" role="group" aria-labelledby="add-from-label">
         <div class="field-label" id="add-from-label">Bought from</div>
         <div class="add-segment">${UI.chips("sourceType", SEGMENTS, start.sourceType)}</div>
@@ -154,10 +216,12 @@ function form(start: StartValues, editing: boolean, offer: Markup | null): Marku
     </div>
 
     <div class="card add-card">
-      ${chipField("add-need", "Honestly, was it a…", UI.chips("need", Store.NEEDS, start.need), "even-chips")}
-      <p class="hint">
-        This one field is what makes the coach useful. Be honest — “Regret” is not a failure, it is data.
-      </p>
+      <div class="add-need" data-types="expense">
+        ${chipField("add-need", "Honestly, was it a…", UI.chips("need", Store.NEEDS, start.need), "even-chips")}
+        <p class="hint">
+          This one field is what makes the coach useful. Be honest — “Regret” is not a failure, it is data.
+        </p>
+      </div>
       ${textField("add-people", html`For whom / notes <em>(optional)</em>`, "e.g. family, self, guests", start.people)}
     </div>
 
@@ -202,6 +266,7 @@ interface Fields {
   area: HTMLInputElement;
   areaWrap: HTMLElement;
   people: HTMLInputElement;
+  payer: HTMLInputElement;
   date: HTMLInputElement;
   time: HTMLInputElement;
   sources: HTMLElement;
@@ -218,6 +283,7 @@ function fields(root: HTMLElement): Fields | null {
     area: q<HTMLInputElement>("#add-area"),
     areaWrap: q<HTMLElement>("#add-area-wrap"),
     people: q<HTMLInputElement>("#add-people"),
+    payer: q<HTMLInputElement>("#add-payer"),
     date: q<HTMLInputElement>("#add-date"),
     time: q<HTMLInputElement>("#add-time"),
     sources: q<HTMLElement>("#add-sources"),
@@ -231,15 +297,25 @@ function typedAmount(input: HTMLInputElement): number {
   return round2(n);
 }
 
-/** The record read from the form; the amount is always a number here. */
-type Collected = TxInput & { amount: number };
+/** Who paid money received before, newest first, as suggestion rows. */
+function payers(): { value: string; count: number }[] {
+  const counts = new Map<string, number>();
+  for (const t of [...Store.db.transactions].reverse()) {
+    const name = t && t.type === "income" ? String(t.source ?? "").trim() : "";
+    if (name) counts.set(name, (counts.get(name) ?? 0) + 1);
+  }
+  return [...counts].map(([value, count]) => ({ value, count }));
+}
 
-/** The record as the controls hold it now; what nobody chose is left for the store to fill. */
-function collect(f: Fields, itemiser: Itemiser): Collected {
+/** Everything the controls hold now, for every type; what nobody chose is left for the store to fill. */
+function collect(f: Fields, itemiser: Itemiser): FormValues {
   const chip = (group: string) => UI.chipValue(f.form, group) ?? "";
   const { delivery, charges } = itemiser.charges();
+  const goal = chip("goal");
   return {
-    type: (chip("type") || "expense") as Transaction["type"],
+    type: entryType(chip("type")),
+    goal: goal === NO_GOAL ? "" : goal,
+    from: f.payer.value,
     amount: typedAmount(f.amount),
     lines: itemiser.readLines(),
     delivery,
@@ -299,7 +375,13 @@ function mount(root: HTMLElement, { params }: PageContext, signal: AbortSignal):
 
   const itemiser = mountItemiser(f.form, f.amount, start);
 
-  for (const group of ["type", "category", "account", "slot", "need"]) UI.bindChips(f.form, group);
+  for (const group of ["category", "account", "slot", "need"]) UI.bindChips(f.form, group);
+  const typeNow = (): EntryType => entryType(UI.chipValue(f.form, "type"));
+  UI.bindChips(f.form, "type", () => showType(f.form, typeNow()));
+  UI.bindChips(f.form, "goal", () => showType(f.form, typeNow()));
+  showType(f.form, entryType(start.type));
+  // Who paid before, newest first, for money received.
+  UI.suggest(f.payer, () => payers(), { max: 7 });
 
   const bindSources = (): void =>
     UI.bindChips(f.sources, "source", (name: string) => {
@@ -355,7 +437,7 @@ function mount(root: HTMLElement, { params }: PageContext, signal: AbortSignal):
   const remember = (): void => {
     if (state.leaving || signal.aborted) return;
     if (state.baseline !== null && snapshot() === state.baseline) return dropDraft(draftKey);
-    keepDraft(draftKey, collect(f, itemiser));
+    keepDraft(draftKey, { ...collect(f, itemiser) });
     f.form.querySelector("#add-draft")?.remove();
   };
   // Chip taps and line removals change the form in their own click handlers: read it just after.
@@ -390,10 +472,13 @@ function mount(root: HTMLElement, { params }: PageContext, signal: AbortSignal):
     f.amount.focus();
   };
 
-  const finish = async (record: Collected, another: boolean): Promise<void> => {
+  const finish = async (values: FormValues, another: boolean): Promise<void> => {
+    const record = recordFor(values, Store.db.goals);
     const amount = record.amount;
     state.leaving = true;
     Store.addTx({ ...record });
+    // Put towards a goal, the money also counts on the goal's own progress.
+    if (record.type === "saving" && values.goal) Store.addToGoal(values.goal, amount);
     dropDraft(draftKey);
     UI.vibrate([10, 40, 10]);
     const fresh = sweepAfterSave();
@@ -425,7 +510,7 @@ function mount(root: HTMLElement, { params }: PageContext, signal: AbortSignal):
     }
   };
 
-  const askBigSpend = (record: Collected, another: boolean): void => {
+  const askBigSpend = (record: FormValues, another: boolean): void => {
     const amount = record.amount;
     const left = Insights.safeToSpend(U.thisMonth());
     const first = left.hasBudget
@@ -464,11 +549,11 @@ function mount(root: HTMLElement, { params }: PageContext, signal: AbortSignal):
     });
   };
 
-  const update = (id: string, record: Collected): void => {
+  const update = (id: string, values: FormValues): void => {
     state.leaving = true;
     dropDraft(draftKey);
     // Another window may have deleted the entry meanwhile: it stays deleted, and the user is told.
-    if (!Store.updateTx(id, record)) {
+    if (!Store.updateTx(id, recordFor(values, Store.db.goals))) {
       UI.toast("This entry was deleted in another window", "bad");
       Nav.go("history");
       return;
