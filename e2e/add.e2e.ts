@@ -468,6 +468,8 @@ test.describe("Add Spend", () => {
     await seed(page, household({ transactions: [bought] }));
     await openAdd(page);
     await page.getByRole("switch", { name: "Itemise this purchase" }).click();
+    // The focused name lists past items over the rows below it; Escape closes the list.
+    await page.keyboard.press("Escape");
     await page.getByRole("button", { name: "Add another item" }).click();
     const names = page.getByLabel("Item name");
     const prices = page.getByLabel("Price");
