@@ -15,10 +15,11 @@ const box = async (page: Page, selector: string) => {
   return b;
 };
 
-for (const [width, height] of [
-  [390, 844],
-  [320, 640],
-]) {
+const SIZES: readonly { width: number; height: number }[] = [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+];
+for (const { width, height } of SIZES) {
   test.describe(`Add Spend at ${width}×${height}`, () => {
     test.use({ viewport: { width, height } });
 

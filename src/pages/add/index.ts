@@ -3,6 +3,8 @@ import { html, type Markup } from "../../core/html";
 import * as Insights from "../../core/insights";
 import * as Store from "../../core/store";
 import type { Transaction } from "../../core/types";
+import { pasteText } from "../../device";
+import { fromMessage } from "./message";
 import { categoryFor, entryType, goalOf, recordFor, type EntryType, type FormValues } from "./kinds";
 import * as U from "../../core/util";
 import * as Nav from "../../shell/nav";
@@ -64,6 +66,7 @@ function startFor(params: Params, stored: Transaction | undefined): StartValues 
   const draft = resumingDraft(key) ? draftFor(key) : undefined;
   if (draft) return fromStored(draft);
   const start = startValues(params, stored);
+  if (!stored && params.shared) Object.assign(start, fromMessage(params.shared, Store.db.sources).values);
   if (stored?.type === "saving") start.goal = goalOf(stored.items, Store.db.goals);
   // A thing handed over by name (a wish bought) opens on the category its name suggests.
   if (!stored && params.items && !params.category && start.type === "expense") {
@@ -135,6 +138,13 @@ function form(start: StartValues, editing: boolean, offer: Markup | null): Marku
   return html`<form class="add-form" id="add-form" autocomplete="off" novalidate>
     ${offer}
     <div class="add-type">${UI.chips("type", TYPES, start.type)}</div>
+    ${
+      editing
+        ? null
+        : html`<button type="button" class="btn btn-ghost add-paste" data-paste>
+            ${Icons.get("speech", { size: 18 })}<span>Paste a bank message</span>
+          </button>`
+    }
 
     <div class="card add-amount">
       <label class="amount-box" for="add-amount">
@@ -247,11 +257,21 @@ function restoredNotice(): Markup {
   </div>`;
 }
 
+/** How a shared or pasted message went: filled in, or kept in the notes and why. */
+function messageNotice(text: string): Markup {
+  const { read, note } = fromMessage(text, Store.db.sources);
+  return html`<div class="card add-draft add-message${read ? "" : " unread"}" id="add-draft" role="status">
+    <p class="add-draft-title"><b>${read ? "Filled from the message" : "Could not read this message"}</b></p>
+    <p class="add-draft-line">${note}</p>
+  </div>`;
+}
+
 function render({ params }: PageContext): Markup {
   const stored = edited(params);
   const key = stored?.id ?? "";
   const back = closedOnDraft(key);
   if (resumingDraft(key)) return form(startFor(params, stored), !!stored, back ? restoredNotice() : null);
+  if (!stored && params.shared) return form(startFor(params, stored), false, messageNotice(params.shared));
   const draft = draftFor(key);
   return form(startFor(params, stored), !!stored, draft ? draftNotice(draft) : null);
 }
@@ -433,7 +453,14 @@ function mount(root: HTMLElement, { params }: PageContext, signal: AbortSignal):
   // a draft holds unsaved input from the start.
   const snapshot = (): string => JSON.stringify(collect(f, itemiser));
   const state: FormState = { confirmedBig: false, leaving: false, baseline: null };
-  state.baseline = fromDraft ? null : snapshot();
+  // Filled from a message, the form holds input nobody has saved yet: kept as a draft at once, and
+  // the message leaves the address, so a reload or back does not fill the form over it again.
+  const fromShared = !fromDraft && !editId && !!params.shared;
+  state.baseline = fromDraft || fromShared ? null : snapshot();
+  if (fromShared) {
+    keepDraft(draftKey, { ...collect(f, itemiser) });
+    Nav.rewrite("add", Object.fromEntries(Object.entries(params).filter(([name]) => name !== "shared")));
+  }
   const remember = (): void => {
     if (state.leaving || signal.aborted) return;
     if (state.baseline !== null && snapshot() === state.baseline) return dropDraft(draftKey);
@@ -459,6 +486,49 @@ function mount(root: HTMLElement, { params }: PageContext, signal: AbortSignal):
     dropDraft(draftKey);
     f.form.querySelector("#add-draft")?.remove();
     f.amount.focus();
+  });
+
+  /** Opens the form afresh, filled from the message's text. */
+  const fillFrom = (text: string): void => {
+    if (signal.aborted || state.leaving) return;
+    if (!text.trim()) {
+      UI.toast("The clipboard is empty — copy the bank's message first", "warn");
+      return;
+    }
+    dropDraft(draftKey);
+    Nav.go("add", { shared: text }, true);
+  };
+  const askToPaste = (): void => {
+    UI.sheet({
+      title: "Paste a bank message",
+      body: html`<div class="field">
+        <label for="add-paste-text">The message</label>
+        <textarea id="add-paste-text" rows="5" placeholder="e.g. Rs.450.00 debited from A/c XX1234 …"></textarea>
+      </div>`,
+      actions: [
+        { label: "Cancel", kind: "ghost", onClick: () => UI.closeSheet() },
+        {
+          label: "Fill the form",
+          kind: "primary",
+          onClick: (body) => {
+            const text = body.querySelector<HTMLTextAreaElement>("#add-paste-text")?.value ?? "";
+            if (!text.trim()) return;
+            UI.closeSheet();
+            fillFrom(text);
+          },
+        },
+      ],
+    });
+    setTimeout(() => document.querySelector<HTMLTextAreaElement>("#add-paste-text")?.focus(), FOCUS_MS);
+  };
+  f.form.querySelector("[data-paste]")?.addEventListener("click", (event) => {
+    event.stopPropagation();
+    void pasteText().then((got) => {
+      if (signal.aborted) return;
+      // Refused or no clipboard to read: the user pastes it in by hand.
+      if (got.outcome === "read" && got.text.trim()) fillFrom(got.text);
+      else askToPaste();
+    });
   });
 
   const resetForNext = (): void => {
