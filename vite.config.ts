@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { build, defineConfig, type Plugin } from "vite";
@@ -15,11 +16,16 @@ function filesUnder(dir: string): string[] {
 }
 
 /**
- * Files the installed app needs. Left out: the worker itself, source maps and the notification icon
- * that only the phone shell reads.
+ * Files the installed app needs. Left out: the worker itself, source maps, the notification icon
+ * that only the phone shell reads and the screenshots that only the install sheet shows.
  */
 function isAppFile(file: string): boolean {
-  return file !== "sw.js" && !file.endsWith(".map") && !file.includes("ic_stat_icon");
+  return (
+    file !== "sw.js" &&
+    !file.endsWith(".map") &&
+    !file.includes("ic_stat_icon") &&
+    !file.startsWith("screenshots/")
+  );
 }
 
 /**
@@ -35,13 +41,18 @@ function offlineWorker(): Plugin {
       outDir = config.build.outDir;
     },
     async closeBundle() {
-      const files = [
-        "./",
-        ...filesUnder(outDir)
-          .map((f) => relative(".", f).split("\\").join("/"))
-          .filter(isAppFile)
-          .map((f) => "./" + f),
-      ];
+      const built = filesUnder(outDir)
+        .map((f) => relative(".", f).split("\\").join("/"))
+        .filter(isAppFile)
+        .sort();
+      const files = ["./", ...built.map((f) => "./" + f)];
+      // The browser looks for a new worker by its bytes; this digest makes any changed file count.
+      const digest = createHash("sha256");
+      for (const file of built)
+        digest
+          .update(file)
+          .update("\0")
+          .update(readFileSync(join(outDir, file)));
       await build({
         configFile: false,
         logLevel: "warn",
@@ -49,6 +60,7 @@ function offlineWorker(): Plugin {
         define: {
           __APP_VERSION__: JSON.stringify(pkg.version),
           __APP_FILES__: JSON.stringify(files),
+          __APP_BUILD__: JSON.stringify(digest.digest("hex").slice(0, 16)),
         },
         build: {
           outDir,

@@ -1,4 +1,7 @@
 import { expect, test } from "@playwright/test";
+import { readFile } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import { extname, join, normalize } from "node:path";
 import { open, returning, seed } from "./fixtures";
 
 test("after one online start the app starts offline on any route", async ({ page, context }) => {
@@ -74,4 +77,130 @@ test("only the app's own GET requests are stored; others pass through untouched"
     "post: answered, not stored",
     "other origin: answered, not stored",
   ]);
+});
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".png": "image/png",
+  ".webmanifest": "application/manifest+json",
+};
+
+/**
+ * A server of its own for this test: the built app from disk, with the files of a later deploy laid
+ * over it once `deploy` is called. Its own port, so no other test sees the deploy.
+ */
+async function deployServer(dist: string): Promise<{
+  url: string;
+  deploy: (files: Record<string, string>) => void;
+  requested: string[];
+  server: Server;
+}> {
+  let deployed: Record<string, string> = {};
+  const requested: string[] = [];
+  const server = createServer((request, response) => {
+    requested.push(request.url ?? "");
+    const path =
+      normalize(decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname)).slice(1) ||
+      "index.html";
+    const type = TYPES[extname(path)] ?? "application/octet-stream";
+    const send = (body: string | Buffer) => {
+      response.writeHead(200, { "content-type": type, "cache-control": "no-cache" });
+      response.end(body);
+    };
+    if (path in deployed) return send(deployed[path] ?? "");
+    readFile(join(dist, path)).then(send, () => {
+      response.writeHead(404);
+      response.end();
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const address = server.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  return { url: `http://127.0.0.1:${port}/`, deploy: (files) => (deployed = files), requested, server };
+}
+
+test("a new build is taken at the next start, not while the app is open, and then starts offline", async ({
+  context,
+  page,
+}) => {
+  const dist = process.env.DIST ?? "dist";
+  const app = await deployServer(dist);
+  try {
+    const worker = await readFile(join(dist, "sw.js"), "utf8");
+    const index = await readFile(join(dist, "index.html"), "utf8");
+    expect(worker).toContain("kovra-v4.0.0");
+
+    await seed(page, returning());
+    await page.goto(app.url);
+    await page.locator("body:not(.booting)").waitFor();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve));
+      }
+    });
+
+    // A start with nothing new asks only for the page, the manifest and the worker itself: never
+    // for a stored hashed file.
+    app.requested.length = 0;
+    await page.goto("about:blank");
+    await page.goto(app.url + "#/history");
+    await expect(page.locator("#pageTitle")).toHaveText("History");
+    await expect.poll(() => app.requested).toContain("/manifest.webmanifest");
+    expect(app.requested.filter((url) => !["/", "/manifest.webmanifest", "/sw.js"].includes(url))).toEqual(
+      [],
+    );
+
+    // Deployed while the app is open: a new version, a new hashed file that the new page loads, and
+    // a worker that knows both. A start finds it and installs it beside the running build.
+    app.deploy({
+      "assets/next-Q1w2E3r4.js": 'document.documentElement.dataset.build = "next";',
+      "index.html": index.replace(
+        "</head>",
+        '<script type="module" src="./assets/next-Q1w2E3r4.js"></script></head>',
+      ),
+      "sw.js": worker
+        .replaceAll("kovra-v4.0.0", "kovra-v4.0.1")
+        .replace("`./assets/", "`./assets/next-Q1w2E3r4.js`,`./assets/"),
+    });
+    await page.goto("about:blank");
+    await page.goto(app.url + "#/add");
+    await page.locator("body:not(.booting)").waitFor();
+    const amount = page.getByLabel("Amount", { exact: true });
+    await amount.fill("450");
+    await expect
+      .poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    // The open app keeps its build: no takeover, the entry stays.
+    expect(await page.evaluate(() => caches.keys())).toEqual(
+      expect.arrayContaining(["kovra-v4.0.0", "kovra-v4.0.1"]),
+    );
+    expect(await page.evaluate(() => document.documentElement.dataset.build)).toBeUndefined();
+    await expect(amount).toHaveValue("450");
+
+    // Closed and started again, offline: the new build's files, and a quiet note once.
+    await page.close();
+    await context.setOffline(true);
+    const again = await context.newPage();
+    await expect
+      .poll(async () => {
+        await again.goto(app.url);
+        await again.locator("body:not(.booting)").waitFor();
+        return again.evaluate(() => document.documentElement.dataset.build);
+      })
+      .toBe("next");
+    expect(await again.evaluate(() => caches.keys())).toEqual(["kovra-v4.0.1"]);
+    await expect(again.locator("#toasts")).toContainText("Updated");
+    await again.goto("about:blank");
+    await again.goto(app.url + "#/history");
+    await expect(again.locator("#pageTitle")).toHaveText("History");
+    await again.waitForTimeout(300);
+    await expect(again.locator("#toasts")).not.toContainText("Updated");
+  } finally {
+    app.server.close();
+  }
 });

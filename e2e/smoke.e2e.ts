@@ -32,5 +32,5 @@ test("the manifest's start page, icons and shortcuts all resolve beside it", asy
     await page.locator("body:not(.booting)").waitFor();
     opened.push(`${shortcut.short_name}: ${await page.locator("#pageTitle").textContent()}`);
   }
-  expect(opened).toEqual(["Add: Add Spend", "Coach: Savings Coach", "History: History"]);
+  expect(opened).toEqual(["Add: Add Spend", "History: History", "Budget: Budget & Limits"]);
 });

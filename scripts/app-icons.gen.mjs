@@ -1,8 +1,10 @@
-// Draws the app icons (plain and maskable, 192 and 512) and the notification icon into public/icons/:
-// `node scripts/app-icons.gen.mjs`. Chromium renders the vector artwork; the PNGs are committed.
+// Draws the app icons (plain and maskable, 192 and 512), the home-screen icon for iOS, the shortcut
+// icons and the notification icon into public/icons/: `node scripts/app-icons.gen.mjs`. Chromium
+// renders the vector artwork; the PNGs are palette-compressed and committed.
 import { execFileSync } from "node:child_process";
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { chromium } from "@playwright/test";
+import { palettePng, viewportPixels } from "./png-palette.mjs";
 
 const RUPEE = "M31 27H69M31 40H69M41 27C60 27 60 53 41 53H33L63 76";
 const glyph = (color, width) =>
@@ -23,6 +25,25 @@ const maskable = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">
   <g transform="translate(50 51) scale(0.72) translate(-50 -51)">
   <circle cx="50" cy="51" r="33" fill="none" stroke="#fff" stroke-opacity="0.22" stroke-width="3"/>
   ${glyph("#fff", 7.5)}</g></svg>`;
+// iOS fills see-through corners black and rounds the square itself: full bleed, the plain mark's size.
+const apple = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">${defs}
+  <rect width="100" height="100" fill="url(#bg)"/><rect width="100" height="100" fill="url(#glow)"/>
+  <g transform="translate(50 51) scale(0.9) translate(-50 -51)">
+  <circle cx="50" cy="51" r="33" fill="none" stroke="#fff" stroke-opacity="0.22" stroke-width="3"/>
+  ${glyph("#fff", 7.5)}</g></svg>`;
+
+// Shortcut icons: the app's own drawing of the page (the set in src/ui/icon-data.ts), white on the
+// app's colours, inside the safe zone so a round mask never cuts it.
+const drawings = readFileSync(new URL("../src/ui/icon-data.ts", import.meta.url), "utf8");
+function drawing(name) {
+  const found = new RegExp(`\\[\\s*"${name}",\\s*'([^']*)',?\\s*\\]`).exec(drawings);
+  if (!found) throw new Error(`no drawing named ${name} in icon-data.ts`);
+  return found[1];
+}
+const shortcut = (name) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">${defs}
+  <rect width="100" height="100" rx="50" fill="url(#bg)"/><rect width="100" height="100" rx="50" fill="url(#glow)"/>
+  <g transform="translate(26 26) scale(2)" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${drawing(name)}</g></svg>`;
+
 // Notification icons are a white silhouette on transparent; the phone tints them.
 const stat = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">${glyph("#fff", 9)}</svg>`;
 
@@ -37,13 +58,19 @@ for (const [file, svg, size] of [
   ["icon-512.png", plain, 512],
   ["icon-maskable-192.png", maskable, 192],
   ["icon-maskable-512.png", maskable, 512],
+  ["apple-touch-icon.png", apple, 180],
+  ["shortcut-add.png", shortcut("plus"), 192],
+  ["shortcut-history.png", shortcut("receipt"), 192],
+  ["shortcut-budget.png", shortcut("target"), 192],
   ["ic_stat_icon.png", stat, 96],
 ]) {
   await page.setViewportSize({ width: size, height: size });
   await page.setContent(
     `<style>html,body{margin:0;background:transparent}svg{display:block;width:${size}px;height:${size}px}</style>${svg}`,
   );
-  await page.screenshot({ path: new URL(file, out).pathname, omitBackground: true });
-  console.log("wrote", file);
+  const { width, height, rgba } = await viewportPixels(page, { omitBackground: true });
+  const png = palettePng(rgba, width, height);
+  writeFileSync(new URL(file, out), png);
+  console.log("wrote", file, `${(png.length / 1024).toFixed(1)} KB`);
 }
 await browser.close();

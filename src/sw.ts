@@ -1,33 +1,44 @@
 /// <reference lib="webworker" />
-// The offline cache worker: keeps the app's own files so it starts without a connection, serving the
-// stored copy first and refreshing it behind the scenes. The data never passes through here.
+// The offline cache worker: keeps this build's files so the app starts without a connection. Every
+// file is answered from the store; only the page and the manifest are looked at again, to learn of a
+// new build. A new build installs beside this one and takes over at the next start, never while the
+// app is open. The data never passes through here.
 declare const self: ServiceWorkerGlobalScope;
 
 /** One cache per build: a new version drops the previous build's copies. */
 export const CACHE = `kovra-v${__APP_VERSION__}`;
 /** Every file of this build, relative to the worker, baked in at build time. */
 export const APP_FILES: readonly string[] = __APP_FILES__;
+/** Left in the new cache when a previous build's was dropped; the page reads it once to say "Updated". */
+export const UPDATED_MARK = "./.updated";
 
 // Module scripts are fetched with an Origin header and the server answers "Vary: Origin", so a plain
 // match would miss a stored copy offline. Our own files never differ by origin.
 const MATCH: CacheQueryOptions = { ignoreVary: true };
+/** Names without a content hash that tell a new build: the worker itself changes with them. */
+const WATCHED = ["./", "./manifest.webmanifest"];
 
 self.addEventListener("install", (event) => {
   // addAll is all-or-nothing: one failed file and nothing is installed; a later load tries again.
+  // No skipWaiting: an open app keeps the files it started with, lazily loaded parts included.
   event.waitUntil(
     caches
       .open(CACHE)
-      .then((cache) => cache.addAll(APP_FILES.map((path) => new Request(path, { cache: "reload" }))))
-      .then(() => self.skipWaiting()),
+      .then((cache) => cache.addAll(APP_FILES.map((path) => new Request(path, { cache: "reload" })))),
   );
 });
 
 self.addEventListener("activate", (event) => {
   event.waitUntil(
-    caches
-      .keys()
-      .then((names) => Promise.all(names.filter((name) => name !== CACHE).map((name) => caches.delete(name))))
-      .then(() => self.clients.claim()),
+    (async () => {
+      const old = (await caches.keys()).filter((name) => name !== CACHE);
+      await Promise.all(old.map((name) => caches.delete(name)));
+      if (old.some((name) => name.startsWith("kovra-"))) {
+        const cache = await caches.open(CACHE);
+        await cache.put(UPDATED_MARK, new Response(`${__APP_VERSION__} ${__APP_BUILD__}`));
+      }
+      await self.clients.claim();
+    })(),
   );
 });
 
@@ -39,9 +50,11 @@ self.addEventListener("fetch", (event) => {
 
 async function answer(event: FetchEvent, request: Request): Promise<Response> {
   const cache = await caches.open(CACHE);
-  const stored = await cache.match(request, MATCH);
+  const page = request.mode === "navigate" && isAppPage(request.url);
+  // The app has one page: a start with a query (a shared text, say) gets the stored one too.
+  const stored = page ? await storedPage(cache) : await cache.match(request, MATCH);
   if (stored) {
-    event.waitUntil(refresh(cache, request));
+    if (page) event.waitUntil(checkForUpdate(cache));
     return stored;
   }
   try {
@@ -50,20 +63,43 @@ async function answer(event: FetchEvent, request: Request): Promise<Response> {
     return response;
   } catch {
     if (request.mode === "navigate") {
-      const page = (await cache.match("./", MATCH)) ?? (await cache.match("./index.html", MATCH));
-      if (page) return page;
+      const fallback = await storedPage(cache);
+      if (fallback) return fallback;
     }
     return new Response(null, { status: 504, statusText: "Offline" });
   }
 }
 
-/** Fetches a fresh copy for next time; a failure keeps the stored one. */
-async function refresh(cache: Cache, request: Request): Promise<void> {
+function isAppPage(url: string): boolean {
+  const path = new URL(url).pathname;
+  const scope = new URL(self.registration.scope).pathname;
+  return path === scope || path === `${scope}index.html`;
+}
+
+async function storedPage(cache: Cache): Promise<Response | undefined> {
+  return (await cache.match("./", MATCH)) ?? (await cache.match("./index.html", MATCH));
+}
+
+/**
+ * Compares the server's page and manifest with the stored ones and, when either differs, fetches
+ * the new worker, which brings the whole new build. The stored copies stay: the page must keep
+ * matching the hashed files stored with it. Offline, nothing happens.
+ */
+async function checkForUpdate(cache: Cache): Promise<void> {
   try {
-    const response = await fetch(request);
-    if (response.ok) await cache.put(request, response);
+    for (const path of WATCHED) {
+      const [stored, fresh] = await Promise.all([
+        cache.match(path, MATCH),
+        fetch(path, { cache: "no-cache" }),
+      ]);
+      if (!fresh.ok || !stored) continue;
+      if ((await fresh.text()) !== (await stored.text())) {
+        await self.registration.update();
+        return;
+      }
+    }
   } catch {
-    // offline: the stored copy stays
+    // offline or the server is away: the stored build stays
   }
 }
 

@@ -156,4 +156,19 @@ function registerWorker(): void {
     (registration) => Notify.useRegistration(registration),
     () => undefined,
   );
+  UI.afterPaint(() => void noteUpdate());
+}
+
+// The worker leaves this mark when a new build took over at this start (it never does mid-session).
+const UPDATED_MARK = "./.updated";
+
+/** A short, quiet "Updated" once after a new build was taken; any failure says nothing. */
+async function noteUpdate(): Promise<void> {
+  try {
+    if (!(await caches.match(UPDATED_MARK))) return;
+    for (const name of await caches.keys()) await (await caches.open(name)).delete(UPDATED_MARK);
+    UI.toast("Updated", "ok", 1800);
+  } catch {
+    // no cache storage here: nothing to say
+  }
 }
