@@ -17,6 +17,7 @@ import { buildDrawer, drawSummary } from "./drawer";
 import { hookSwipes } from "./gestures";
 import { drawMonthBar, hookMonthBar } from "./month-bar";
 import * as Nav from "./nav";
+import { listenForShares, takeSharedText } from "./shared-text";
 import { scheduleBackupNudge } from "./nudge";
 import * as Router from "./router";
 import { announceUnreadable, hookSaveState } from "./save-state";
@@ -42,6 +43,9 @@ export async function boot(): Promise<void> {
 }
 
 async function start(): Promise<void> {
+  // Before the kept first screen is chosen, so a shared message opens on Add Spend, not the Overview.
+  takeSharedText();
+  listenForShares();
   connectStorage();
   await Store.load();
   // Stamped before anything is drawn: figures worked out for the first screen then hold past it.
