@@ -3,7 +3,7 @@
 // storage the browser grants, oldest points first out. A point that cannot be taken never stops a
 // save: it is said once, plainly.
 import * as Store from "../core/store";
-import { changes } from "../core/store/changes";
+import { changeCount } from "../core/store/change-count";
 import { toDrop, type PointInfo, type PointReason } from "../core/points/retention";
 import { fingerprint, recordSlices, withoutOpening } from "../core/points/record-text";
 import * as U from "../core/util";
@@ -108,7 +108,7 @@ interface Made {
 /** The record's backup text compressed, a slice per quiet moment; made again if the record changed. */
 async function make(): Promise<Made> {
   for (let attempt = 0; ; attempt++) {
-    const start = changes();
+    const start = changeCount();
     const at = Date.now();
     const record = Store.db as unknown as Record<string, unknown>;
     const entries = Store.db.transactions.length;
@@ -121,7 +121,7 @@ async function make(): Promise<Made> {
     })();
     const data = await gzipSlices(slices, idle);
     // A record replaced or changed while it was read is read again, so a point is one moment.
-    if ((changes() === start && Store.db === (record as unknown)) || attempt === 2) {
+    if ((changeCount() === start && Store.db === (record as unknown)) || attempt === 2) {
       return { at, data, hash: print.value(), entries };
     }
   }

@@ -52,7 +52,7 @@ describe("load", () => {
     expect(failures).toEqual([Store.WRITE_FAILED]);
     // Readable again: the old record is kept aside before the key is replaced.
     storage.failReads = false;
-    Store.save(true);
+    Store.save();
     await Store.flush();
     expect(storage.data.get(`${KEY}.broken.${Date.now()}`)).toBe(stored);
     expect(JSON.parse(storage.data.get(KEY) ?? "null").settings.name).toBe("");
