@@ -1,7 +1,7 @@
-import { expect, test, type Page } from "@playwright/test";
-import { at, bill, record, shot, tx } from "./daily-fixtures";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./test";
+import { bill, record, shot, tx } from "./daily-fixtures";
 import { generate } from "../bench/generate";
-import { open, seed } from "./fixtures";
 
 const hero = (page: Page) => page.locator(".hero");
 const tile = (page: Page, label: string) => page.locator(".stat", { hasText: label });
@@ -48,10 +48,15 @@ const midMonth = (theme = "light") =>
   });
 
 test.describe("Overview", () => {
-  test("a first start with no budget and no entries shows every empty form", async ({ page }) => {
-    await at(page, MID_MARCH);
-    await seed(page, record());
-    await open(page, "#/dashboard");
+  test("a first start with no budget and no entries shows every empty form", async ({
+    page,
+    clock,
+    seed,
+    open,
+  }) => {
+    await clock.fixed(MID_MARCH);
+    await seed(record());
+    await open("#/dashboard");
 
     await expect(hero(page)).toContainText("Spent in Mar 2026");
     await expect(hero(page).locator(".hero-value")).toHaveText("₹0");
@@ -70,10 +75,15 @@ test.describe("Overview", () => {
     await shot(page, "overview-empty-light");
   });
 
-  test("a budget with a bill still due shows safe to spend, pace and what is committed", async ({ page }) => {
-    await at(page, MID_MARCH);
-    await seed(page, midMonth());
-    await open(page, "#/dashboard");
+  test("a budget with a bill still due shows safe to spend, pace and what is committed", async ({
+    page,
+    clock,
+    seed,
+    open,
+  }) => {
+    await clock.fixed(MID_MARCH);
+    await seed(midMonth());
+    await open("#/dashboard");
 
     await expect(hero(page)).toHaveAttribute("data-tone", "good");
     await expect(hero(page)).toContainText("Safe to spend today");
@@ -107,17 +117,19 @@ test.describe("Overview", () => {
     // Tiles and bar rows follow their routes.
     await food.click();
     await expect(page).toHaveURL(/#\/history\?category=fooddel&type=expense$/);
-    await open(page, "#/dashboard");
+    await open("#/dashboard");
     await tile(page, "Left").click();
     await expect(page).toHaveURL(/#\/budget$/);
   });
 
   test("a category row opens the same list of its spends from the Overview and from Analytics", async ({
     page,
+    clock,
+    seed,
+    open,
   }) => {
-    await at(page, MID_MARCH);
+    await clock.fixed(MID_MARCH);
     await seed(
-      page,
       record({
         transactions: [
           tx({ date: "2026-03-12", amount: 1300, category: "fooddel", items: "Biryani night" }),
@@ -130,7 +142,7 @@ test.describe("Overview", () => {
       ["#/dashboard", "Where it went"],
       ["#/analytics", "By category"],
     ] as const) {
-      await open(page, from);
+      await open(from);
       await page.locator(".card", { hasText: card }).locator(".ch-bar", { hasText: "Food Delivery" }).click();
       await expect(page).toHaveURL(/#\/history\?category=fooddel&type=expense$/);
       await expect(listed).toHaveCount(1);
@@ -138,10 +150,14 @@ test.describe("Overview", () => {
     }
   });
 
-  test("over today's pace the hero turns bad, and only four alerts are listed", async ({ page }) => {
-    await at(page, "2026-03-31T20:00:00");
+  test("over today's pace the hero turns bad, and only four alerts are listed", async ({
+    page,
+    clock,
+    seed,
+    open,
+  }) => {
+    await clock.fixed("2026-03-31T20:00:00");
     await seed(
-      page,
       record({
         monthly: 10000,
         perCategory: { groceries: 1000, fuel: 1000, eatout: 1000, fun: 500 },
@@ -153,7 +169,7 @@ test.describe("Overview", () => {
         ],
       }),
     );
-    await open(page, "#/dashboard");
+    await open("#/dashboard");
     // Last day: 1 day left; 10,000 − 10,500 leaves −500 for the day, less the 1,500 spent today.
     await expect(hero(page)).toHaveAttribute("data-tone", "bad");
     await expect(hero(page).locator(".hero-value")).toHaveText("₹0");
@@ -170,10 +186,10 @@ test.describe("Overview", () => {
     await expect(page.getByText("Over today’s limit")).toHaveCount(0);
   });
 
-  test("a past month shows its total against the budget", async ({ page }) => {
-    await at(page, MID_MARCH);
-    await seed(page, midMonth("dark"));
-    await open(page, "#/dashboard");
+  test("a past month shows its total against the budget", async ({ page, clock, seed, open }) => {
+    await clock.fixed(MID_MARCH);
+    await seed(midMonth("dark"));
+    await open("#/dashboard");
     await shot(page, "overview-budget-dark");
     await page.getByRole("button", { name: /previous/i }).click();
     await expect(hero(page)).toContainText("February 2026 total");
@@ -183,10 +199,15 @@ test.describe("Overview", () => {
     await shot(page, "overview-past-dark");
   });
 
-  test("on a long history the tip follows the first frame, once, where it belongs", async ({ page }) => {
-    await at(page, MID_MARCH);
-    await seed(page, generate({ transactions: 2500, end: "2026-03-22" }));
-    await open(page, "#/dashboard");
+  test("on a long history the tip follows the first frame, once, where it belongs", async ({
+    page,
+    clock,
+    seed,
+    open,
+  }) => {
+    await clock.fixed(MID_MARCH);
+    await seed(generate({ transactions: 2500, end: "2026-03-22" }));
+    await open("#/dashboard");
     await expect(page.locator(".tip-card")).toHaveCount(1);
     await expect(page.locator("[data-tip-later]")).toHaveCount(0);
     // Between the bars of where it went and the recent rows, as on a short history.

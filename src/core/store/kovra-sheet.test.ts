@@ -2,11 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Store from ".";
 import { buildPreview, readRows, startMapping, toWrite, type Known, type Preview } from "../import";
-import { clock, freshStore } from "../testing";
+import { clock, useFreshStore } from "../testing";
 
 beforeEach(() => {
   clock("2026-04-10", "12:00");
-  freshStore();
+  useFreshStore();
 });
 afterEach(async () => {
   await Store.flush();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Store from "../../core/store";
-import { clock, freshStore } from "../../core/testing";
+import { clock, useFreshStore } from "../../core/testing";
 import { categoryRows, shopRows } from "./budget-rows";
 
 const M = "2026-04";
@@ -9,7 +9,7 @@ const spend = (amount: number, category: string, source = "", date = "2026-04-05
 
 beforeEach(() => {
   clock("2026-04-10", "12:00");
-  freshStore();
+  useFreshStore();
 });
 afterEach(async () => {
   await Store.flush();
