@@ -82,7 +82,14 @@ export function generate(options: GenerateOptions): DB {
   const stamp = (date: string, time: string): string => `${date}T${time}:00.000Z`;
   const txs: Transaction[] = [];
   const base = (date: string, time: string): Transaction =>
-    storedTx({ id: "", date, time, category: "misc", createdAt: stamp(date, time), updatedAt: stamp(date, time) });
+    storedTx({
+      id: "",
+      date,
+      time,
+      category: "misc",
+      createdAt: stamp(date, time),
+      updatedAt: stamp(date, time),
+    });
   const inRange = (date: string): boolean => date >= start && date <= end;
   const clock = (): string => `${U.pad(pick(SLOT_HOURS))}:${U.pad(Math.floor(rnd() * 60))}`;
 
