@@ -1,7 +1,7 @@
 // The core's Vitest helpers, on top of the record builders (fixtures.ts): a clock on a chosen day, a
 // fresh live record with a storage that can be told to fail, spends through the store, and support
 // arrangements.
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { memoryStorage, type MemoryStorage } from "./fixtures";
 import * as Store from "./store";
 import type { Budget, DB, Payment, SupportArrangement, Transaction, TxInput } from "./types";
@@ -39,6 +39,17 @@ export function useFreshStore(opts: { today?: string; budget?: Partial<Budget> }
   Object.assign(db.budget, opts.budget);
   Store.setDB(db);
   return { db, storage };
+}
+
+/** Each test of the file starts on a fresh store (see useFreshStore); after it, writes land and the clock is real again. */
+export function freshStoreForEachTest(opts: { today?: string; budget?: Partial<Budget> } = {}): void {
+  beforeEach(() => {
+    useFreshStore(opts);
+  });
+  afterEach(async () => {
+    await Store.flush();
+    vi.useRealTimers();
+  });
 }
 
 /** Records an expense through the store: today, by UPI, with a note, unless the fields say otherwise. */

@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import * as Store from ".";
 import { buildPreview, findDuplicates, readRows, startMapping, toWrite, type Known } from "../import";
-import { clock, useFreshStore } from "../testing";
+import { freshStoreForEachTest, useFreshStore } from "../testing";
 
-beforeEach(() => {
-  clock("2026-04-10", "12:00");
-  useFreshStore();
-});
-afterEach(async () => {
-  await Store.flush();
-  vi.useRealTimers();
-});
+freshStoreForEachTest({ today: "2026-04-10" });
 
 const known = (): Known => ({
   categories: Store.db.categories,
