@@ -1,7 +1,8 @@
 // Keyboard, small screens and big text: focus held by sheets and the drawer, Escape that closes a popup
 // without losing a half-typed entry, no sideways scroll at 320 px, and sizes that follow the user's
 // font setting.
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./test";
 import { ROUTES } from "../src/shell/routes";
 import { start, visit } from "./a11y-fixtures";
 

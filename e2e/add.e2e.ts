@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { open, returning, seed, storedRecord } from "./fixtures";
+import { chip, open, returning, seed, storedRecord, toast } from "./fixtures";
 
 interface StoredTx {
   id: string;
@@ -43,11 +43,8 @@ async function openAdd(page: Page, hash = "#/add") {
   return amount;
 }
 
-const toast = (page: Page, text: string | RegExp) => page.locator("#toasts").getByText(text);
 /** The reason the amount is refused, said under the field. */
 const amountNote = (page: Page) => page.locator("#add-amount-error");
-const chip = (page: Page, group: string, name: string) =>
-  page.locator(`[data-chips="${group}"]`).getByRole("button", { name, exact: true });
 
 test.describe("Add Spend", () => {
   test("records an expense: sources follow the segment and pick their category, Cash picks the cash box, time picks the slot", async ({

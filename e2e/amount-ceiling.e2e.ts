@@ -1,11 +1,13 @@
-import { expect, test } from "@playwright/test";
-import { open, returning, seed, storedRecord } from "./fixtures";
+import { expect, test } from "./test";
+import { returning, storedRecord } from "./fixtures";
 
 test("Add Spend refuses an amount over ₹10 crore with the reason, and keeps what was typed", async ({
   page,
+  seed,
+  open,
 }) => {
-  await seed(page, returning({ settings: { confirmBigSpend: 2000 } }));
-  await open(page, "#/add");
+  await seed(returning({ settings: { confirmBigSpend: 2000 } }));
+  await open("#/add");
   const amount = page.getByLabel("Amount", { exact: true });
   await amount.fill("1000000000000");
   await page.getByRole("button", { name: "Save", exact: true }).click();

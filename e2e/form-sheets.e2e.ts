@@ -2,8 +2,7 @@
 // sheet opens, before any scrolling, and no button label breaks inside a word.
 import { expect, test, type Page } from "@playwright/test";
 import { sheetOpen, visit } from "./a11y-fixtures";
-import { at } from "./daily-fixtures";
-import { open, seed } from "./fixtures";
+import { clockOf, open, seed } from "./fixtures";
 import { PLANNED_AT, planned } from "./plan-fixtures";
 import { household } from "./support-fixtures";
 
@@ -84,14 +83,14 @@ for (const size of [
     test.use({ viewport: size });
 
     test("the planning and cash sheets show their primary button without scrolling", async ({ page }) => {
-      await at(page, PLANNED_AT);
+      await clockOf(page).fixed(PLANNED_AT);
       await seed(page, planned());
       await open(page, "#/dashboard");
       for (const o of PLANNING) await check(page, o);
     });
 
     test("the support sheets show their primary button without scrolling", async ({ page }) => {
-      await at(page, "2026-03-20T12:00:00");
+      await clockOf(page).fixed("2026-03-20T12:00:00");
       await seed(page, household());
       await open(page, "#/dashboard");
       for (const o of SUPPORT) await check(page, o);

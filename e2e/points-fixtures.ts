@@ -1,6 +1,7 @@
 // Page helpers for the restore-point tests: the card, its rows, a clock moved day by day, and a
 // failing or damaged point store.
 import { expect, type Locator, type Page } from "@playwright/test";
+import { clockOf } from "./fixtures";
 
 /** The Settings card "Restore points". */
 export function pointsCard(page: Page): Locator {
@@ -11,9 +12,6 @@ export function pointsCard(page: Page): Locator {
 export function pointRows(page: Page): Locator {
   return pointsCard(page).getByRole("listitem");
 }
-
-/** Noon on a day, in the zone the browser runs in. */
-export const noon = (date: string): Date => new Date(`${date}T12:00:00+05:30`);
 
 /** Changes the record from Settings (the name field), which every point will hold. */
 export async function changeName(page: Page, name: string): Promise<void> {
@@ -29,7 +27,7 @@ export async function settle(page: Page): Promise<void> {
 
 /** Moves the clock to noon of `date`, changes the record and waits for the point list to show `n`. */
 export async function dayWithChange(page: Page, date: string, name: string, n: number): Promise<void> {
-  await page.clock.setSystemTime(noon(date));
+  await clockOf(page).moveTo(`${date}T12:00:00`);
   await changeName(page, name);
   await settle(page);
   await expect(pointRows(page)).toHaveCount(n);

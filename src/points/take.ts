@@ -3,7 +3,7 @@
 // storage the browser grants, oldest points first out. A point that cannot be taken never stops a
 // save: it is said once, plainly.
 import * as Store from "../core/store";
-import { changes } from "../core/store/changes";
+import { changeCount } from "../core/store/change-count";
 import { toDrop, type PointInfo, type PointReason } from "../core/points/retention";
 import { fingerprint, recordSlices, withoutOpening } from "../core/points/record-text";
 import * as U from "../core/util";
@@ -120,7 +120,7 @@ const CHUNK = 1 << 18;
  */
 async function make(): Promise<Made> {
   for (let attempt = 0; ; attempt++) {
-    const start = changes();
+    const start = changeCount();
     const at = Date.now();
     const record = Store.db as unknown as Record<string, unknown>;
     const entries = Store.db.transactions.length;
@@ -137,7 +137,7 @@ async function make(): Promise<Made> {
           for (const slice of recordSlices(record)) {
             // Every slice is made in the moment it is asked for: one made after a change is not
             // of the moment the others are.
-            if (changes() !== start || Store.db !== (record as unknown)) throw new Moved();
+            if (changeCount() !== start || Store.db !== (record as unknown)) throw new Moved();
             yield take(slice);
           }
         })()

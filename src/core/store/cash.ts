@@ -1,7 +1,7 @@
 // The cash box: accounts added and removed, money put in, and counts squared with the record.
 import type { Account, Reconciliation, Transaction } from "../types";
 import * as U from "../util";
-import { db, save } from "./persist";
+import { db, save } from "./live";
 import { account } from "./lookups";
 import { accountBalance } from "./plans";
 import { addTx } from "./transactions";

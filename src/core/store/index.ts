@@ -14,7 +14,7 @@ export {
   text,
   absAmount,
 } from "./record";
-export { db, listeners, WRITE_FAILED, setDB, save, on, emit, reset } from "./persist";
+export { db, listeners, WRITE_FAILED, setDB, save, on, emit, reset } from "./live";
 export { load, readKept, unreadable } from "./load";
 export type { Unreadable } from "./broken";
 export {

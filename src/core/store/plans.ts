@@ -13,7 +13,7 @@ import type {
 import * as U from "../util";
 import { account } from "./lookups";
 import { perChange } from "./per-change";
-import { db, save } from "./persist";
+import { db, save } from "./live";
 import { isRecord, text } from "./record";
 import { addTx, amountOf, expenses } from "./transactions";
 

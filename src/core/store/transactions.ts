@@ -13,7 +13,7 @@ import * as U from "../util";
 import { cat, learnSource } from "./lookups";
 import { touch } from "./parts";
 import { perChange } from "./per-change";
-import { db, save } from "./persist";
+import { db, save } from "./live";
 import { absAmount, isRecord, text } from "./record";
 
 type Bag = Record<string, unknown>;

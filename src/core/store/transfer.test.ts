@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Store from ".";
-import { clock, freshStore, testStorage } from "../testing";
+import { clock, useFreshStore, testStorage } from "../testing";
 
 beforeEach(() => {
   clock("2026-04-10", "12:00");
-  freshStore();
+  useFreshStore();
 });
 afterEach(async () => {
   await Store.flush();
@@ -83,7 +83,7 @@ describe("restore", () => {
   });
 
   it("merges new transactions, goals and bills once, and leaves everything else", async () => {
-    const { storage } = freshStore();
+    const { storage } = useFreshStore();
     Store.addTx({ id: "f1", amount: 1 });
     Store.db.settings.name = "Device";
     expect(Store.importJSON(file(), "merge")).toEqual({ mode: "merge", added: 1 });

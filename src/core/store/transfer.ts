@@ -2,9 +2,9 @@
 import type { DB, ImportResult, Transaction } from "../types";
 import { account, cat, payMode } from "./lookups";
 import type { Slicer } from "../slices";
-import { changes } from "./changes";
+import { changeCount } from "./change-count";
 import { perChange } from "./per-change";
-import { db, reset, save, setDB } from "./persist";
+import { db, reset, save, setDB } from "./live";
 import { commit } from "./writer";
 import {
   ceilingRefusal,
@@ -41,14 +41,14 @@ export function storedSizeHeld(): boolean {
 export async function storedSizeInSlices(slices: Slicer): Promise<number | null> {
   if (sizeOnce.held(null)) return sizeOnce(null);
   const record = db;
-  const change = changes();
+  const change = changeCount();
   if (!Array.isArray(record.transactions)) return sizeOnce(null);
   const list: readonly unknown[] = record.transactions;
   let size = JSON.stringify({ ...record, transactions: [] }).length + Math.max(0, list.length - 1);
   for (let i = 0; i < list.length; i++) {
     if ((i & 255) === 255 && slices.due()) {
       await slices.pause();
-      if (db !== record || changes() !== change) return null;
+      if (db !== record || changeCount() !== change) return null;
     }
     size += (JSON.stringify(list[i]) ?? "null").length;
   }
@@ -137,7 +137,7 @@ export function importJSON(json: string, mode: string): ImportResult {
     result = { mode: "replace", added: next.transactions.length };
   }
   db.meta.lastBackup = new Date().toISOString();
-  save(true);
+  save();
   return result;
 }
 
@@ -177,7 +177,7 @@ export function restore(json: string, mode: string): Promise<ImportResult> {
 export function restorePoint(json: string): Promise<void> {
   return commit(() => {
     setDB(migrate(parseBackup(json)));
-    save(true);
+    save();
   });
 }
 

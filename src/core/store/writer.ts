@@ -4,7 +4,7 @@
 import type { DB, JournalEntry, KeyValueStorage, RecordStorage, StoredRecord } from "../types";
 import { isRecordStorage, journalOver } from "./kv-journal";
 import { keepAside, keepEntries } from "./broken";
-import { apply, changes, keepBefore, rebuild, shadowRecord, type Op, type Shadow } from "./parts";
+import { apply, diffSince, keepBefore, rebuild, shadowRecord, type Op, type Shadow } from "./parts";
 import { db, emit, log, putRecord, putStorage, storage } from "./state";
 import { migrateInSlices } from "./record";
 import { parseRecordText, recordText } from "./record-text";
@@ -190,7 +190,7 @@ export function collect(): Op[] {
   if (!storage || !db) return [];
   let ops: Op[] = [];
   if (shadow) {
-    const found = changes(db, shadow);
+    const found = diffSince(db, shadow);
     shadow = found.shadow;
     ops = found.ops;
     if (!ops.length) return ops;

@@ -310,7 +310,7 @@ function eraseEverything(): void {
   );
 }
 
-function mount(root: HTMLElement, _ctx: PageContext, signal: AbortSignal): void {
+function mount(root: HTMLElement, ctx: PageContext, signal: AbortSignal): void {
   // Scopes this page's styles; the page area is fresh on every render.
   root.classList.add("settings");
   showPersistence(root);
@@ -340,7 +340,7 @@ function mount(root: HTMLElement, _ctx: PageContext, signal: AbortSignal): void 
     if (shop) removeShop(shop.dataset.shop ?? "");
   });
 
-  root.querySelector("#setShare")?.addEventListener("click", () => void Report.share());
+  root.querySelector("#setShare")?.addEventListener("click", () => void Report.share({ shown: ctx.month }));
   root.querySelector("#setBackup")?.addEventListener("click", () => {
     void Backup.exportBackup().then(() => Nav.refresh());
   });

@@ -196,7 +196,7 @@ function mount(root: HTMLElement, ctx: PageContext, signal: AbortSignal): void {
     if (act === "arrangement") openArrangementSheet();
     else if (act === "record") openPaymentSheet(null, ctx.month);
     else if (act === "copy") void copyAccount();
-    else if (act === "share") void Report.share({ month: ctx.month });
+    else if (act === "share") void Report.share({ shown: ctx.month });
     if (act) return;
     const payment = target?.closest<HTMLElement>("[data-payment]")?.dataset.payment;
     if (payment) {
