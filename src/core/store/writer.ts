@@ -310,7 +310,7 @@ async function reloadWhole(from: RecordStorage): Promise<void> {
   tellRemote();
 }
 
-function tellRemote(): void {
+export function tellRemote(): void {
   emit();
   for (const fn of remoteListeners) {
     try {
