@@ -18,13 +18,25 @@ export function startIfOn(): void {
   if (isOn()) void engine().then((e) => e.run());
 }
 
-/** The join details a link in the address carries (`#join=…`), once; the address loses them. */
-export function takeJoinLink(): JoinDetails | null {
-  if (typeof location === "undefined" || !location.hash.startsWith("#join=")) return null;
-  const details = readJoinLink(location.hash);
-  // The secrets leave the address bar and the history at once.
+let pending: JoinDetails | null | undefined;
+
+/**
+ * Called at boot before the first page: a join link opened on this phone (`#join=…`) is taken out of
+ * the address and history at once, its secrets kept for Settings, which is shown instead. True when
+ * there was one.
+ */
+export function noticeJoinLink(): boolean {
+  if (typeof location === "undefined" || !location.hash.startsWith("#join=")) return false;
+  pending = readJoinLink(location.hash);
   history.replaceState(null, "", `${location.pathname}${location.search}#/settings`);
-  return details;
+  return true;
+}
+
+/** The join link opened at start, once: its details, null when it was incomplete, undefined: none. */
+export function pendingJoin(): JoinDetails | null | undefined {
+  const p = pending;
+  pending = undefined;
+  return p;
 }
 
 export async function startHousehold(d: import("./engine").ServerDetails): Promise<string> {
