@@ -114,6 +114,54 @@ test.describe("Household sync", () => {
     await b.context.close();
   });
 
+  test("offline changes on both phones converge once online: all new entries kept once, the later edit of one field kept", async ({
+    browser,
+  }) => {
+    const a = await phone(browser, record({ transactions: entries }));
+    await startOn(a.page, h);
+    const { link } = await joinLinkOf(a.page);
+    const b = await phone(browser, record());
+    await pasteJoin(b.page, link);
+    await b.page.getByRole("button", { name: "Join", exact: true }).click();
+    await expect(b.page.locator("#toasts").getByText("Joined the household")).toBeVisible({
+      timeout: 15_000,
+    });
+
+    await a.context.setOffline(true);
+    await b.context.setOffline(true);
+    const addCategory = async (page: Page, name: string) => {
+      await page.getByRole("button", { name: "Add a category" }).click();
+      await page.locator("#newCatName").fill(name);
+      await page.locator(".sheet").getByRole("button", { name: "Add", exact: true }).click();
+      await expect(page.locator(".set-cat-name", { hasText: name })).toBeVisible();
+    };
+    const currency = async (page: Page, symbol: string) => {
+      await page.locator("#setCurrency").fill(symbol);
+      await page.locator("#setCurrency").dispatchEvent("change");
+    };
+    await addCategory(a.page, "Quillwork");
+    await addCategory(b.page, "Yodelling");
+    await currency(a.page, "$");
+    await a.page.waitForTimeout(50);
+    await currency(b.page, "€");
+
+    await a.context.setOffline(false);
+    await b.context.setOffline(false);
+    for (const p of [a.page, b.page]) await card(p).getByRole("button", { name: "Sync now" }).click();
+    await a.page.waitForTimeout(1500);
+    for (const p of [a.page, b.page]) await card(p).getByRole("button", { name: "Sync now" }).click();
+    await expect(async () => {
+      const [ra, rb] = [await sharedRecord(a.page), await sharedRecord(b.page)];
+      expect(ra).toEqual(rb);
+      const db = ra as { categories: { name: string }[]; settings: { currency: string } };
+      expect(db.categories.filter((c) => c.name === "Quillwork")).toHaveLength(1);
+      expect(db.categories.filter((c) => c.name === "Yodelling")).toHaveLength(1);
+      expect(db.settings.currency).toBe("€");
+    }).toPass({ timeout: 20_000 });
+    await a.context.close();
+    await b.context.close();
+  });
+
   test("a wrong key and a wrong password are refused with their messages, and nothing is written", async ({
     browser,
   }) => {
