@@ -83,6 +83,14 @@ module.exports = {
       to: { path: "node_modules/idb-keyval/" },
     },
     {
+      name: "only-sync-loads-pouchdb",
+      comment:
+        "PouchDB is loaded by the sync service's loader alone, by a dynamic import, so a phone that does not sync never fetches it.",
+      severity: "error",
+      from: { pathNot: "^src/sync/pouch\\.ts$" },
+      to: { path: "(^|/)node_modules/pouchdb" },
+    },
+    {
       name: "product-never-imports-tests",
       comment: "Test fixtures and tests stay out of the build.",
       severity: "error",

@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
 import { build, defineConfig, type Plugin } from "vite";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
@@ -79,6 +80,8 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: { outDir: "dist", target: "es2022", sourcemap: false },
   plugins: [offlineWorker()],
+  // PouchDB (loaded only by a phone that syncs) is written against Node's "events".
+  resolve: { alias: { events: fileURLToPath(new URL("./src/sync/events-shim.ts", import.meta.url)) } },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },
   server: { host: "127.0.0.1", port: 5173 },
 });

@@ -86,6 +86,15 @@ const CASES = [
     breaks: ["product-never-imports-tests"],
   },
   {
+    name: "a page loading PouchDB itself",
+    files: {
+      "src/pages/settings/sync.ts": 'export const load = () => import("pouchdb-browser");\n',
+      "node_modules/pouchdb-browser/package.json": '{ "name": "pouchdb-browser", "main": "index.js" }\n',
+      "node_modules/pouchdb-browser/index.js": "module.exports = {};\n",
+    },
+    breaks: ["only-sync-loads-pouchdb"],
+  },
+  {
     name: "a tree that keeps the rules",
     files: {
       "src/pages/index.ts":
@@ -112,6 +121,9 @@ const CASES = [
       "src/shell/nav.ts": "export const go = 1;\n",
       "src/ui/c.ts": 'import { u } from "../core/u";\nexport const c = u;\n',
       "src/core/u.ts": "export const u = 1;\n",
+      "src/sync/pouch.ts": 'export const load = () => import("pouchdb-browser");\n',
+      "node_modules/pouchdb-browser/package.json": '{ "name": "pouchdb-browser", "main": "index.js" }\n',
+      "node_modules/pouchdb-browser/index.js": "module.exports = {};\n",
     },
     breaks: [],
   },

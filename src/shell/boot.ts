@@ -8,6 +8,7 @@ import * as Phone from "../platform/phone";
 import { browserPoints } from "../platform/point-store";
 import * as Points from "../points";
 import * as Storage from "../platform/storage";
+import * as Sync from "../sync";
 import * as UI from "../ui";
 import * as Icons from "../ui/icons";
 import { applyTheme } from "../ui/theme";
@@ -100,6 +101,8 @@ async function start(): Promise<void> {
   Store.on(FirstScreen.keepSoon);
 
   window.addEventListener("hashchange", () => render());
+  // A join link opened on this phone: its secrets leave the address before anything is drawn.
+  Sync.noticeJoinLink();
   await nextTask();
   // Drawn over the kept first screen, the same page must not rise in a second time.
   render({ reveal: !FirstScreen.showing() });
@@ -117,6 +120,8 @@ async function start(): Promise<void> {
   if (!announceUnreadable() && Store.db.settings.firstRun) setTimeout(openWelcome, 400);
 
   scheduleBackupNudge(Points.newestPointAt);
+  // Only a phone that syncs fetches the sync code.
+  Sync.startIfOn();
   registerWorker();
 }
 

@@ -128,3 +128,4 @@ export {
 } from "./transfer";
 export { readBackup, type BackupSummary } from "./backup-file";
 export { imports, importMapping, addImport, undoImport } from "./imports";
+export { journalAfter, applySynced } from "./synced";

@@ -311,7 +311,7 @@ async function reloadWhole(from: RecordStorage): Promise<void> {
   tellRemote();
 }
 
-function tellRemote(): void {
+export function tellRemote(): void {
   emit();
   for (const fn of remoteListeners) {
     try {

@@ -237,7 +237,7 @@ function aboutCard(): Markup {
 function render(): Markup {
   // The cards stay top-level blocks of the page area, so each gets its staggered entry.
   return html`${youCard()} ${appearanceCard()} ${alertsCard()} ${categoriesCard()} ${shopsCard()} ${dataCard()}
-  ${pointsCard()} ${importCard()} ${aboutCard()}`;
+  <div data-sync-slot></div> ${pointsCard()} ${importCard()} ${aboutCard()}`;
 }
 
 /** Reads the five fields of "You" and "Reminders & alerts" together and writes them at once. */
@@ -356,6 +356,16 @@ function mount(root: HTMLElement, ctx: PageContext, signal: AbortSignal): void {
   root.querySelector("#setErase")?.addEventListener("click", eraseEverything);
   mountImport(root);
   mountPoints(root);
+  void mountSync(root, signal);
+}
+
+/** The sync card's code is fetched once the page shows. */
+async function mountSync(root: HTMLElement, signal: AbortSignal): Promise<void> {
+  const card = await import("./sync-card");
+  const slot = root.querySelector("[data-sync-slot]");
+  if (signal.aborted || !slot) return;
+  slot.outerHTML = String(card.syncCard());
+  card.mountSyncCard(root, signal);
 }
 
 const page: Page = { render, mount };
