@@ -6,7 +6,6 @@ import { slicer } from "../../core/slices";
 import * as Store from "../../core/store";
 import * as U from "../../core/util";
 import * as Notify from "../../notify";
-import * as Report from "../../report";
 import { VERSION } from "../../shell/version";
 import * as Nav from "../../shell/nav";
 import * as Icons from "../../ui/icons";
@@ -340,7 +339,9 @@ function mount(root: HTMLElement, _ctx: PageContext, signal: AbortSignal): void 
     if (shop) removeShop(shop.dataset.shop ?? "");
   });
 
-  root.querySelector("#setShare")?.addEventListener("click", () => void Report.share());
+  root
+    .querySelector("#setShare")
+    ?.addEventListener("click", () => void import("../../report").then((Report) => Report.share()));
   root.querySelector("#setBackup")?.addEventListener("click", () => {
     void Backup.exportBackup().then(() => Nav.refresh());
   });

@@ -4,7 +4,6 @@ import { html, type Markup } from "../../core/html";
 import * as Store from "../../core/store";
 import * as Support from "../../core/support";
 import * as U from "../../core/util";
-import * as Report from "../../report";
 import * as Nav from "../../shell/nav";
 import * as Icons from "../../ui/icons";
 import * as UI from "../../ui";
@@ -193,7 +192,8 @@ function mount(root: HTMLElement, ctx: PageContext, signal: AbortSignal): void {
     if (act === "arrangement") openArrangementSheet();
     else if (act === "record") openPaymentSheet(null, ctx.month);
     else if (act === "copy") void copyAccount();
-    else if (act === "share") void Report.share({ month: ctx.month });
+    else if (act === "share")
+      void import("../../report").then((Report) => Report.share({ month: ctx.month }));
     if (act) return;
     const payment = target?.closest<HTMLElement>("[data-payment]")?.dataset.payment;
     if (payment) {
