@@ -1,5 +1,8 @@
 // Settings: who you are, how it looks, alerts, categories and shops, and everything about the data.
 // Every change is written at once; nothing waits for a save button.
+import "../../styles/settings.css";
+import "../../styles/points.css";
+import "../../styles/import.css";
 import * as Backup from "../../backup";
 import { html, type Markup } from "../../core/html";
 import { slicer } from "../../core/slices";

@@ -1,4 +1,5 @@
 // The Budget & Limits page's markup pieces: money fields, usage bars and the cap rows.
+import "../../styles/plan.css";
 import { html, type Markup } from "../../core/html";
 import * as Icons from "../../ui/icons";
 import { markStyle, safeColor } from "../../ui/color";

@@ -1,5 +1,6 @@
 // Household Support: the month chosen in the month bar against what was agreed, each instalment with
 // its due date and how it came, the payments received, and once a month is complete the whole record.
+import "../../styles/support.css";
 import { html, type Markup } from "../../core/html";
 import * as Store from "../../core/store";
 import * as Support from "../../core/support";
