@@ -92,6 +92,28 @@ function firstScreenReport(): Plugin {
   return {
     name: "kovra-first-screen",
     apply: "build",
+    // The Overview's chunks are asked for with the entry, not after it has run: one round trip less.
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const overview = Object.values(bundle).find(
+          (file) =>
+            file.type === "chunk" &&
+            /[\\/]src[\\/]pages[\\/]dashboard[\\/]index\.ts$/.test(file.facadeModuleId ?? ""),
+        );
+        if (!overview || overview.type !== "chunk") return [];
+        const files = [
+          overview.fileName,
+          ...overview.imports.filter((name) => !bundle[name]?.["isEntry" as never]),
+        ];
+        return files.map((name) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `./${name}` },
+          injectTo: "head" as const,
+        }));
+      },
+    },
     generateBundle(_options, bundle) {
       const chunks = new Map<string, { imports: string[]; code: string; isEntry: boolean; page: string }>();
       for (const file of Object.values(bundle))

@@ -39,7 +39,7 @@ test.describe("Analytics", () => {
 
     await expect(card(page, "Online vs offline")).toContainText("Offline ₹18.2k");
     await expect(card(page, "Online vs offline")).toContainText("Online ₹3.2k");
-    await expect(card(page, "Time of day")).toContainText("Most of your money leaves in the morning.");
+    await expect(card(page, "Time of day")).toContainText("Most of your money leaves in the night.");
     await expect(bar(page, "Time of day", "Evening")).toContainText("4 spends · avg ₹120");
     await expect(card(page, "Day of the week").locator(".an-pair")).toContainText("Weekends");
 

@@ -44,14 +44,14 @@ test.describe("backing up", () => {
     await expect(fact(page, "Last backup")).toHaveText(shortDate(todayISO()));
   });
 
-  test("Export everything as CSV downloads every transaction under the 20 columns", async ({ page }) => {
+  test("Export everything as CSV downloads every transaction under the 21 columns", async ({ page }) => {
     await seed(page, device);
     await open(page, "#/settings");
     const download = await downloadOf(page, "Export everything as CSV");
     expect(download.suggestedFilename()).toBe(`kovra-all-${todayISO()}.csv`);
     const rows = (await textOf(download)).split("\n");
     expect(rows[0]).toBe(
-      "Date,Time,Slot,Type,Amount,Category,What,Why,Source,Online/Offline,Area,Payment Mode,Account,Need/Want,For Whom,Items,Items Subtotal,Delivery,Other Charges,Discount",
+      "Date,Time,Slot,Type,Amount,Category,What,Why,Source,Online/Offline,Area,Payment Mode,Account,Need/Want,For Whom,Items,Items Subtotal,Delivery,Other Charges,Discount,To Account",
     );
     // Newest first; a comma inside a value is quoted.
     expect(rows.slice(1).map((r) => r.slice(0, 10))).toEqual([dayOfThisMonth(3), dayOfThisMonth(2)]);

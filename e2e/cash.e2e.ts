@@ -35,10 +35,10 @@ test("money in, a count short of the record books the gap as a regret and square
   );
   await page.getByRole("button", { name: "Add money in" }).click();
   await sheetOpen(page, "Money coming in");
-  await page.getByLabel("Where from?").fill("ATM withdrawal");
+  await page.getByLabel("Note").fill("Gift from Papa");
   await page.getByRole("dialog").getByRole("button", { name: "Add", exact: true }).click();
   await expect(toast(page, "Enter an amount")).toBeVisible();
-  await expect(page.getByLabel("Where from?")).toHaveValue("ATM withdrawal");
+  await expect(page.getByLabel("Note")).toHaveValue("Gift from Papa");
   await page.getByLabel("Amount").fill("5000");
   await page.getByRole("dialog").getByRole("button", { name: "Add", exact: true }).click();
   await expect(toast(page, "Recorded")).toBeVisible();
@@ -185,4 +185,54 @@ test("after a sheet saves, the keyboard is back on the button that opened it", a
   await page.getByRole("dialog").getByRole("button", { name: "Add", exact: true }).click();
   await expect(toast(page, "Recorded")).toBeVisible();
   await expect(page.getByRole("button", { name: "Add money in" })).toBeFocused();
+});
+
+test("cash drawn from the bank is a transfer: both balances move, no figure counts it", async ({ page }) => {
+  const db = record({
+    monthly: 30000,
+    transactions: [
+      tx({
+        date: "2026-04-01",
+        amount: 50000,
+        type: "income",
+        items: "Salary",
+        account: "bank",
+        payMode: "netbank",
+      }),
+      tx({ date: "2026-04-03", amount: 1200, items: "Vegetables", account: "cashbox" }),
+    ],
+  });
+  await start(page, db);
+  const figures = async () => {
+    await page.goto("./#/savings");
+    const tiles = await page.locator(".stat-grid .stat").allInnerTexts();
+    await page.goto("./#/dashboard");
+    const overview = await page.locator(".stat-grid .stat").allInnerTexts();
+    const hero = await page.locator(".hero").innerText();
+    return { tiles, overview, hero };
+  };
+  const before = await figures();
+  await page.goto("./#/cash");
+  await expect(balance(page, "Bank Account")).toContainText("₹50,000");
+
+  await page.getByRole("button", { name: "Add money in" }).click();
+  await sheetOpen(page, "Money coming in");
+  const sheet = page.getByRole("dialog");
+  await page.getByLabel("Amount").fill("5000");
+  await sheet.getByRole("button", { name: "Bank Account" }).first().click();
+  await page.getByLabel("Note").fill("ATM withdrawal");
+  await sheet.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(toast(page, "Transfer recorded")).toBeVisible();
+  await expect(balance(page, "Bank Account")).toContainText("₹45,000");
+  await expect(balance(page, "Cash in Hand")).toContainText("₹3,800");
+  await expect(card(page, "Cash spent in")).toContainText("₹1,200");
+
+  // Received, spent, left over, safe to spend and the entry count are as they were.
+  expect(await figures()).toEqual(before);
+  await page.goto("./#/history");
+  const row = page.locator(".tx-row", { hasText: "ATM withdrawal" });
+  await expect(row).toContainText("Transfer · Bank Account → Cash in Hand");
+  await expect(row).toContainText("₹5,000");
+  await expect(row.locator(".tx-amount")).not.toContainText("+");
+  await shot(page, "history-transfer-light");
 });

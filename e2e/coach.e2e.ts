@@ -31,13 +31,15 @@ test.describe("Savings Coach", () => {
       "That is ₹24,000 over a year, from the changes listed below.",
     );
     const heading = card(page, "Where this month is heading");
-    await expect(heading).toContainText("₹974/day");
-    await expect(heading.locator(".tone-bad")).toHaveText("₹30,197");
-    await expect(heading.locator(".hint.warn")).toHaveText(
-      "At this pace you will overshoot by ₹197. Cutting ₹22 a day for the rest of the month closes the gap.",
+    // The rent is counted once: only the other 4,130 over 22 days runs on, at ₹188 a day.
+    await expect(heading).toContainText("₹188/day");
+    await expect(heading).toContainText(/Fixed costs\s*₹17,300/);
+    await expect(heading.locator(".tone-good")).toHaveText("₹23,120");
+    await expect(heading.locator(".hint")).toHaveText(
+      "On track — you should finish about ₹6,880 under budget.",
     );
     await expect(card(page, "No-spend days").locator(".coach-streak-count")).toHaveText(
-      /^\s*0\s*day streak\s*$/,
+      /^\s*0\s*spent today\s*$/,
     );
     await expect(card(page, "No-spend days")).toContainText("12 of 22 days this month you spent nothing.");
 
@@ -113,8 +115,11 @@ test.describe("Savings Coach", () => {
     await seed(page, record());
     await open(page, "#/coach");
     await expect(page.locator(".coach-score-card")).toContainText("Log 5 more spends in Mar 2026");
-    await expect(card(page, "No-spend days")).toContainText("0day streak");
-    await expect(card(page, "No-spend days")).toContainText("22 of 22 days this month you spent nothing.");
+    // Nothing logged: no "0 day streak" beside "22 of 22 days".
+    await expect(card(page, "No-spend days")).toContainText("—no streak yet");
+    await expect(card(page, "No-spend days")).toContainText(
+      "Nothing spent this month yet: the run starts from your first entry.",
+    );
     await expect(page.getByRole("heading", { name: "What to change" })).toBeVisible();
     await expect(tips(page)).toHaveText([/Log a few more spends/]);
     for (const title of ["Your repeat spends", "Small spends add up", "Where this month is heading"])

@@ -99,8 +99,10 @@ test.describe("Overview", () => {
     await expect(where.locator(".ch-bar").first()).toContainText("Rent");
     await expect(page.getByText("budget pace")).toBeVisible();
 
+    // Most serious first: the crossed limit before the budget mark.
     const alerts = page.locator(".alert-item");
-    await expect(alerts.first()).toContainText("67% of budget used");
+    await expect(alerts.first()).toContainText("Food Delivery limit crossed");
+    await expect(alerts.nth(1)).toContainText("67% of budget used");
     await expect(page.locator(".card", { hasText: "Recent activity" }).locator("[data-tx]")).toHaveCount(4);
     await shot(page, "overview-budget-light");
 
@@ -138,18 +140,24 @@ test.describe("Overview", () => {
     }
   });
 
-  test("over today's pace the hero turns bad, and only four alerts are listed", async ({ page }) => {
+  test("over today's pace the hero turns bad; the four most serious alerts show and +N more opens them all", async ({
+    page,
+  }) => {
     await at(page, "2026-03-31T20:00:00");
     await seed(
       page,
       record({
         monthly: 10000,
-        perCategory: { groceries: 1000, fuel: 1000, eatout: 1000, fun: 500 },
+        perCategory: { groceries: 1000, fuel: 1000, eatout: 1000 },
         transactions: [
           tx({ date: "2026-03-02", amount: 3000, category: "groceries" }),
           tx({ date: "2026-03-03", amount: 3000, category: "fuel" }),
           tx({ date: "2026-03-04", amount: 3000, category: "eatout" }),
           tx({ date: "2026-03-31", amount: 1500, category: "fun", items: "Party" }),
+        ],
+        recurring: [
+          bill({ name: "Netflix", amount: 649, dayOfMonth: 31, category: "subs" }),
+          bill({ name: "Gym", amount: 1200, dayOfMonth: 20, category: "fun" }),
         ],
       }),
     );
@@ -157,17 +165,122 @@ test.describe("Overview", () => {
     // Last day: 1 day left; 10,000 − 10,500 leaves −500 for the day, less the 1,500 spent today.
     await expect(hero(page)).toHaveAttribute("data-tone", "bad");
     await expect(hero(page).locator(".hero-value")).toHaveText("₹0");
-    await expect(hero(page)).toContainText("You are ₹2,000 over today’s pace");
+    await expect(hero(page)).toContainText("You are ₹3,849 over today’s pace");
     await expect(hero(page)).toContainText("1 day left");
     await expect(tile(page, "Left").locator(".stat-value")).toHaveText("₹0");
     await expect(tile(page, "Left").locator(".stat-value")).toHaveClass(/bad/);
-    // The budget mark, four category limits and the daily pace: six alerts, four shown, in order.
-    const alerts = page.locator(".alert-item");
+    // Stored order puts the budget mark and the limits before the daily pace and the bills; by
+    // severity the overdue gym bill (bad) comes up among the first four and Netflix (info) is last.
+    const alerts = page.locator(".alert-list[aria-label='Alerts'] .alert-item");
     await expect(alerts).toHaveCount(4);
-    await expect(alerts.first()).toContainText("Monthly budget crossed");
-    await expect(alerts.first()).toHaveAttribute("data-level", "bad");
+    await expect(alerts).toHaveText([
+      /Monthly budget crossed/,
+      /Groceries limit crossed/,
+      /Fuel limit crossed/,
+      /Eating Out limit crossed/,
+    ]);
     await expect(alerts.first()).toHaveAttribute("href", "#/budget");
-    await expect(page.getByText("Over today’s limit")).toHaveCount(0);
+    const more = page.getByRole("button", { name: "+3 more" });
+    await more.click();
+    const sheet = page.getByRole("dialog", { name: "All alerts (7)" });
+    const all = sheet.locator(".alert-item");
+    await expect(all).toHaveCount(7);
+    await expect(all.nth(4)).toContainText("Gym is overdue");
+    await expect(all.nth(4)).toHaveAttribute("data-level", "bad");
+    await expect(all.nth(5)).toContainText("Over today’s limit");
+    await expect(all.nth(5)).toHaveAttribute("data-level", "warn");
+    await expect(all.nth(6)).toContainText("Netflix due today");
+    await expect(all.nth(6)).toHaveAttribute("data-level", "info");
+    await shot(page, "overview-all-alerts-light");
+    await all.nth(4).click();
+    await expect(page).toHaveURL(/#\/recurring$/);
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test("a lived-in month with rent and bills: rent counted once, habits named without it", async ({
+    page,
+  }) => {
+    await at(page, "2026-03-04T01:10:00");
+    const morning = (date: string, amount: number, fields = {}) =>
+      tx({ date, time: "08:30", slot: "morning", amount, ...fields });
+    await seed(
+      page,
+      record({
+        monthly: 30000,
+        transactions: [
+          morning("2026-03-01", 18000, { category: "rent", items: "Rent", recurringId: "rent" }),
+          morning("2026-03-02", 1540, { category: "utilities", items: "Electricity" }),
+          morning("2026-03-03", 3800, { category: "housework", items: "Didi salary" }),
+          ...["2026-03-01", "2026-03-02", "2026-03-03", "2026-03-03"].map((date) =>
+            tx({
+              date,
+              time: "20:30",
+              slot: "evening",
+              amount: 150,
+              category: "eatout",
+              source: "Chai Point",
+            }),
+          ),
+          morning("2026-03-02", 60, { category: "groceries" }),
+        ],
+        recurring: [
+          bill({
+            id: "rent",
+            name: "Rent",
+            amount: 18000,
+            dayOfMonth: 1,
+            category: "rent",
+            paidMonths: ["2026-03"],
+          }),
+          bill({ name: "Electricity", amount: 1500, dayOfMonth: 2, category: "utilities" }),
+          bill({ name: "Broadband", amount: 999, dayOfMonth: 10, category: "mobile" }),
+        ],
+      }),
+    );
+    await open(page, "#/dashboard");
+    // 23,340 of fixed costs once, 660 over 4 days run on (165 a day), the broadband bill still due.
+    const projected = 23340 + 660 + 165 * 27 + 999;
+    await expect(tile(page, "Projected")).toContainText(`₹${(projected / 1000).toFixed(1)}k`);
+    await expect(tile(page, "Projected")).toContainText("on track");
+    await expect(page.getByText("On track to overspend")).toHaveCount(0);
+    await expect(hero(page)).not.toContainText("over today’s pace");
+    await expect(hero(page)).toContainText("Daily pace");
+    await expect(page.locator(".tip-card")).not.toContainText("Morning is your weak spot");
+    await expect(page.locator(".tip-card")).toContainText("Cut Chai Point from 4 to 2 orders");
+
+    await open(page, "#/analytics");
+    const slots = page.locator(".card", {
+      has: page.getByRole("heading", { name: "Time of day", exact: true }),
+    });
+    await expect(slots).toContainText("Most of your money leaves in the evening.");
+    await expect(slots.locator(".ch-bar", { hasText: "Morning" })).toContainText("₹60");
+    await open(page, "#/coach");
+    const slotTip = page.locator(".coach-tip", { hasText: "weak spot" });
+    await expect(slotTip).toHaveCount(1);
+    await expect(slotTip).toContainText("Evening is your weak spot");
+    await expect(slotTip).toContainText("₹600 across 4 spends happens in the evening.");
+    await expect(page.locator(".card", { hasText: "Where this month is heading" })).toContainText(
+      /Fixed costs\s*₹24,339/,
+    );
+  });
+
+  test("at 01:10 with nothing spent today, bills beyond the budget are named, not a pace", async ({
+    page,
+  }) => {
+    await at(page, "2026-03-04T01:10:00");
+    await seed(
+      page,
+      record({
+        monthly: 20000,
+        transactions: [tx({ date: "2026-03-02", amount: 2000, category: "groceries" })],
+        recurring: [bill({ name: "Rent", amount: 19000, dayOfMonth: 5, category: "rent" })],
+      }),
+    );
+    await open(page, "#/dashboard");
+    await expect(hero(page)).toContainText(
+      "₹19,000 of bills still due — ₹1,000 more than the budget has left",
+    );
+    await expect(hero(page)).not.toContainText("over today’s pace");
   });
 
   test("a past month shows its total against the budget", async ({ page }) => {

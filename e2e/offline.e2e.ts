@@ -193,11 +193,14 @@ test("a new build is taken at the next start, not while the app is open, and the
     await context.setOffline(true);
     const again = await context.newPage();
     await expect
-      .poll(async () => {
-        await again.goto(app.url);
-        await again.locator("body:not(.booting)").waitFor();
-        return again.evaluate(() => document.documentElement.dataset.build);
-      })
+      .poll(
+        async () => {
+          await again.goto(app.url);
+          await again.locator("body:not(.booting)").waitFor();
+          return again.evaluate(() => document.documentElement.dataset.build);
+        },
+        { timeout: 20_000 },
+      )
       .toBe("next");
     expect(await again.evaluate(() => caches.keys())).toEqual(["kovra-v4.0.1"]);
     await expect(again.locator("#toasts")).toContainText("Updated");

@@ -50,8 +50,21 @@ export async function failPointWrites(page: Page): Promise<void> {
 
 /** Overwrites the data of every stored point with bytes that are not gzip. */
 export async function damagePoints(page: Page): Promise<void> {
+  await everyPoint(page, "data:", null);
+}
+
+/** Sets fields of every stored point's description. */
+export async function editPointInfos(page: Page, fields: Record<string, unknown>): Promise<void> {
+  await everyPoint(page, "info:", fields);
+}
+
+/**
+ * Rewrites each value of the points store under keys starting with `prefix`: with `fields` set on
+ * it, or with bytes that are not gzip when `fields` is null.
+ */
+async function everyPoint(page: Page, prefix: string, fields: Record<string, unknown> | null): Promise<void> {
   await page.evaluate(
-    () =>
+    ({ prefix, fields }) =>
       new Promise<void>((resolve, reject) => {
         const req = indexedDB.open("kovra");
         req.onsuccess = () => {
@@ -59,10 +72,16 @@ export async function damagePoints(page: Page): Promise<void> {
           const tx = idb.transaction("points", "readwrite");
           const store = tx.objectStore("points");
           const keys = store.getAllKeys();
-          keys.onsuccess = () => {
-            for (const key of keys.result) {
-              if (String(key).startsWith("data:")) store.put(new Uint8Array([31, 139, 8, 0, 1, 2, 3]), key);
-            }
+          const values = store.getAll();
+          values.onsuccess = () => {
+            keys.result.forEach((key, i) => {
+              if (!String(key).startsWith(prefix)) return;
+              const value: unknown = values.result[i];
+              const next = fields
+                ? { ...(value as object), ...fields }
+                : new Uint8Array([31, 139, 8, 0, 1, 2, 3]);
+              store.put(next, key);
+            });
           };
           tx.oncomplete = () => {
             idb.close();
@@ -72,6 +91,7 @@ export async function damagePoints(page: Page): Promise<void> {
         };
         req.onerror = () => reject(req.error);
       }),
+    { prefix, fields },
   );
 }
 

@@ -5,6 +5,7 @@ import {
   countToasts,
   damagePoints,
   dayWithChange,
+  editPointInfos,
   failPointWrites,
   noon,
   pointRows,
@@ -187,6 +188,35 @@ test.describe("restore points", () => {
     await expect(pointRows(page).first()).toContainText("Damaged — cannot be restored");
     await expect(pointRows(page).first().getByRole("button", { name: "Restore" })).toHaveCount(0);
     expect(await settledText(page)).toBe(before);
+  });
+
+  test("a point whose data was damaged is marked as soon as Settings lists it, before any tap", async ({
+    page,
+  }) => {
+    await start(page);
+    await settle(page);
+    await expect(pointRows(page)).toHaveCount(1);
+    await damagePoints(page);
+    await open(page, "#/dashboard");
+    await open(page, "#/settings");
+    await page.clock.fastForward(1000);
+
+    const row = pointRows(page).first();
+    await expect(row).toContainText("Damaged — cannot be restored");
+    await expect(row.getByRole("button", { name: "Restore" })).toHaveCount(0);
+    await expect(row.getByRole("button", { name: "Download" })).toHaveCount(0);
+    await expect(row.getByRole("button", { name: "Remove" })).toBeVisible();
+  });
+
+  test("a point described with a date no calendar holds is listed as damaged", async ({ page }) => {
+    await start(page);
+    await settle(page);
+    await expect(pointRows(page)).toHaveCount(1);
+    await editPointInfos(page, { at: 1e16 });
+    await page.reload();
+
+    await expect(pointRows(page).first()).toContainText("Damaged — cannot be restored");
+    await expect(pointsCard(page)).not.toContainText("NaN");
   });
 
   test("a failing point write leaves the record saved and says so once", async ({ page }) => {

@@ -61,8 +61,8 @@ test.describe("Savings & Goals", () => {
     await expect(vs.locator(".vs-text b")).toHaveText(["₹4,000 less", "₹48,000"]);
     await expect(vs.locator(".vs-row")).toContainText(/Last month total\s*₹30,000/);
     await expect(page.getByText("₹1,500 saved by waiting")).toBeVisible();
-    // 20,000 over 22 days runs to 28,182 by the 31st: 11,818 under a 40,000 budget.
-    await expect(page.getByText("You are heading for a ₹11,818 surplus")).toBeVisible();
+    // The rent counts once; the other 3,000 over 22 days runs to 21,227 by the 31st: 18,773 under 40,000.
+    await expect(page.getByText("You are heading for a ₹18,773 surplus")).toBeVisible();
 
     const phone = goalBlock(page, "New phone");
     await expect(phone.locator(".goal-pct")).toHaveText("20%");

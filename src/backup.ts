@@ -196,9 +196,7 @@ async function restore(text: string, mode: "merge" | "replace", onDone?: () => v
     // The store reports what it actually brought in, once it is stored, so the toast says what happened.
     added = (await Store.restore(text, mode)).added;
   } catch (error) {
-    console.error("restore failed", error);
-    const message = error instanceof Error ? error.message : String(error);
-    UI.toast(`Restore failed: ${message}`, "bad");
+    UI.toast(`Restore failed: ${UI.userMessage(error, "restore failed")}`, "bad");
     return;
   }
   UI.toast(mode === "merge" ? `Merged — ${added} entries added` : `Restored ${added} entries`, "ok", OK_MS);

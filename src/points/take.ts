@@ -106,10 +106,22 @@ interface Made {
   at: number;
   data: Uint8Array;
   hash: string;
+  sum: string;
   entries: number;
 }
 
-/** The record's backup text compressed, a slice per quiet moment; made again if the record changed. */
+/** The record changed while its text was being read. */
+class Moved extends Error {}
+
+// Reads in quiet moments that the record changed under; the next is made in one go.
+const SLICED_TRIES = 2;
+// Characters compressed per quiet moment when the text was made in one go.
+const CHUNK = 1 << 18;
+
+/**
+ * The record's backup text compressed, as of one moment: made a slice per quiet moment and begun
+ * again when the record changes under the slices; a record that keeps changing is read in one go.
+ */
 async function make(): Promise<Made> {
   for (let attempt = 0; ; attempt++) {
     const start = changes();
@@ -117,18 +129,34 @@ async function make(): Promise<Made> {
     const record = Store.db as unknown as Record<string, unknown>;
     const entries = Store.db.transactions.length;
     const print = fingerprint();
-    const slices = (function* () {
-      for (const slice of recordSlices(record)) {
-        print.add(withoutOpening(slice));
-        yield slice;
-      }
-    })();
-    const data = await gzipSlices(slices, idle);
-    // A record replaced or changed while it was read is read again, so a point is one moment.
-    if ((changes() === start && Store.db === (record as unknown)) || attempt === 2) {
-      return { at, data, hash: print.value(), entries };
+    const whole = fingerprint();
+    const sliced = attempt < SLICED_TRIES;
+    const take = (slice: string): string => {
+      print.add(withoutOpening(slice));
+      whole.add(slice);
+      return slice;
+    };
+    const slices = sliced
+      ? (function* () {
+          for (const slice of recordSlices(record)) {
+            // Every slice is made in the moment it is asked for: one made after a change is not
+            // of the moment the others are.
+            if (changes() !== start || Store.db !== (record as unknown)) throw new Moved();
+            yield take(slice);
+          }
+        })()
+      : chunks([...recordSlices(record)].map(take).join(""));
+    try {
+      const data = await gzipSlices(slices, idle);
+      return { at, data, hash: print.value(), sum: whole.value(), entries };
+    } catch (err) {
+      if (!(err instanceof Moved)) throw err;
     }
   }
+}
+
+function* chunks(text: string): Generator<string> {
+  for (let at = 0; at < text.length; at += CHUNK) yield text.slice(at, at + CHUNK);
 }
 
 function isQuota(err: unknown): boolean {
@@ -178,6 +206,7 @@ async function takeNow(reason: PointReason | null): Promise<PointInfo | null> {
       entries: made.entries,
       size: made.data.byteLength,
       hash: made.hash,
+      sum: made.sum,
     };
     const room = await pointRoom();
     if (info.size > room) throw new Error(NO_ROOM);

@@ -133,6 +133,8 @@ describe("projection", () => {
       "elapsed",
       "dim",
       "pace",
+      "fixed",
+      "committed",
     ]);
     expect(p).toEqual({
       burnPerDay: 300,
@@ -143,7 +145,29 @@ describe("projection", () => {
       elapsed: 10,
       dim: 30,
       pace: 0.9,
+      fixed: 0,
+      committed: 2500,
     });
+  });
+
+  it("counts fixed monthly costs once and runs on only the rest", () => {
+    // The 4th, rent paid from its bill, the electricity bill matched, house help paid, one bill to come.
+    freshDay("2026-04-04", { monthly: 30000 });
+    Store.addRecurring({ name: "Rent", amount: 18000, dayOfMonth: 1, category: "rent" });
+    Store.addRecurring({ name: "Power", amount: 1500, dayOfMonth: 3, category: "utilities" });
+    Store.addRecurring({ name: "Netflix", amount: 649, dayOfMonth: 15, category: "subs" });
+    Store.markRecurringPaid(Store.db.recurring[0]!.id, "2026-04", true);
+    spend(1540, { date: "2026-04-03", category: "utilities" });
+    spend(3800, { date: "2026-04-01", category: "housework" });
+    spend(400, { date: "2026-04-02", category: "groceries" });
+    spend(400, { date: "2026-04-04", category: "eatout" });
+    const p = projection("2026-04");
+    expect(p.fixed).toBe(18000 + 1540 + 3800);
+    expect(p.committed).toBe(649);
+    expect(p.burnPerDay).toBe(200);
+    expect(p.projected).toBe(18000 + 1540 + 3800 + 800 + 200 * 26 + 649);
+    expect(p.onTrack).toBe(true);
+    expect(p.pace).toBeCloseTo((200 * 30 + 23340) / 30000);
   });
 
   it("projects a past month to its spending plus every bill left unsettled", () => {

@@ -11,7 +11,7 @@ import {
   smallSpends,
   weekdayPattern,
 } from "./patterns";
-import { tipsAtHand } from "./coach";
+import { tips, tipsAtHand } from "./coach";
 import { detectRecurring, NOT_CANCELLABLE } from "./subscriptions";
 
 afterEach(() => {
@@ -339,5 +339,79 @@ describe("whole-history figures between changes", () => {
     expect(tipsAtHand()).toBe(true);
     spend(20);
     expect(tipsAtHand()).toBe(false);
+  });
+});
+
+describe("fixed monthly costs and untimed rows", () => {
+  /** A lived-in month: rent from its bill, power matched to a bill, house help; chai and snacks. */
+  function livedIn(): void {
+    freshDay("2026-04-20", { monthly: 30000 });
+    Store.addRecurring({ name: "Rent", amount: 18000, dayOfMonth: 1, category: "rent" });
+    Store.addRecurring({ name: "Power", amount: 1500, dayOfMonth: 3, category: "utilities" });
+    Store.markRecurringPaid(Store.db.recurring[0]!.id, "2026-04", true);
+    Store.updateTx(Store.db.transactions[0]!.id, { date: "2026-04-06", time: "08:00", slot: "morning" });
+    spend(1540, { date: "2026-04-06", time: "08:30", slot: "morning", category: "utilities" });
+    spend(3800, { date: "2026-04-06", time: "09:00", slot: "morning", category: "housework" });
+    spends(120, ["2026-04-06", "2026-04-07", "2026-04-08", "2026-04-09"], {
+      time: "19:30",
+      slot: "evening",
+      source: "Chai point",
+      category: "eatout",
+    });
+    spends(60, ["2026-04-10", "2026-04-11", "2026-04-12", "2026-04-13"], {
+      time: "09:15",
+      slot: "morning",
+      source: "Kirana",
+      category: "groceries",
+    });
+    // Imported without a time: stored at midday, marked untimed.
+    spend(900, { date: "2026-04-14", time: "12:00", tags: [Store.UNTIMED_TAG], category: "shopping" });
+    // From an import made before the mark: midday and an import tag.
+    spend(700, { date: "2026-04-15", time: "12:00", tags: ["import:old"], category: "shopping" });
+  }
+
+  it("leaves fixed costs out of the slots, weekdays, small spends and leaks, and untimed rows out of the slots", () => {
+    livedIn();
+    const slots = slotPattern("2026-04");
+    const row = (id: string) => slots.rows.find((r) => r.id === id)!;
+    expect([row("morning").total, row("morning").count]).toEqual([240, 4]);
+    expect([row("evening").total, row("afternoon").total]).toEqual([480, 0]);
+    expect(slots.worst.id).toBe("evening");
+    expect(slots.total).toBe(720);
+    // Weekdays: the untimed rows still count (their date is known); the fixed costs do not.
+    expect(weekdayPattern("2026-04").rows.reduce((s, r) => s + r.total, 0)).toBe(720 + 1600);
+    const small = smallSpends("2026-04");
+    expect([small.count, small.total]).toEqual([8, 720]);
+    expect(leaks("2026-04").map((l) => l.name)).toEqual(["Chai point", "Kirana"]);
+    const slotTip = tips("2026-04").find((t) => t.title.endsWith("weak spot"));
+    expect(slotTip?.title).toBe("Evening is your weak spot");
+    expect(slotTip?.body).toMatch(/^₹480 across 4 spends/);
+  });
+
+  it.each([
+    [{ recurringId: "b1", category: "fun" }, true],
+    [{ category: "rent" }, true],
+    [{ category: "maintenance" }, true],
+    [{ category: "utilities" }, true],
+    [{ category: "housework" }, true],
+    [{ category: "subs", amount: 640 }, true],
+    [{ category: "subs", amount: 200 }, false],
+    [{ category: "groceries" }, false],
+    [{ category: "rent", type: "income" as const }, false],
+  ])("isFixedCost(%j) is %s", (fields, fixed) => {
+    freshDay("2026-04-20");
+    Store.addRecurring({ name: "Netflix", amount: 649, dayOfMonth: 5, category: "subs" });
+    const t = Store.addTx({ type: "expense", amount: 500, ...fields });
+    expect(Store.isFixedCost(t)).toBe(fixed);
+  });
+
+  it.each([
+    [{ time: "12:00", tags: [] }, true],
+    [{ time: "12:00", tags: ["time:none"] }, false],
+    [{ time: "12:00", tags: ["import:x"] }, false],
+    [{ time: "12:05", tags: ["import:x"] }, true],
+    [{ time: "", tags: [] }, false],
+  ])("hasTime(%j) is %s", (t, timed) => {
+    expect(Store.hasTime(t)).toBe(timed);
   });
 });

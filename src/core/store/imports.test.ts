@@ -129,9 +129,10 @@ describe("an import", () => {
     expect(await Store.saved()).toBe(true);
     // One journal entry: a crash can never keep half an import.
     expect(JSON.parse(storage.data.get("kovra.db.v1.journal") ?? "{}").entries).toHaveLength(1);
-    expect(added.map((t) => t.tags)).toEqual([
-      [`import:${log.id}`, "file:april.csv", "imported:2026-04-10"],
-      [`import:${log.id}`, "file:april.csv", "imported:2026-04-10"],
+    // The statement gives no time: the rows are kept at midday and marked untimed.
+    expect(added.map((t) => [t.time, t.tags])).toEqual([
+      ["12:00", [`import:${log.id}`, "file:april.csv", "imported:2026-04-10", Store.UNTIMED_TAG]],
+      ["12:00", [`import:${log.id}`, "file:april.csv", "imported:2026-04-10", Store.UNTIMED_TAG]],
     ]);
     expect(Store.imports()).toEqual([
       { id: log.id, file: "april.csv", at: new Date().toISOString(), count: 2, shops: [] },

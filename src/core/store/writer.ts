@@ -10,6 +10,7 @@ import { migrateInSlices } from "./record";
 import { parseRecordText, recordText } from "./record-text";
 import { entryProblem, opsProblem, recordProblem } from "./sound";
 import { NO_SLICES, type Slicer } from "../slices";
+import { UserError } from "../user-error";
 
 /** The text of the notice shown when changes cannot be stored. */
 export const WRITE_FAILED = "Not saved yet — storage is full. Kovra keeps trying; free some space.";
@@ -399,7 +400,7 @@ export async function commit<T>(change: () => T): Promise<T> {
   const ok = await saved();
   if (!ok) goBack(beforeDb, beforeShadow, base, beforePending, beforeShadow ? ops : null);
   keepBefore(false);
-  if (!ok) throw new Error(NOT_STORED);
+  if (!ok) throw new UserError(NOT_STORED);
   return result;
 }
 

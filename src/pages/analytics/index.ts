@@ -70,7 +70,7 @@ function needCard(month: string): Markup {
 function shopCard(month: string): Markup {
   const rows = shopRows(month)
     .slice(0, 10)
-    .map((r) => bar(r, `${r.count} visits · avg ${U.money(r.total / r.count)}`));
+    .map((r) => bar(r, `${r.count} ${U.plural(r.count, "visit")} · avg ${U.money(r.total / r.count)}`));
   return UI.card("Where you buy from", Charts.barList(rows));
 }
 
@@ -92,7 +92,9 @@ function payCard(month: string): Markup {
 function slotCard(month: string): Markup {
   const { rows, worst } = slotRows(month);
   const bars = Charts.barList(
-    rows.map((r) => bar(r, `${r.count} spends · avg ${U.money(r.count ? r.total / r.count : 0)}`)),
+    rows.map((r) =>
+      bar(r, `${r.count} ${U.plural(r.count, "spend")} · avg ${U.money(r.count ? r.total / r.count : 0)}`),
+    ),
   );
   const hint =
     worst.total > 0

@@ -305,7 +305,7 @@ function eraseEverything(): void {
             if (location.hash !== "#/dashboard") location.hash = "#/dashboard";
             Nav.refresh();
           },
-          (error: unknown) => UI.toast(`Not erased: ${error instanceof Error ? error.message : ""}`, "bad"),
+          (error: unknown) => UI.toast(`Not erased: ${UI.userMessage(error, "erase failed")}`, "bad"),
         );
     },
     "Erase",

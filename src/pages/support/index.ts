@@ -61,6 +61,7 @@ const STATES: Record<InstalmentState, { badge: string; icon: string }> = {
   late: { badge: "Paid late", icon: "clock" },
   ontime: { badge: "Paid on time", icon: "checkCircle" },
   overdue: { badge: "Overdue", icon: "warning" },
+  grace: { badge: "Grace days", icon: "clock" },
   today: { badge: "Due today", icon: "calendar" },
   waiting: { badge: "Not due yet", icon: "calendar" },
 };
@@ -77,6 +78,8 @@ function stateLine(state: InstalmentState, inst: Support.Instalment): Markup {
         >${U.money(inst.outstanding)} outstanding · ${inst.daysOverdue} ${U.plural(inst.daysOverdue, "day")}
         overdue</span
       >`;
+    case "grace":
+      return html`<span class="warn">${U.money(inst.outstanding)} outstanding · ${Support.lateness(inst)}</span>`;
     case "today":
       return html`<span class="warn">${U.money(inst.outstanding)} expected today</span>`;
     case "waiting":
