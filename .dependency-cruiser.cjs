@@ -54,6 +54,21 @@ module.exports = {
       to: { path: "^src/platform/" },
     },
     {
+      name: "services-never-import-the-shell",
+      comment:
+        "Services (backup, notify, device, points, report) sit under the pages and the shell: what they need of the screen (the month shown) is passed in.",
+      severity: "error",
+      from: { path: "^src/(backup|notify|device)\\.ts$|^src/(points|report)/" },
+      to: { path: "^src/(main\\.ts$|shell/)" },
+    },
+    {
+      name: "services-never-import-pages",
+      comment: "A service serves every page; no page's insides or the page table reach it.",
+      severity: "error",
+      from: { path: "^src/(backup|notify|device)\\.ts$|^src/(points|report)/" },
+      to: { path: "^src/pages/" },
+    },
+    {
       name: "only-boot-imports-pages",
       comment: "The router gets the page table from boot; nothing else in the shell imports a page.",
       severity: "error",
@@ -68,11 +83,19 @@ module.exports = {
       to: { path: "node_modules/idb-keyval/" },
     },
     {
+      name: "only-sync-loads-pouchdb",
+      comment:
+        "PouchDB is loaded by the sync service's loader alone, by a dynamic import, so a phone that does not sync never fetches it.",
+      severity: "error",
+      from: { pathNot: "^src/sync/pouch\\.ts$" },
+      to: { path: "(^|/)node_modules/pouchdb" },
+    },
+    {
       name: "product-never-imports-tests",
       comment: "Test fixtures and tests stay out of the build.",
       severity: "error",
-      from: { path: "^src/", pathNot: "(\\.test\\.ts|/testing\\.ts|-fake\\.ts)$" },
-      to: { path: "(\\.test\\.ts|/testing\\.ts|-fake\\.ts)$" },
+      from: { path: "^src/", pathNot: "(\\.test\\.ts|/testing\\.ts|/fixtures\\.ts|-fake\\.ts)$" },
+      to: { path: "(\\.test\\.ts|/testing\\.ts|/fixtures\\.ts|-fake\\.ts)$" },
     },
   ],
   options: {

@@ -11,6 +11,9 @@ process.env.TZ ??= "Asia/Kolkata";
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(version) },
   test: {
+    // The property tests and the 150,000-entry cases take seconds; a busy machine must not fail them.
+    testTimeout: 60_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

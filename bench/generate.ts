@@ -1,6 +1,7 @@
 // A seeded generator of realistic household records, for benchmarks and browser tests.
 // The same options always give the same record: ids, stamps and amounts come from the seed and the
 // end date, never from the clock.
+import { storedTx } from "../src/core/fixtures";
 import * as Store from "../src/core/store";
 import type { DB, LineItem, Payment, Transaction } from "../src/core/types";
 import * as U from "../src/core/util";
@@ -80,31 +81,15 @@ export function generate(options: GenerateOptions): DB {
   // Stamps are written from the local date and time as they stand, so the record is the same in every zone.
   const stamp = (date: string, time: string): string => `${date}T${time}:00.000Z`;
   const txs: Transaction[] = [];
-  const base = (date: string, time: string): Transaction => ({
-    id: "",
-    type: "expense",
-    amount: 0,
-    lines: [],
-    delivery: 0,
-    charges: 0,
-    discount: 0,
-    date,
-    time,
-    slot: U.slotFromTime(time),
-    category: "misc",
-    source: "",
-    sourceType: "offline",
-    area: "",
-    payMode: "upi",
-    account: "bank",
-    items: "",
-    reason: "",
-    need: "need",
-    people: "",
-    tags: [],
-    createdAt: stamp(date, time),
-    updatedAt: stamp(date, time),
-  });
+  const base = (date: string, time: string): Transaction =>
+    storedTx({
+      id: "",
+      date,
+      time,
+      category: "misc",
+      createdAt: stamp(date, time),
+      updatedAt: stamp(date, time),
+    });
   const inRange = (date: string): boolean => date >= start && date <= end;
   const clock = (): string => `${U.pad(pick(SLOT_HOURS))}:${U.pad(Math.floor(rnd() * 60))}`;
 

@@ -2,8 +2,8 @@
 // the routes as the app itself lists them, and axe run over the whole page.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page } from "@playwright/test";
-import { at, bill, record, tx } from "./daily-fixtures";
-import { open, seed } from "./fixtures";
+import { bill, record, tx } from "./daily-fixtures";
+import { clockOf, open, seed } from "./fixtures";
 import type { DB } from "../src/core/types";
 
 export const NOW = "2026-03-22T10:00:00";
@@ -67,7 +67,7 @@ export async function start(
   hash = "#/dashboard",
   firstRun = false,
 ): Promise<void> {
-  await at(page, NOW);
+  await clockOf(page).fixed(NOW);
   await seed(page, livedIn(theme, firstRun));
   await open(page, hash);
 }
@@ -127,4 +127,10 @@ export async function ringless(page: Page, scope: string, steps: number): Promis
     if (found) missing.push(found);
   }
   return [...new Set(missing)];
+}
+
+/** Sets the browser's default font size, as a user's "text size" setting does. */
+export async function textSize(page: Page, px: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Page.setFontSizes", { fontSizes: { standard: px, fixed: Math.round(px * 0.8125) } });
 }

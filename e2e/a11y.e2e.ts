@@ -58,11 +58,11 @@ const SHEETS: ReadonlyArray<{ name: string; open: (page: Page) => Promise<void> 
     },
   },
   {
-    name: "suggestion list and a refusal toast",
+    name: "suggestion list and a refused amount",
     open: async (page) => {
       await visit(page, "add");
       await page.getByRole("button", { name: "Save & add another" }).click();
-      await expect(page.locator(".toast", { hasText: "Enter an amount first" })).toBeVisible();
+      await expect(page.locator("#add-amount-error")).toHaveText("Enter an amount first");
       await page.getByLabel("What did you buy?").focus();
       await expect(page.getByRole("listbox").first()).toBeVisible();
     },

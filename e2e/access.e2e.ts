@@ -1,15 +1,10 @@
 // Keyboard, small screens and big text: focus held by sheets and the drawer, Escape that closes a popup
 // without losing a half-typed entry, no sideways scroll at 320 px, and sizes that follow the user's
 // font setting.
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./test";
 import { ROUTES } from "../src/shell/routes";
-import { start, visit } from "./a11y-fixtures";
-
-/** Sets the browser's default font size, as a user's "text size" setting does. */
-async function textSize(page: Page, px: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Page.setFontSizes", { fontSizes: { standard: px, fixed: Math.round(px * 0.8125) } });
-}
+import { start, visit, textSize } from "./a11y-fixtures";
 
 /** Presses Tab (or Shift+Tab) n times and reports where focus was after each press. */
 async function tabAround(page: Page, n: number, back = false): Promise<string[]> {

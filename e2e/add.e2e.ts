@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { open, returning, seed, storedRecord } from "./fixtures";
+import { chip, open, returning, seed, storedRecord, toast } from "./fixtures";
 
 interface StoredTx {
   id: string;
@@ -43,9 +43,8 @@ async function openAdd(page: Page, hash = "#/add") {
   return amount;
 }
 
-const toast = (page: Page, text: string | RegExp) => page.locator("#toasts").getByText(text);
-const chip = (page: Page, group: string, name: string) =>
-  page.locator(`[data-chips="${group}"]`).getByRole("button", { name, exact: true });
+/** The reason the amount is refused, said under the field. */
+const amountNote = (page: Page) => page.locator("#add-amount-error");
 
 test.describe("Add Spend", () => {
   test("records an expense: sources follow the segment and pick their category, Cash picks the cash box, time picks the slot", async ({
@@ -129,7 +128,7 @@ test.describe("Add Spend", () => {
     const amount = await openAdd(page);
     await page.getByRole("button", { name: "Received" }).click();
     await amount.fill("45000.75");
-    await page.getByLabel("What did you buy?").fill("Salary");
+    await page.getByLabel("What was it?").fill("Salary");
     await page.getByRole("button", { name: "Save", exact: true }).click();
     await expect(toast(page, "Saved ₹45,001")).toBeVisible();
 
@@ -178,21 +177,93 @@ test.describe("Add Spend", () => {
     await expect.poll(async () => (await transactions(page)).map((t) => t.items)).toEqual(["Batteries"]);
   });
 
-  test("refuses a missing amount, also when the rows have no prices", async ({ page }) => {
+  test("refuses a missing amount at the field, also when the rows have no prices", async ({ page }) => {
     await seed(page, household());
     await openAdd(page);
+    const amount = page.getByLabel("Amount", { exact: true });
     await page.getByRole("button", { name: "Save & add another" }).click();
-    await expect(toast(page, "Enter an amount first")).toBeVisible();
-    await expect(page.getByLabel("Amount", { exact: true })).toBeFocused();
+    await expect(amountNote(page)).toHaveText("Enter an amount first");
+    await expect(amount).toBeFocused();
+    await expect(amount).toHaveAttribute("aria-invalid", "true");
 
     await page.getByRole("switch", { name: "Itemise this purchase" }).click();
     await page.getByLabel("Item name").fill("Rice");
-    await expect(page.getByLabel("Amount", { exact: true })).toHaveValue("");
-    await expect(toast(page, "Enter an amount first")).toHaveCount(0);
+    await expect(amount).toHaveValue("");
+    await expect(amountNote(page)).toBeHidden();
     await page.getByRole("button", { name: "Save", exact: true }).click();
-    await expect(toast(page, "Enter an amount first")).toBeVisible();
+    await expect(amountNote(page)).toHaveText("Enter an amount first");
     await expect(page).toHaveURL(/#\/add$/);
     expect(await transactions(page)).toHaveLength(0);
+  });
+
+  test("each bad amount gets one Kovra message at the field, from either button, and keeps what was typed", async ({
+    page,
+  }) => {
+    await seed(page, household());
+    const amount = await openAdd(page);
+    await page.getByLabel("What did you buy?").fill("Tea");
+    // The browser's own bubble stays away: the form is Kovra's to check.
+    await expect(page.locator("#add-form")).toHaveJSProperty("noValidate", true);
+    const cases: [string, string][] = [
+      ["", "Enter an amount first"],
+      ["-50", "An amount is never below 0 — for money that came in, choose “Received”"],
+      ["12.345", "Use at most two decimals, like 99.50"],
+      ["100000000.5", "An amount can be at most ₹10,00,00,000 (10 crore)"],
+    ];
+    for (const [typed, message] of cases) {
+      for (const button of ["Save", "Save & add another"]) {
+        await amount.fill(typed);
+        await page.getByRole("button", { name: button, exact: true }).click();
+        await expect(amountNote(page)).toHaveText(message);
+        await expect(amount).toBeFocused();
+        await expect(amount).toHaveValue(typed);
+        await expect(page.locator("#toasts .toast")).toHaveCount(0);
+      }
+    }
+    await amount.fill("12.34");
+    await expect(amountNote(page)).toBeHidden();
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await expect.poll(async () => (await transactions(page)).map((t) => t.amount)).toEqual([12.34]);
+  });
+
+  test("a date before 2000 or over a year ahead is refused; more than 60 days ahead asks once", async ({
+    page,
+  }) => {
+    await seed(page, household());
+    const amount = await openAdd(page);
+    const date = page.getByLabel("Date", { exact: true });
+    const dateNote = page.locator("#add-date-error");
+    await amount.fill("100");
+    await date.fill("1999-12-31");
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await expect(dateNote).toHaveText("Pick a date from 1 Jan 2000 on");
+    await expect(date).toBeFocused();
+    const ahead = (days: number) =>
+      page.evaluate((n) => {
+        const d = new Date();
+        d.setDate(d.getDate() + n);
+        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+      }, days);
+    await date.fill(await ahead(400));
+    await expect(dateNote).toBeHidden();
+    await page.getByRole("button", { name: "Save & add another" }).click();
+    await expect(dateNote).toHaveText("Pick a date no more than a year ahead");
+
+    await date.fill(await ahead(90));
+    await page.getByRole("button", { name: "Save & add another" }).click();
+    const sheet = page.getByRole("dialog");
+    await expect(sheet.getByRole("heading")).toHaveText("That date is 90 days ahead");
+    await sheet.getByRole("button", { name: "Yes, that day" }).click();
+    await expect(toast(page, "Saved ₹100")).toBeVisible();
+    // Asked once: the next entry on the same day saves straight away.
+    await amount.fill("200");
+    await page.getByRole("button", { name: "Save", exact: true }).click();
+    await expect(page).toHaveURL(/#\/dashboard$/);
+    await expect.poll(async () => (await transactions(page)).map((t) => t.amount)).toEqual([100, 200]);
+    expect(await transactions(page)).toEqual([
+      expect.objectContaining({ date: await ahead(90) }),
+      expect.objectContaining({ date: await ahead(90) }),
+    ]);
   });
 
   test("asks at exactly the threshold, not one rupee below; Record it saves", async ({ page }) => {
@@ -394,6 +465,8 @@ test.describe("Add Spend", () => {
     await seed(page, household({ transactions: [bought] }));
     await openAdd(page);
     await page.getByRole("switch", { name: "Itemise this purchase" }).click();
+    // The focused name lists past items over the rows below it; Escape closes the list.
+    await page.keyboard.press("Escape");
     await page.getByRole("button", { name: "Add another item" }).click();
     const names = page.getByLabel("Item name");
     const prices = page.getByLabel("Price");

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
-import { at, record, shot, tx } from "./daily-fixtures";
-import { open, seed } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./test";
+import { record, shot, tx } from "./daily-fixtures";
 import { march, MID_MARCH } from "./understand-fixtures";
 
 const card = (page: Page, title: string) =>
@@ -10,10 +10,10 @@ const bar = (page: Page, title: string, label: string) =>
 const listed = (page: Page) => page.locator(".hist-list [data-tx]");
 
 test.describe("Analytics", () => {
-  test("a seeded month shows each card's figures", async ({ page }) => {
-    await at(page, MID_MARCH);
-    await seed(page, march());
-    await open(page, "#/analytics");
+  test("a seeded month shows each card's figures", async ({ page, clock, seed, open }) => {
+    await clock.fixed(MID_MARCH);
+    await seed(march());
+    await open("#/analytics");
 
     const byCategory = card(page, "By category");
     await expect(byCategory.locator(".ch-donut")).toContainText("Mar 2026");
@@ -39,7 +39,7 @@ test.describe("Analytics", () => {
 
     await expect(card(page, "Online vs offline")).toContainText("Offline ₹18.2k");
     await expect(card(page, "Online vs offline")).toContainText("Online ₹3.2k");
-    await expect(card(page, "Time of day")).toContainText("Most of your money leaves in the morning.");
+    await expect(card(page, "Time of day")).toContainText("Most of your money leaves in the night.");
     await expect(bar(page, "Time of day", "Evening")).toContainText("4 spends · avg ₹120");
     await expect(card(page, "Day of the week").locator(".an-pair")).toContainText("Weekends");
 
@@ -59,50 +59,52 @@ test.describe("Analytics", () => {
 
   test("a shop, the unlabelled spends and a pay mode open History with exactly their spends", async ({
     page,
+    clock,
+    seed,
+    open,
   }) => {
-    await at(page, MID_MARCH);
-    await seed(page, march());
-    await open(page, "#/analytics");
+    await clock.fixed(MID_MARCH);
+    await seed(march());
+    await open("#/analytics");
 
     await bar(page, "Where you buy from", "Swiggy").click();
     await expect(page).toHaveURL(/#\/history\?source=Swiggy&type=expense$/);
     await expect(listed(page)).toHaveCount(2);
 
-    await open(page, "#/analytics");
+    await open("#/analytics");
     await bar(page, "Where you buy from", "Unlabelled").click();
     await expect(page).toHaveURL(/#\/history\?unlabelled=1&type=expense$/);
     await expect(page.locator(".hist-chips")).toContainText("Unlabelled");
     await expect(listed(page)).toHaveCount(3);
     await expect(page.locator(".hist-summary")).toContainText("₹750");
 
-    await open(page, "#/analytics");
+    await open("#/analytics");
     await bar(page, "How you paid", "UPI").click();
     await expect(page).toHaveURL(/#\/history\?payMode=upi&type=expense$/);
     await expect(listed(page)).toHaveCount(3);
 
-    await open(page, "#/analytics");
+    await open("#/analytics");
     await card(page, "By category").locator(".an-key-item", { hasText: "Food Delivery" }).click();
     await expect(page).toHaveURL(/#\/history\?category=fooddel&type=expense$/);
     await expect(listed(page)).toHaveCount(2);
   });
 
-  test("an empty record shows only the empty state", async ({ page }) => {
-    await at(page, MID_MARCH);
-    await seed(page, record({ theme: "dark" }));
-    await open(page, "#/analytics");
+  test("an empty record shows only the empty state", async ({ page, clock, seed, open }) => {
+    await clock.fixed(MID_MARCH);
+    await seed(record({ theme: "dark" }));
+    await open("#/analytics");
     await expect(page.locator(".empty")).toContainText("Nothing to analyse yet");
     await expect(page.getByRole("link", { name: "Add a transaction" })).toHaveAttribute("href", "#/add");
     await expect(page.locator(".card")).toHaveCount(0);
     await shot(page, "analytics-empty-dark");
   });
 
-  test("a month of income only shows every card in its empty form", async ({ page }) => {
-    await at(page, MID_MARCH);
+  test("a month of income only shows every card in its empty form", async ({ page, clock, seed, open }) => {
+    await clock.fixed(MID_MARCH);
     await seed(
-      page,
       record({ transactions: [tx({ type: "income", date: "2026-03-01", amount: 5000, category: "misc" })] }),
     );
-    await open(page, "#/analytics");
+    await open("#/analytics");
     await expect(card(page, "By category")).toContainText("No spending yet");
     for (const title of ["By category", "Where you buy from", "How you paid"])
       await expect(card(page, title)).toContainText("Nothing to show");

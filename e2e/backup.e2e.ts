@@ -1,5 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
-import { open, restart, seed } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./test";
+import { restart } from "./fixtures";
 import {
   dayOfThisMonth,
   downloadOf,
@@ -22,9 +23,14 @@ const device = record({
 });
 
 test.describe("backing up", () => {
-  test("Back up my data downloads the whole record and stamps the last backup", async ({ page }) => {
-    await seed(page, device);
-    await open(page, "#/settings");
+  test("Back up my data downloads the whole record and stamps the last backup", async ({
+    page,
+    seed,
+    open,
+    expectToast,
+  }) => {
+    await seed(device);
+    await open("#/settings");
     await expect(fact(page, "Last backup")).toHaveText("never");
 
     const download = await downloadOf(page, "Back up my data");
@@ -40,33 +46,44 @@ test.describe("backing up", () => {
     expect(file.settings.name).toBe("Asha");
     expect(text).toContain('\n  "settings": {');
 
-    await expectToast(page, "Backup saved to your downloads");
+    await expectToast("Backup saved to your downloads");
     await expect(fact(page, "Last backup")).toHaveText(shortDate(todayISO()));
   });
 
-  test("Export everything as CSV downloads every transaction under the 20 columns", async ({ page }) => {
-    await seed(page, device);
-    await open(page, "#/settings");
+  test("Export everything as CSV downloads every transaction under the 21 columns", async ({
+    page,
+    seed,
+    open,
+    expectToast,
+  }) => {
+    await seed(device);
+    await open("#/settings");
     const download = await downloadOf(page, "Export everything as CSV");
     expect(download.suggestedFilename()).toBe(`kovra-all-${todayISO()}.csv`);
     const rows = (await textOf(download)).split("\n");
     expect(rows[0]).toBe(
-      "Date,Time,Slot,Type,Amount,Category,What,Why,Source,Online/Offline,Area,Payment Mode,Account,Need/Want,For Whom,Items,Items Subtotal,Delivery,Other Charges,Discount",
+      "Date,Time,Slot,Type,Amount,Category,What,Why,Source,Online/Offline,Area,Payment Mode,Account,Need/Want,For Whom,Items,Items Subtotal,Delivery,Other Charges,Discount,To Account",
     );
     // Newest first; a comma inside a value is quoted.
     expect(rows.slice(1).map((r) => r.slice(0, 10))).toEqual([dayOfThisMonth(3), dayOfThisMonth(2)]);
     expect(rows[2]).toContain('"Milk, bread"');
     expect(rows).toHaveLength(3);
-    await expectToast(page, "CSV saved to your downloads");
+    await expectToast("CSV saved to your downloads");
   });
 
-  test("Share a read-only record downloads a report that opens on its own", async ({ page, browser }) => {
-    await seed(page, device);
-    await open(page, "#/settings");
+  test("Share a read-only record downloads a report that opens on its own", async ({
+    page,
+    browser,
+    seed,
+    open,
+    expectToast,
+  }) => {
+    await seed(device);
+    await open("#/settings");
     const download = await downloadOf(page, "Share a read-only record");
     const month = todayISO().slice(0, 7);
     expect(download.suggestedFilename()).toBe(`household-account-${month}.html`);
-    await expectToast(page, "Saved to your downloads");
+    await expectToast("Saved to your downloads");
 
     // Opened with scripts off and the network cut, as a file sent on would be.
     const context = await browser.newContext({ javaScriptEnabled: false, offline: true });
@@ -90,12 +107,17 @@ test.describe("restoring", () => {
     ],
   });
 
-  test("a file that is not a backup is turned away and changes nothing", async ({ page }) => {
-    await seed(page, device);
-    await open(page, "#/settings");
+  test("a file that is not a backup is turned away and changes nothing", async ({
+    page,
+    seed,
+    open,
+    expectToast,
+  }) => {
+    await seed(device);
+    await open("#/settings");
     for (const text of ["not json at all", "null", '{"transactions": "none"}']) {
       await pickFile(page, "Restore from a backup", "notes.json", text);
-      await expectToast(page, "That file is not a Kovra backup");
+      await expectToast("That file is not a Kovra backup");
     }
     await expect(page.getByRole("dialog")).toHaveCount(0);
     await expect(fact(page, "Transactions recorded")).toHaveText("2");
@@ -103,9 +125,12 @@ test.describe("restoring", () => {
 
   test("the restore sheet tells what the file holds, and Merge adds only what is missing", async ({
     page,
+    seed,
+    open,
+    expectToast,
   }) => {
-    await seed(page, device);
-    await open(page, "#/settings");
+    await seed(device);
+    await open("#/settings");
     await pickFile(page, "Restore from a backup", "kovra-backup-old.json", JSON.stringify(backup));
 
     const sheet = page.getByRole("dialog", { name: "Restore from backup" });
@@ -124,7 +149,7 @@ test.describe("restoring", () => {
     await page.screenshot({ path: ".tmp/shots/restore-sheet.png" });
 
     await sheet.getByRole("button", { name: "Merge" }).click();
-    await expectToast(page, "Merged — 2 entries added");
+    await expectToast("Merged — 2 entries added");
     await expect(fact(page, "Transactions recorded")).toHaveText("4");
     // Merging keeps the device's settings.
     await expect(page.getByLabel("Your name")).toHaveValue("Asha");
@@ -132,13 +157,18 @@ test.describe("restoring", () => {
     // The same file again brings nothing new.
     await pickFile(page, "Restore from a backup", "kovra-backup-old.json", JSON.stringify(backup));
     await page.getByRole("dialog").getByRole("button", { name: "Merge" }).click();
-    await expectToast(page, "Merged — 0 entries added");
+    await expectToast("Merged — 0 entries added");
     await expect(fact(page, "Transactions recorded")).toHaveText("4");
   });
 
-  test("Replace asks first, then swaps the whole record for the file's", async ({ page }) => {
-    await seed(page, device);
-    await open(page, "#/settings");
+  test("Replace asks first, then swaps the whole record for the file's", async ({
+    page,
+    seed,
+    open,
+    expectToast,
+  }) => {
+    await seed(device);
+    await open("#/settings");
     await pickFile(page, "Restore from a backup", "kovra-backup-old.json", JSON.stringify(backup));
     await page.getByRole("dialog").getByRole("button", { name: "Replace" }).click();
 
@@ -147,19 +177,19 @@ test.describe("restoring", () => {
       "The 2 entries on this phone will be deleted and swapped for the 3 in the file.",
     );
     await confirm.getByRole("button", { name: "Replace" }).click();
-    await expectToast(page, "Restored 3 entries");
+    await expectToast("Restored 3 entries");
     await expect(fact(page, "Transactions recorded")).toHaveText("3");
     await expect(page.getByLabel("Your name")).toHaveValue("From file");
     await expect(fact(page, "Last backup")).toHaveText(shortDate(todayISO()));
 
     // The file's currency is in effect at once.
-    await open(page, "#/history");
+    await open("#/history");
     await expect(page.locator("#page")).toContainText("$40");
   });
 
-  test("cancelling the confirmation keeps the device as it was", async ({ page }) => {
-    await seed(page, device);
-    await open(page, "#/settings");
+  test("cancelling the confirmation keeps the device as it was", async ({ page, seed, open }) => {
+    await seed(device);
+    await open("#/settings");
     await pickFile(page, "Restore from a backup", "b.json", JSON.stringify(backup));
     await page.getByRole("dialog").getByRole("button", { name: "Replace" }).click();
     await page
@@ -172,7 +202,12 @@ test.describe("restoring", () => {
   });
 });
 
-test("a backup whose texts hold markup restores and shows it as text everywhere", async ({ page }) => {
+test("a backup whose texts hold markup restores and shows it as text everywhere", async ({
+  page,
+  seed,
+  open,
+  expectToast,
+}) => {
   const evil = `<img src=x onerror="window.__injected=1">`;
   const hostile = record({
     settings: { name: `Asha${evil}`, currency: `<i id=cur>` },
@@ -207,8 +242,8 @@ test("a backup whose texts hold markup restores and shows it as text everywhere"
     ],
   });
 
-  await seed(page, record());
-  await open(page, "#/settings");
+  await seed(record());
+  await open("#/settings");
   await pickFile(page, "Restore from a backup", `${evil}.json`, JSON.stringify(hostile));
   await expect(page.getByRole("dialog").locator("img, i#pwned, svg[onload]")).toHaveCount(0);
   await page.getByRole("dialog").getByRole("button", { name: "Replace" }).click();
@@ -216,7 +251,7 @@ test("a backup whose texts hold markup restores and shows it as text everywhere"
     .getByRole("dialog", { name: "Replace everything?" })
     .getByRole("button", { name: "Replace" })
     .click();
-  await expectToast(page, "Restored 1 entries");
+  await expectToast("Restored 1 entries");
 
   const injected = page.locator(
     "img[src='x'], i#pwned, i#cur, svg[onload], script:not([type='module']):not([src])",
@@ -225,7 +260,7 @@ test("a backup whose texts hold markup restores and shows it as text everywhere"
   await expect(page.locator("#page")).toContainText(`<svg onload="window.__injected=2">`);
   await expect(injected).toHaveCount(0);
 
-  await open(page, "#/dashboard");
+  await open("#/dashboard");
   await expect(page.locator("#page")).toContainText(`Milk${evil}`);
   await expect(page.locator("#page")).toContainText("<i id=cur>100");
   await expect(injected).toHaveCount(0);
@@ -270,14 +305,17 @@ test.describe("inside the phone shell", () => {
 
   test("Back up my data writes to Documents and opens the share sheet instead of downloading", async ({
     page,
+    seed,
+    open,
+    expectToast,
   }) => {
     await phoneShell(page, "shared");
-    await seed(page, device);
-    await open(page, "#/settings");
+    await seed(device);
+    await open("#/settings");
     let downloads = 0;
     page.on("download", () => downloads++);
     await page.getByRole("button", { name: "Back up my data" }).click();
-    await expectToast(page, "Backup ready — pick where to keep it");
+    await expectToast("Backup ready — pick where to keep it");
     await expect(fact(page, "Last backup")).toHaveText(shortDate(todayISO()));
 
     const calls = (await page.evaluate(() => (window as { shellCalls?: unknown }).shellCalls)) as {
@@ -302,12 +340,17 @@ test.describe("inside the phone shell", () => {
     expect(downloads).toBe(0);
   });
 
-  test("a backup the phone cannot write is reported and not stamped", async ({ page }) => {
+  test("a backup the phone cannot write is reported and not stamped", async ({
+    page,
+    seed,
+    open,
+    expectToast,
+  }) => {
     await phoneShell(page, "write fails");
-    await seed(page, device);
-    await open(page, "#/settings");
+    await seed(device);
+    await open("#/settings");
     await page.getByRole("button", { name: "Back up my data" }).click();
-    await expectToast(page, "Could not write the backup file");
+    await expectToast("Could not write the backup file");
     await expect(fact(page, "Last backup")).toHaveText("never");
   });
 });
@@ -316,7 +359,12 @@ test.describe("a backup holding values that are no numbers or too large", () => 
   // An object with its own toString that is not a function: String() and Number() throw on it.
   const bad = { toString: 0 };
 
-  test("restores, and the Overview and the Budget still draw, also after a restart", async ({ page }) => {
+  test("restores, and the Overview and the Budget still draw, also after a restart", async ({
+    page,
+    seed,
+    open,
+    expectToast,
+  }) => {
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     const file = record({
@@ -324,23 +372,23 @@ test.describe("a backup holding values that are no numbers or too large", () => 
       recurring: [{ id: "r1", name: "Rent", amount: bad, dayOfMonth: 28, active: true, paidMonths: [] }],
       transactions: [tx({ id: "a1", date: todayISO(), amount: 250, items: "Milk" })],
     });
-    await seed(page, record());
-    await open(page, "#/settings");
+    await seed(record());
+    await open("#/settings");
     await pickFile(page, "Restore from a backup", "odd.json", JSON.stringify(file));
     await page.getByRole("dialog").getByRole("button", { name: "Replace" }).click();
     await page
       .getByRole("dialog", { name: "Replace everything?" })
       .getByRole("button", { name: "Replace" })
       .click();
-    await expectToast(page, "Restored 1 entries");
+    await expectToast("Restored 1 entries");
 
     for (let round = 0; round < 2; round++) {
-      await open(page, "#/dashboard");
+      await open("#/dashboard");
       await expect(page.locator("#page")).toContainText("Milk");
       await expect(page.getByText("Safe to spend today").first()).toBeVisible();
-      await open(page, "#/recurring");
+      await open("#/recurring");
       await expect(page.locator("#page")).toContainText("Rent");
-      await open(page, "#/budget");
+      await open("#/budget");
       await expect(page.getByRole("heading", { name: "Monthly budget" })).toBeVisible();
       await expect(page.getByRole("spinbutton", { name: "Monthly budget", exact: true })).toBeVisible();
       await expect(page.locator("#page")).not.toContainText("Cannot convert");
@@ -349,10 +397,14 @@ test.describe("a backup holding values that are no numbers or too large", () => 
     expect(errors).toEqual([]);
   });
 
-  test("an amount over ₹10 crore is refused with the reason, and nothing changes", async ({ page }) => {
+  test("an amount over ₹10 crore is refused with the reason, and nothing changes", async ({
+    page,
+    seed,
+    open,
+  }) => {
     const file = record({ transactions: [tx({ id: "big", date: todayISO(), amount: 1e308 })] });
-    await seed(page, device);
-    await open(page, "#/settings");
+    await seed(device);
+    await open("#/settings");
     await pickFile(page, "Restore from a backup", "big.json", JSON.stringify(file));
     await page.getByRole("dialog").getByRole("button", { name: "Merge" }).click();
     await expectToast(

@@ -2,8 +2,9 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, test, type Page } from "@playwright/test";
-import { open, restart, seed, storedText } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./test";
+import { restart, storedText } from "./fixtures";
 import { record } from "./settings-data";
 
 const ROWS = 130_000;
@@ -29,14 +30,16 @@ const sheet = (page: Page) => page.locator(".sheet-wrap.open .sheet");
 
 test("a 130,000-row statement imports through Settings, is stored whole and reads back after a reload", async ({
   page,
+  seed,
+  open,
 }) => {
   test.setTimeout(300_000);
   const dir = mkdtempSync(join(tmpdir(), "kovra-big-"));
   const file = join(dir, "big statement.csv");
   writeFileSync(file, statement(ROWS));
   try {
-    await seed(page, record());
-    await open(page, "#/settings");
+    await seed(record());
+    await open("#/settings");
     const [chooser] = await Promise.all([
       page.waitForEvent("filechooser"),
       page.getByRole("button", { name: "Import from a file" }).click(),

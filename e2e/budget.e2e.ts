@@ -1,7 +1,8 @@
-import { expect, test, type Page } from "@playwright/test";
-import { at, record, tx } from "./daily-fixtures";
-import { open, seed } from "./fixtures";
-import { cardOf, expectToast, stored } from "./plan-fixtures";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./test";
+import { record, tx } from "./daily-fixtures";
+import { written } from "./fixtures";
+import { cardOf, stored } from "./plan-fixtures";
 
 // 22 March 2026: the month has 20,150 spent, no budget yet.
 const MID_MARCH = "2026-03-22T10:00:00";
@@ -31,13 +32,13 @@ const go = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h
 const save = (page: Page) => page.getByRole("button", { name: "Save budget" }).click();
 
 test.describe("Budget & Limits", () => {
-  test.beforeEach(async ({ page }) => {
-    await at(page, MID_MARCH);
+  test.beforeEach(async ({ clock }) => {
+    await clock.fixed(MID_MARCH);
   });
 
-  test("shows how far each limit is used, capped rows first", async ({ page }) => {
-    await seed(page, march());
-    await open(page, "#/budget");
+  test("shows how far each limit is used, capped rows first", async ({ page, seed, open }) => {
+    await seed(march());
+    await open("#/budget");
 
     await expect(page.locator(".page .placeholder")).toHaveCount(0);
     await expect(cardOf(page, "Monthly budget")).toContainText(
@@ -68,9 +69,12 @@ test.describe("Budget & Limits", () => {
 
   test("saves every limit at once, and a category cap crossed by a new spend shows on the Overview", async ({
     page,
+    seed,
+    open,
+    expectToast,
   }) => {
-    await seed(page, march());
-    await open(page, "#/budget");
+    await seed(march());
+    await open("#/budget");
 
     await page.getByLabel("Monthly budget", { exact: true }).fill("30000");
     await page.getByLabel(/^Daily spending limit/).fill("900");
@@ -88,7 +92,7 @@ test.describe("Budget & Limits", () => {
     await capField(page, "Zepto").fill("0");
     await save(page);
 
-    await expectToast(page, "Budget saved");
+    await expectToast("Budget saved");
     await expect
       .poll(async () => (await stored(page))?.budget)
       .toEqual({
@@ -111,7 +115,7 @@ test.describe("Budget & Limits", () => {
     await expect(page.locator("#drawerSummary")).toContainText("₹9,850");
     await page.keyboard.press("Escape");
 
-    await open(page, "#/add");
+    await open("#/add");
     await page.getByLabel("Amount", { exact: true }).fill("150");
     await page.getByRole("button", { name: "Save", exact: true }).click();
     await expect(page).toHaveURL(/#\/dashboard$/);
@@ -121,27 +125,34 @@ test.describe("Budget & Limits", () => {
     await expect(alert).toHaveAttribute("href", "#/budget");
   });
 
-  test("refuses an amount below 0, keeps what was typed and saves nothing", async ({ page }) => {
-    await seed(page, march());
-    await open(page, "#/budget");
+  test("refuses an amount below 0, keeps what was typed and saves nothing", async ({
+    page,
+    seed,
+    open,
+    expectToast,
+  }) => {
+    await seed(march());
+    await open("#/budget");
     await page.getByLabel("Monthly budget", { exact: true }).fill("30000");
     await capField(page, "Rent").fill("-500");
     await save(page);
 
-    await expectToast(page, "Limits take an amount of 0 or more");
+    await expectToast("Limits take an amount of 0 or more");
     await expect(capField(page, "Rent")).toBeFocused();
     await expect(capField(page, "Rent")).toHaveValue("-500");
     await expect(page.getByLabel("Monthly budget", { exact: true })).toHaveValue("30000");
-    await page.waitForTimeout(400);
+    await written(page);
     expect((await stored(page))?.budget.monthly ?? 0).toBe(0);
   });
 
   test("unsaved limits keep a save bar in view, survive a month change and ask before leaving", async ({
     page,
+    seed,
+    open,
   }) => {
     await page.setViewportSize({ width: 320, height: 640 });
-    await seed(page, march());
-    await open(page, "#/budget");
+    await seed(march());
+    await open("#/budget");
     const bar = page.locator("#bud-savebar");
     await expect(bar).not.toContainText("Unsaved changes");
 
@@ -194,25 +205,28 @@ test.describe("Budget & Limits", () => {
 
   test("with every mark off no budget alert is raised; cleared, the Overview shows the month's spending", async ({
     page,
+    seed,
+    open,
+    expectToast,
   }) => {
-    await seed(page, march({ monthly: 10000 }));
-    await open(page, "#/dashboard");
+    await seed(march({ monthly: 10000 }));
+    await open("#/dashboard");
     await expect(page.locator(".alert-list")).toContainText("Monthly budget crossed");
 
-    await open(page, "#/budget");
+    await open("#/budget");
     const marks = page.getByRole("group", { name: "Warn me at these budget marks" });
     for (const mark of ["50%", "80%", "100%"]) await marks.getByRole("button", { name: mark }).click();
     await save(page);
-    await expectToast(page, "Budget saved");
-    await open(page, "#/dashboard");
+    await expectToast("Budget saved");
+    await open("#/dashboard");
     await expect(page.locator(".alert-list")).not.toContainText("budget");
     await expect(page.locator(".alert-list")).toContainText("Food Delivery limit crossed");
 
-    await open(page, "#/budget");
+    await open("#/budget");
     await page.getByLabel("Monthly budget", { exact: true }).fill("");
     await save(page);
-    await expectToast(page, "Budget saved");
-    await open(page, "#/dashboard");
+    await expectToast("Budget saved");
+    await open("#/dashboard");
     await expect(page.locator(".hero")).toContainText("Spent in Mar 2026");
     await expect(page.locator(".alert-list")).toContainText("Groceries limit crossed");
   });

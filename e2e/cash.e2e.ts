@@ -1,14 +1,15 @@
 // Cash Box: balances, money put in, counting the cash against the record, and the accounts.
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./test";
 import { audit, sheetOpen } from "./a11y-fixtures";
-import { at, record, shot, tx } from "./daily-fixtures";
-import { open, seed } from "./fixtures";
+import { record, shot, tx } from "./daily-fixtures";
+import { clockOf, open, seed } from "./fixtures";
 
 const NOW = "2026-04-10T10:00:00";
 
 async function start(page: Page, db = record(), theme = "light"): Promise<void> {
   db.settings.theme = theme;
-  await at(page, NOW);
+  await clockOf(page).fixed(NOW);
   await seed(page, db);
   await open(page, "#/cash");
 }
@@ -17,7 +18,6 @@ const card = (page: Page, title: string) =>
   page.locator(".card", { has: page.getByRole("heading", { name: title }) });
 const balance = (page: Page, name: string) =>
   page.locator(".card").nth(1).locator(".bill-row", { hasText: name });
-const toast = (page: Page, text: string) => page.locator(".toast", { hasText: text });
 
 async function count(page: Page, amount: string): Promise<void> {
   await page.getByRole("button", { name: "Count & reconcile" }).click();
@@ -28,6 +28,7 @@ async function count(page: Page, amount: string): Promise<void> {
 
 test("money in, a count short of the record books the gap as a regret and squares the balance", async ({
   page,
+  toast,
 }) => {
   await start(
     page,
@@ -35,13 +36,13 @@ test("money in, a count short of the record books the gap as a regret and square
   );
   await page.getByRole("button", { name: "Add money in" }).click();
   await sheetOpen(page, "Money coming in");
-  await page.getByLabel("Where from?").fill("ATM withdrawal");
+  await page.getByLabel("Note").fill("Gift from Papa");
   await page.getByRole("dialog").getByRole("button", { name: "Add", exact: true }).click();
-  await expect(toast(page, "Enter an amount")).toBeVisible();
-  await expect(page.getByLabel("Where from?")).toHaveValue("ATM withdrawal");
+  await expect(toast("Enter an amount")).toBeVisible();
+  await expect(page.getByLabel("Note")).toHaveValue("Gift from Papa");
   await page.getByLabel("Amount").fill("5000");
   await page.getByRole("dialog").getByRole("button", { name: "Add", exact: true }).click();
-  await expect(toast(page, "Recorded")).toBeVisible();
+  await expect(toast("Recorded")).toBeVisible();
   await expect(balance(page, "Cash in Hand")).toContainText("₹1,800");
 
   await page.getByRole("button", { name: "Count & reconcile" }).click();
@@ -50,7 +51,7 @@ test("money in, a count short of the record books the gap as a regret and square
   );
   await page.getByLabel("Cash counted").fill("1500");
   await page.getByRole("dialog").getByRole("button", { name: "Reconcile" }).click();
-  await expect(toast(page, "₹300 was unaccounted for")).toBeVisible();
+  await expect(toast("₹300 was unaccounted for")).toBeVisible();
   await expect(balance(page, "Cash in Hand")).toContainText("₹1,500");
   await expect(card(page, "Recent counts")).toContainText("Today₹300 unaccounted");
 
@@ -60,33 +61,37 @@ test("money in, a count short of the record books the gap as a regret and square
   await expect(adjust).toContainText("regret");
 });
 
-test("an exact count is a match with no entry; an empty count treats the box as empty", async ({ page }) => {
+test("an exact count is a match with no entry; an empty count treats the box as empty", async ({
+  page,
+  toast,
+}) => {
   await start(
     page,
     record({ transactions: [tx({ date: "2026-04-01", amount: 700, type: "income", items: "Float" })] }),
   );
   await count(page, "700");
-  await expect(toast(page, "Perfect match")).toBeVisible();
+  await expect(toast("Perfect match")).toBeVisible();
   await expect(card(page, "Recent counts").locator(".count-row").first()).toContainText("matched");
   await count(page, "");
-  await expect(toast(page, "₹700 was unaccounted for")).toBeVisible();
+  await expect(toast("₹700 was unaccounted for")).toBeVisible();
   await expect(balance(page, "Cash in Hand")).toContainText("₹0");
 });
 
 test("a count below 0 or that does not read as an amount is refused and records nothing", async ({
   page,
+  toast,
 }) => {
   await start(
     page,
     record({ transactions: [tx({ date: "2026-04-01", amount: 700, type: "income", items: "Float" })] }),
   );
   await count(page, "-100");
-  await expect(toast(page, "The count needs an amount of 0 or more")).toBeVisible();
+  await expect(toast("The count needs an amount of 0 or more")).toBeVisible();
   await expect(page.getByLabel("Cash counted")).toHaveValue("-100");
   await page.getByLabel("Cash counted").fill("");
   await page.getByLabel("Cash counted").pressSequentially("1e");
   await page.getByRole("dialog").getByRole("button", { name: "Reconcile" }).click();
-  await expect(toast(page, "The count needs an amount of 0 or more")).toHaveCount(2);
+  await expect(toast("The count needs an amount of 0 or more")).toHaveCount(2);
   await expect(page.getByRole("dialog", { name: "Count your cash" })).toBeVisible();
   await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
   await expect(balance(page, "Cash in Hand")).toContainText("₹700");
@@ -115,6 +120,7 @@ test("cash spent counts what was charged to the cash box, whatever the pay mode"
 
 test("accounts are added with a starting balance and removed after asking, never the last one", async ({
   page,
+  toast,
 }) => {
   await start(page);
   await expect(card(page, "Cash spent in Apr 2026")).toContainText("No cash spending recorded this month");
@@ -123,7 +129,7 @@ test("accounts are added with a starting balance and removed after asking, never
   const sheet = page.getByRole("dialog", { name: "New account" });
   await sheet.getByLabel("Starting balance").fill("2000");
   await sheet.getByRole("button", { name: "Add", exact: true }).click();
-  await expect(toast(page, "Name needed")).toBeVisible();
+  await expect(toast("Name needed")).toBeVisible();
   await sheet.getByLabel("Name").fill("Paytm wallet");
   await sheet.getByRole("button", { name: "wallet" }).click();
   expect(await audit(page, "new account")).toEqual([]);
@@ -141,19 +147,22 @@ test("accounts are added with a starting balance and removed after asking, never
   await remove("Bank Account").click();
   await page.getByRole("dialog").getByRole("button", { name: "Remove" }).click();
   await remove("Cash in Hand").click();
-  await expect(toast(page, "Keep at least one account")).toBeVisible();
+  await expect(toast("Keep at least one account")).toBeVisible();
   await expect(page.getByRole("dialog")).toHaveCount(0);
 });
 
 for (const theme of ["light", "dark"]) {
-  test(`the page and its sheets pass the accessibility check in the ${theme} theme`, async ({ page }) => {
+  test(`the page and its sheets pass the accessibility check in the ${theme} theme`, async ({
+    page,
+    toast,
+  }) => {
     await start(
       page,
       record({ transactions: [tx({ date: "2026-04-02", amount: 400, items: "Milk" })] }),
       theme,
     );
     await count(page, "100");
-    await expect(toast(page, "₹500 extra found")).toBeVisible();
+    await expect(toast("₹500 extra found")).toBeVisible();
     expect(await audit(page, "cash")).toEqual([]);
     await page.getByRole("button", { name: "Add money in" }).click();
     await sheetOpen(page, "Money coming in");
@@ -165,24 +174,77 @@ for (const theme of ["light", "dark"]) {
   });
 }
 
-test("a double tap on a sheet's button records once and stays on the page", async ({ page }) => {
+test("a double tap on a sheet's button records once and stays on the page", async ({ page, toast }) => {
   await start(page);
   await page.getByRole("button", { name: "Add money in" }).click();
   await sheetOpen(page, "Money coming in");
   await page.getByLabel("Amount").fill("500");
   await page.getByRole("dialog").getByRole("button", { name: "Add", exact: true }).dblclick();
-  await expect(toast(page, "Recorded")).toHaveCount(1);
+  await expect(toast("Recorded")).toHaveCount(1);
   await expect(page.locator("body")).toHaveAttribute("data-route", "cash");
   await expect(balance(page, "Cash in Hand")).toContainText("₹500");
 });
 
-test("after a sheet saves, the keyboard is back on the button that opened it", async ({ page }) => {
+test("after a sheet saves, the keyboard is back on the button that opened it", async ({ page, toast }) => {
   await start(page);
   await page.getByRole("button", { name: "Add money in" }).focus();
   await page.keyboard.press("Enter");
   await sheetOpen(page, "Money coming in");
   await page.getByLabel("Amount").fill("250");
   await page.getByRole("dialog").getByRole("button", { name: "Add", exact: true }).click();
-  await expect(toast(page, "Recorded")).toBeVisible();
+  await expect(toast("Recorded")).toBeVisible();
   await expect(page.getByRole("button", { name: "Add money in" })).toBeFocused();
+});
+
+test("cash drawn from the bank is a transfer: both balances move, no figure counts it", async ({
+  page,
+  toast,
+}) => {
+  const db = record({
+    monthly: 30000,
+    transactions: [
+      tx({
+        date: "2026-04-01",
+        amount: 50000,
+        type: "income",
+        items: "Salary",
+        account: "bank",
+        payMode: "netbank",
+      }),
+      tx({ date: "2026-04-03", amount: 1200, items: "Vegetables", account: "cashbox" }),
+    ],
+  });
+  await start(page, db);
+  const figures = async () => {
+    await page.goto("./#/savings");
+    const tiles = await page.locator(".stat-grid .stat").allInnerTexts();
+    await page.goto("./#/dashboard");
+    const overview = await page.locator(".stat-grid .stat").allInnerTexts();
+    const hero = await page.locator(".hero").innerText();
+    return { tiles, overview, hero };
+  };
+  const before = await figures();
+  await page.goto("./#/cash");
+  await expect(balance(page, "Bank Account")).toContainText("₹50,000");
+
+  await page.getByRole("button", { name: "Add money in" }).click();
+  await sheetOpen(page, "Money coming in");
+  const sheet = page.getByRole("dialog");
+  await page.getByLabel("Amount").fill("5000");
+  await sheet.getByRole("button", { name: "Bank Account" }).first().click();
+  await page.getByLabel("Note").fill("ATM withdrawal");
+  await sheet.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(toast("Transfer recorded")).toBeVisible();
+  await expect(balance(page, "Bank Account")).toContainText("₹45,000");
+  await expect(balance(page, "Cash in Hand")).toContainText("₹3,800");
+  await expect(card(page, "Cash spent in")).toContainText("₹1,200");
+
+  // Received, spent, left over, safe to spend and the entry count are as they were.
+  expect(await figures()).toEqual(before);
+  await page.goto("./#/history");
+  const row = page.locator(".tx-row", { hasText: "ATM withdrawal" });
+  await expect(row).toContainText("Transfer · Bank Account → Cash in Hand");
+  await expect(row).toContainText("₹5,000");
+  await expect(row.locator(".tx-amount")).not.toContainText("+");
+  await shot(page, "history-transfer-light");
 });

@@ -1,7 +1,8 @@
 // Charts on a phone: every figure readable, every label clear of the marks, everything inside its card.
-import { expect, test, type Locator, type Page } from "@playwright/test";
-import { at, tx } from "./daily-fixtures";
-import { open, seed } from "./fixtures";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./test";
+import { tx } from "./daily-fixtures";
+import { clockOf, open, seed } from "./fixtures";
 import { household } from "./support-fixtures";
 import { march, MID_MARCH } from "./understand-fixtures";
 
@@ -62,7 +63,7 @@ for (const width of [390, 320]) {
     test("Received each month: amounts over the bars, the agreed line drawn, all inside the card", async ({
       page,
     }) => {
-      await at(page, "2026-03-20T12:00:00");
+      await clockOf(page).fixed("2026-03-20T12:00:00");
       await seed(page, household());
       await open(page, "#/support");
       const card = cardOf(page, "Received each month");
@@ -82,7 +83,7 @@ for (const width of [390, 320]) {
       db.budget.dailyLimit = 400;
       // A big first day: before, the limit's name was drawn over it.
       db.transactions.push(tx({ date: "2026-03-01", amount: 900, category: "groceries" }));
-      await at(page, MID_MARCH);
+      await clockOf(page).fixed(MID_MARCH);
       await seed(page, db);
       await open(page, "#/analytics");
       const daily = cardOf(page, "Daily spending");

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
-import { at, record, shot, tx } from "./daily-fixtures";
-import { open, seed } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./test";
+import { record, shot, tx } from "./daily-fixtures";
 import { march, MID_MARCH } from "./understand-fixtures";
 
 const card = (page: Page, title: string) =>
@@ -10,10 +10,13 @@ const tips = (page: Page) => page.locator(".tip-list .coach-tip");
 test.describe("Savings Coach", () => {
   test("a scored month shows the score, what could be kept, the pace, the tips and the repeat shops", async ({
     page,
+    clock,
+    seed,
+    open,
   }) => {
-    await at(page, MID_MARCH);
-    await seed(page, march({ monthly: 30000 }));
-    await open(page, "#/coach");
+    await clock.fixed(MID_MARCH);
+    await seed(march({ monthly: 30000 }));
+    await open("#/coach");
 
     const score = page.locator(".coach-score-card");
     await expect(score.locator(".coach-grade")).toHaveText("Good");
@@ -31,13 +34,15 @@ test.describe("Savings Coach", () => {
       "That is ₹24,000 over a year, from the changes listed below.",
     );
     const heading = card(page, "Where this month is heading");
-    await expect(heading).toContainText("₹974/day");
-    await expect(heading.locator(".tone-bad")).toHaveText("₹30,197");
-    await expect(heading.locator(".hint.warn")).toHaveText(
-      "At this pace you will overshoot by ₹197. Cutting ₹22 a day for the rest of the month closes the gap.",
+    // The rent is counted once: only the other 4,130 over 22 days runs on, at ₹188 a day.
+    await expect(heading).toContainText("₹188/day");
+    await expect(heading).toContainText(/Fixed costs\s*₹17,300/);
+    await expect(heading.locator(".tone-good")).toHaveText("₹23,120");
+    await expect(heading.locator(".hint")).toHaveText(
+      "On track — you should finish about ₹6,880 under budget.",
     );
     await expect(card(page, "No-spend days").locator(".coach-streak-count")).toHaveText(
-      /^\s*0\s*day streak\s*$/,
+      /^\s*0\s*spent today\s*$/,
     );
     await expect(card(page, "No-spend days")).toContainText("12 of 22 days this month you spent nothing.");
 
@@ -69,14 +74,16 @@ test.describe("Savings Coach", () => {
     [2, "Log 3 more spends in Mar 2026"],
     [4, "Log 1 more spend in Mar 2026"],
   ] as const) {
-    test(`a month of ${entries} entries is not scored yet and asks for more`, async ({ page }) => {
-      await at(page, MID_MARCH);
+    test(`a month of ${entries} entries is not scored yet and asks for more`, async ({
+      page,
+      clock,
+      seed,
+      open,
+    }) => {
+      await clock.fixed(MID_MARCH);
       const dates = ["2026-03-02", "2026-03-03", "2026-03-04", "2026-03-05"].slice(0, entries);
-      await seed(
-        page,
-        record({ theme: "dark", transactions: dates.map((date) => tx({ date, amount: 100 })) }),
-      );
-      await open(page, "#/coach");
+      await seed(record({ theme: "dark", transactions: dates.map((date) => tx({ date, amount: 100 })) }));
+      await open("#/coach");
       await expect(page.locator(".coach-grade")).toHaveText("Not scored yet");
       await expect(page.locator(".coach-score-card")).toContainText(
         `${ask} and this becomes a real score, along with a ranked list of what to change.`,
@@ -98,23 +105,36 @@ test.describe("Savings Coach", () => {
     });
   }
 
-  test("a past month over budget asks to cut the whole overshoot, no days being left", async ({ page }) => {
-    await at(page, MID_MARCH);
-    await seed(page, march({ monthly: 6000 }));
-    await open(page, "#/coach");
+  test("a past month over budget asks to cut the whole overshoot, no days being left", async ({
+    page,
+    clock,
+    seed,
+    open,
+  }) => {
+    await clock.fixed(MID_MARCH);
+    await seed(march({ monthly: 6000 }));
+    await open("#/coach");
     await page.getByRole("button", { name: "Previous month" }).click();
     await expect(card(page, "Where this month is heading").locator(".hint.warn")).toHaveText(
       "At this pace you will overshoot by ₹4,000. Cutting ₹4,000 a day for the rest of the month closes the gap.",
     );
   });
 
-  test("an empty record shows the unscored card, no streak and only the logging tip", async ({ page }) => {
-    await at(page, MID_MARCH);
-    await seed(page, record());
-    await open(page, "#/coach");
+  test("an empty record shows the unscored card, no streak and only the logging tip", async ({
+    page,
+    clock,
+    seed,
+    open,
+  }) => {
+    await clock.fixed(MID_MARCH);
+    await seed(record());
+    await open("#/coach");
     await expect(page.locator(".coach-score-card")).toContainText("Log 5 more spends in Mar 2026");
-    await expect(card(page, "No-spend days")).toContainText("0day streak");
-    await expect(card(page, "No-spend days")).toContainText("22 of 22 days this month you spent nothing.");
+    // Nothing logged: no "0 day streak" beside "22 of 22 days".
+    await expect(card(page, "No-spend days")).toContainText("—no streak yet");
+    await expect(card(page, "No-spend days")).toContainText(
+      "Nothing spent this month yet: the run starts from your first entry.",
+    );
     await expect(page.getByRole("heading", { name: "What to change" })).toBeVisible();
     await expect(tips(page)).toHaveText([/Log a few more spends/]);
     for (const title of ["Your repeat spends", "Small spends add up", "Where this month is heading"])

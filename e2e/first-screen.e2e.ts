@@ -1,7 +1,8 @@
 // The first screen of a start: the Overview as it last stood is drawn while the record is read, and
 // only when it is the stored record's own; the Overview the record gives then takes its place.
-import { expect, test, type Page } from "@playwright/test";
-import { open, returning, seed } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./test";
+import { returning } from "./fixtures";
 
 const today = new Date().toLocaleDateString("en-CA", { timeZone: "Asia/Kolkata" });
 
@@ -63,11 +64,15 @@ async function screenKept(page: Page): Promise<void> {
 const overview = (page: Page) => page.locator("#page:not([aria-busy])");
 
 test.describe("first screen", () => {
-  test("a start draws the Overview as it stood, then the record's own in its place", async ({ page }) => {
+  test("a start draws the Overview as it stood, then the record's own in its place", async ({
+    page,
+    seed,
+    open,
+  }) => {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
-    await seed(page, RECORD);
-    await open(page);
+    await seed(RECORD);
+    await open();
     await expect(overview(page)).toContainText("Vegetables");
     const before = await page.locator("#page").innerText();
     await screenKept(page);
@@ -83,9 +88,9 @@ test.describe("first screen", () => {
     expect(errors).toEqual([]);
   });
 
-  test("a button tapped on the kept screen acts once the Overview is drawn", async ({ page }) => {
-    await seed(page, RECORD);
-    await open(page);
+  test("a button tapped on the kept screen acts once the Overview is drawn", async ({ page, seed, open }) => {
+    await seed(RECORD);
+    await open();
     await screenKept(page);
     const thisMonth = await page.locator("#monthLabel").innerText();
 
@@ -104,13 +109,15 @@ test.describe("first screen", () => {
 
   test("a change stored since it was kept, or a start on another page, draws without it", async ({
     page,
+    seed,
+    open,
   }) => {
-    await seed(page, RECORD);
-    await open(page);
+    await seed(RECORD);
+    await open();
     await screenKept(page);
 
     // Deleted on History: the kept Overview still lists the entry, so it must not be drawn again.
-    await open(page, "#/history");
+    await open("#/history");
     await page.locator(".tx-row", { hasText: "Vegetables" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
@@ -118,14 +125,14 @@ test.describe("first screen", () => {
 
     await watchKept(page);
     await page.goto("about:blank");
-    await open(page);
+    await open();
     await expect(overview(page)).toBeVisible();
     await expect(page.locator("#page")).not.toContainText("Vegetables");
     expect(await kept(page)).toEqual([]);
 
     await screenKept(page);
     await page.goto("about:blank");
-    await open(page, "#/history");
+    await open("#/history");
     await expect(page.locator("body")).toHaveAttribute("data-route", "history");
     expect(await kept(page)).toEqual([]);
   });

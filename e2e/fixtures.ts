@@ -1,4 +1,6 @@
-import type { Page } from "@playwright/test";
+// The browser tests' page helpers, each defined once: seeding and opening the app, the page's clock,
+// toasts and chips, and the record as stored. Tests get them bound to their page from test.ts.
+import { expect, type Locator, type Page } from "@playwright/test";
 
 /**
  * Starts the app on a stored record: the store adopts a record found in localStorage when IndexedDB
@@ -73,4 +75,52 @@ export async function storedText(page: Page): Promise<string | null> {
 export async function storedRecord<T = Record<string, unknown>>(page: Page): Promise<T | null> {
   const text = await storedText(page);
   return text === null ? null : (JSON.parse(text) as T);
+}
+
+/** A local moment in the zone the browser runs in (Asia/Kolkata), "2026-03-22T10:00:00", as a Date. */
+export const zoned = (local: string): Date => new Date(`${local}+05:30`);
+
+/** Noon of a day in the zone the browser runs in. */
+export const noon = (date: string): Date => zoned(`${date}T12:00:00`);
+
+/** The page's clock, set in local moments of the zone the browser runs in. */
+export interface Clock {
+  /** Fixes what the page reads as now; its timers still run, so "today" and "days left" hold. */
+  fixed(local: string): Promise<void>;
+  /** Installs a clock running from this moment, moved on by the test (runFor, fastForward). */
+  from(local: string): Promise<void>;
+  /** Installs a clock standing still at this moment, so countdowns move only when the test says. */
+  still(local: string): Promise<void>;
+  /** Moves an installed clock to this moment. */
+  moveTo(local: string): Promise<void>;
+}
+
+export function clockOf(page: Page): Clock {
+  return {
+    fixed: (local) => page.clock.setFixedTime(zoned(local)),
+    from: (local) => page.clock.install({ time: zoned(local) }),
+    still: async (local) => {
+      const at = zoned(local).getTime();
+      await page.clock.install({ time: at - 60_000 });
+      await page.clock.pauseAt(at);
+    },
+    moveTo: (local) => page.clock.setSystemTime(zoned(local)),
+  };
+}
+
+/** The toasts carrying this text. */
+export const toast = (page: Page, text: string | RegExp): Locator => page.locator("#toasts").getByText(text);
+
+/** Waits for a toast with this text. */
+export async function expectToast(page: Page, text: string | RegExp): Promise<void> {
+  await expect(toast(page, text).last()).toBeVisible();
+}
+
+/** A chip of a chip group (`data-chips`), by its exact name. */
+export const chip = (page: Page, group: string, name: string): Locator =>
+  page.locator(`[data-chips="${group}"]`).getByRole("button", { name, exact: true });
+
+/** Waits until every change so far is stored (the journal folded into the full copy). */
+export async function written(page: Page): Promise<void> {
+  await expect.poll(() => storedText(page)).not.toBeNull();
 }

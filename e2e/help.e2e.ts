@@ -1,16 +1,17 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./test";
 import { record, shot } from "./daily-fixtures";
-import { open, seed } from "./fixtures";
 
 test.describe("How to Use", () => {
   test("Settings opens the introduction and the eight help blocks, without the month bar", async ({
     page,
+    seed,
+    open,
   }) => {
     const db = record();
     // The page reads nothing from the record: another currency symbol leaves its rupees alone.
     db.settings.currency = "$";
-    await seed(page, db);
-    await open(page, "#/settings");
+    await seed(db);
+    await open("#/settings");
     await page.getByRole("link", { name: "How to use this app" }).click();
     await expect(page).toHaveURL(/#\/help$/);
 

@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
-import { expect, test, type Page } from "@playwright/test";
-import { at, record, shot, tx } from "./daily-fixtures";
-import { open, seed } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./test";
+import { record, shot, tx } from "./daily-fixtures";
 
 const NOW = "2026-03-22T10:00:00";
 
@@ -62,15 +62,17 @@ const rows = (page: Page) => page.locator(".hist-list [data-tx]");
 const summary = (page: Page) => page.locator(".hist-summary");
 
 test.describe("History", () => {
-  test.beforeEach(async ({ page }) => {
-    await at(page, NOW);
+  test.beforeEach(async ({ clock }) => {
+    await clock.fixed(NOW);
   });
 
   test("lists the month with its summary and narrows it by a search that replaces the entry", async ({
     page,
+    seed,
+    open,
   }) => {
-    await seed(page, entries());
-    await open(page, "#/history");
+    await seed(entries());
+    await open("#/history");
     await expect(rows(page)).toHaveCount(4);
     // Income counts as an entry but not as spending.
     await expect(summary(page)).toContainText("4entries");
@@ -105,9 +107,11 @@ test.describe("History", () => {
 
   test("the filter sheet writes its choices to the route, and chips take them off again", async ({
     page,
+    seed,
+    open,
   }) => {
-    await seed(page, entries());
-    await open(page, "#/history?source=Zomato&q=pizza&all=1");
+    await seed(entries());
+    await open("#/history?source=Zomato&q=pizza&all=1");
     const chips = page.locator(".hist-chips");
     await expect(chips).toContainText("All months");
     await expect(chips).toContainText("Zomato");
@@ -146,9 +150,9 @@ test.describe("History", () => {
     await expect(rows(page)).toHaveCount(4);
   });
 
-  test("a search still waiting for its delay is kept by the filter sheet", async ({ page }) => {
-    await seed(page, entries());
-    await open(page, "#/history");
+  test("a search still waiting for its delay is kept by the filter sheet", async ({ page, seed, open }) => {
+    await seed(entries());
+    await open("#/history");
     await page.getByRole("searchbox", { name: "Search" }).fill("pizza");
     await page.getByRole("button", { name: "Filters" }).click();
     const sheet = page.locator(".sheet", { hasText: "Filter history" });
@@ -161,9 +165,13 @@ test.describe("History", () => {
     await expect(rows(page)).toHaveCount(1);
   });
 
-  test("Reset drops everything and Min above Max is refused with the sheet kept open", async ({ page }) => {
-    await seed(page, entries("dark"));
-    await open(page, "#/history?q=pizza&category=fooddel");
+  test("Reset drops everything and Min above Max is refused with the sheet kept open", async ({
+    page,
+    seed,
+    open,
+  }) => {
+    await seed(entries("dark"));
+    await open("#/history?q=pizza&category=fooddel");
     await page.getByRole("button", { name: "Filters" }).click();
     const sheet = page.locator(".sheet", { hasText: "Filter history" });
     await shot(page, "history-filter-sheet-dark");
@@ -177,9 +185,9 @@ test.describe("History", () => {
     await expect(page).toHaveURL(/#\/history$/);
   });
 
-  test("exports exactly the listed entries as a CSV named for the filter", async ({ page }) => {
-    await seed(page, entries("dark"));
-    await open(page, "#/history?category=fooddel&all=1");
+  test("exports exactly the listed entries as a CSV named for the filter", async ({ page, seed, open }) => {
+    await seed(entries("dark"));
+    await open("#/history?category=fooddel&all=1");
     await expect(rows(page)).toHaveCount(2);
     await shot(page, "history-dark");
 
@@ -205,15 +213,16 @@ test.describe("History", () => {
 
   test("Show all months opens the longer list at its top, and a search ignores surrounding spaces", async ({
     page,
+    seed,
+    open,
   }) => {
     const many = Array.from({ length: 40 }, (_, i) =>
       tx({ date: `2026-03-${String((i % 20) + 1).padStart(2, "0")}`, amount: 50 + i, items: `Chai ${i}` }),
     );
     await seed(
-      page,
       record({ transactions: [...many, tx({ date: "2026-02-02", amount: 80, items: "Old chai" })] }),
     );
-    await open(page, "#/history");
+    await open("#/history");
     const link = page.getByRole("link", { name: "Show all months" });
     await link.scrollIntoViewIfNeeded();
     expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(500);
@@ -227,9 +236,13 @@ test.describe("History", () => {
     await expect(rows(page)).toContainText("Old chai");
   });
 
-  test("Show all months drops the other filters and the month bar keeps them", async ({ page }) => {
-    await seed(page, entries());
-    await open(page, "#/history?category=fooddel");
+  test("Show all months drops the other filters and the month bar keeps them", async ({
+    page,
+    seed,
+    open,
+  }) => {
+    await seed(entries());
+    await open("#/history?category=fooddel");
     await expect(rows(page)).toHaveCount(1);
     await page.getByRole("button", { name: /previous/i }).click();
     await expect(rows(page)).toContainText("Weekend pizza");
@@ -241,6 +254,8 @@ test.describe("History", () => {
 
   test("a long month opens on its first screen and draws the rest in order, counted, found and tappable", async ({
     page,
+    seed,
+    open,
   }) => {
     // Six spends a day up to today: far more rows than one screen holds.
     const many = Array.from({ length: 132 }, (_, i) =>
@@ -251,8 +266,8 @@ test.describe("History", () => {
         items: `Spend number ${i}`,
       }),
     );
-    await seed(page, record({ transactions: many }));
-    await open(page, "#/history");
+    await seed(record({ transactions: many }));
+    await open("#/history");
     await expect(summary(page)).toContainText("132entries");
     await expect(summary(page)).toContainText("₹1,320total spent");
     await expect(rows(page)).toHaveCount(132);

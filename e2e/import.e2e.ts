@@ -1,10 +1,11 @@
 import { writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./test";
 import type { Transaction } from "../src/core/types";
-import { open, seed, storedText } from "./fixtures";
-import { downloadOf, expectToast, record, textOf, tx } from "./settings-data";
+import { storedText } from "./fixtures";
+import { downloadOf, record, textOf, tx } from "./settings-data";
 
 async function storedTransactions(page: Page): Promise<Transaction[]> {
   const text = await storedText(page);
@@ -47,13 +48,16 @@ const STATEMENT = [
 test.describe("importing a bank statement", () => {
   test("previews, leaves the two entries already recorded unticked, imports the rest, and Undo takes exactly them back", async ({
     page,
+    seed,
+    open,
+    expectToast,
   }) => {
     const mine = [
       tx({ id: "m1", date: "2026-03-02", amount: 450, source: "Zepto", items: "Groceries top-up" }),
       tx({ id: "m2", date: "2026-03-21", amount: 612.4, source: "", items: "Swiggy dinner" }),
     ];
-    await seed(page, record({ transactions: mine }));
-    await open(page, "#/settings");
+    await seed(record({ transactions: mine }));
+    await open("#/settings");
     await importFile(page, { name: "march <b>bank</b>.csv", buffer: Buffer.from(STATEMENT, "utf8") });
 
     await expect(sheet(page).getByRole("heading", { name: "Match the columns" })).toBeVisible();
@@ -86,7 +90,7 @@ test.describe("importing a bank statement", () => {
       .selectOption("health");
     await expect(row(page, "CITY MEDICALS")).toContainText("Health & Medicine");
     await sheet(page).getByRole("button", { name: "Import 3 entries" }).click();
-    await expectToast(page, "Imported 3 entries from march <b>bank</b>.csv");
+    await expectToast("Imported 3 entries from march <b>bank</b>.csv");
 
     await expect.poll(async () => (await storedTransactions(page)).length).toBe(5);
     const added = (await storedTransactions(page)).slice(2);
@@ -99,15 +103,14 @@ test.describe("importing a bank statement", () => {
     await expect(page.locator(".imp-log")).toContainText("march <b>bank</b>.csv");
 
     await page.locator("#toasts").getByRole("button", { name: "Undo import" }).click();
-    await expectToast(page, "Import undone — 3 entries removed");
+    await expectToast("Import undone — 3 entries removed");
     await expect.poll(async () => (await storedTransactions(page)).map((t) => t.id)).toEqual(["m1", "m2"]);
     expect(await storedTransactions(page)).toEqual(mine);
     await expect(page.locator(".imp-log")).toHaveCount(0);
   });
 
-  test("Kovra's own CSV round-trips through an empty record", async ({ page }) => {
+  test("Kovra's own CSV round-trips through an empty record", async ({ page, seed, open, expectToast }) => {
     await seed(
-      page,
       record({
         transactions: [
           tx({
@@ -146,17 +149,17 @@ test.describe("importing a bank statement", () => {
         ],
       }),
     );
-    await open(page, "#/settings");
+    await open("#/settings");
     const csv = await textOf(await downloadOf(page, "Export everything as CSV"));
 
     await page.getByRole("button", { name: "Erase everything" }).click();
     await sheet(page).getByRole("button", { name: "Erase" }).click();
-    await expectToast(page, "Everything erased");
-    await open(page, "#/settings");
+    await expectToast("Everything erased");
+    await open("#/settings");
     await importFile(page, { name: "kovra-all.csv", buffer: Buffer.from(csv, "utf8") });
     // Kovra's own sheet needs no mapping.
     await sheet(page).getByRole("button", { name: "Import 3 entries" }).click();
-    await expectToast(page, "Imported 3 entries");
+    await expectToast("Imported 3 entries");
 
     expect(await textOf(await downloadOf(page, "Export everything as CSV"))).toBe(csv);
   });
@@ -165,9 +168,12 @@ test.describe("importing a bank statement", () => {
 test.describe("a full disk", () => {
   test("an import that cannot be stored says so, adds nothing, and goes through once writes work", async ({
     page,
+    seed,
+    open,
+    expectToast,
   }) => {
-    await seed(page, record({ transactions: [tx({ id: "f1", date: "2026-03-01", amount: 10 })] }));
-    await open(page, "#/settings");
+    await seed(record({ transactions: [tx({ id: "f1", date: "2026-03-01", amount: 10 })] }));
+    await open("#/settings");
     await expect.poll(() => storedText(page)).toContain('"lastOpened":"');
     const before = await storedText(page);
     await importFile(page, {
@@ -186,14 +192,14 @@ test.describe("a full disk", () => {
       };
     });
     await sheet(page).getByRole("button", { name: "Import 1 entry" }).click();
-    await expectToast(page, "Not stored — storage is full. Nothing was changed.");
+    await expectToast("Not stored — storage is full. Nothing was changed.");
     await expect(page.locator("#toasts").getByText(/^Imported/)).toHaveCount(0);
     await expect(sheet(page).getByRole("heading", { name: "Check before importing" })).toBeVisible();
 
     await page.evaluate(() => (window as unknown as { restorePut: () => void }).restorePut());
     expect(await storedText(page)).toBe(before);
     await sheet(page).getByRole("button", { name: "Import 1 entry" }).click();
-    await expectToast(page, "Imported 1 entry from april.csv");
+    await expectToast("Imported 1 entry from april.csv");
     await expect
       .poll(async () => (await storedTransactions(page)).map((t) => t.items))
       .toEqual(["Vegetables", "Tea"]);
@@ -201,11 +207,16 @@ test.describe("a full disk", () => {
 });
 
 test.describe("next month's statement", () => {
-  test("asks once how dates read, then maps a file of the same shape by itself", async ({ page }) => {
+  test("asks once how dates read, then maps a file of the same shape by itself", async ({
+    page,
+    seed,
+    open,
+    expectToast,
+  }) => {
     const march = "Date,Details,Amount\n03/04/2026,Auto fare,-60\n05/04/2026,Vegetables,-120\n";
     const april = "Date,Details,Amount\n04/06/2026,Bread,-45\n";
-    await seed(page, record());
-    await open(page, "#/settings");
+    await seed(record());
+    await open("#/settings");
     await importFile(page, { name: "march.csv", buffer: Buffer.from(march) });
     await expect(
       sheet(page).getByRole("row", { name: "03/04/2026 3 April 2026 4 March 2026" }),
@@ -215,7 +226,7 @@ test.describe("next month's statement", () => {
     await sheet(page).getByRole("button", { name: "Preview" }).click();
     await expect(row(page, "Auto fare")).toContainText("4 Mar");
     await sheet(page).getByRole("button", { name: "Import 2 entries" }).click();
-    await expectToast(page, "Imported 2 entries");
+    await expectToast("Imported 2 entries");
 
     await importFile(page, { name: "april.csv", buffer: Buffer.from(april) });
     await expect(sheet(page).getByRole("heading", { name: "Check before importing" })).toBeVisible();
@@ -226,12 +237,14 @@ test.describe("next month's statement", () => {
 test.describe("the preview list", () => {
   test("draws only the rows on screen, and the keyboard still reaches and ticks any of them", async ({
     page,
+    seed,
+    open,
   }) => {
     const lines = ["Date,Description,Amount"];
     for (let i = 1; i <= 300; i++)
       lines.push(`2026-03-${String((i % 28) + 1).padStart(2, "0")},Shop number ${i},-${i}`);
-    await seed(page, record());
-    await open(page, "#/settings");
+    await seed(record());
+    await open("#/settings");
     await importFile(page, { name: "long.csv", buffer: Buffer.from(lines.join("\n")) });
     await sheet(page).getByRole("button", { name: "Preview" }).click();
     await expect(sheet(page).getByRole("button", { name: "Import 300 entries" })).toBeVisible();
@@ -280,23 +293,28 @@ test.describe("files that cannot be imported", () => {
     ],
     ["a 50 MB file", big, "That file is too big to import (50 MB"],
   ] as const) {
-    test(`${what} gets a clear message and leaves the record byte-identical`, async ({ page }) => {
-      await seed(page, record({ transactions: [tx({ id: "b1", date: "2026-03-01", amount: 10 })] }));
-      await open(page, "#/settings");
+    test(`${what} gets a clear message and leaves the record byte-identical`, async ({
+      page,
+      seed,
+      open,
+      expectToast,
+    }) => {
+      await seed(record({ transactions: [tx({ id: "b1", date: "2026-03-01", amount: 10 })] }));
+      await open("#/settings");
       // The start's own write (the last-opened stamp) lands first.
       await expect.poll(() => storedText(page)).toContain('"lastOpened":"');
       const before = await storedText(page);
       await importFile(page, file);
-      await expectToast(page, message);
+      await expectToast(message);
       await expect(sheet(page)).toHaveCount(0);
       expect(await storedText(page)).toBe(before);
     });
   }
 });
 
-test("the preview's list and its ticks show the shared focus ring", async ({ page }) => {
-  await seed(page, record());
-  await open(page, "#/settings");
+test("the preview's list and its ticks show the shared focus ring", async ({ page, seed, open }) => {
+  await seed(record());
+  await open("#/settings");
   await importFile(page, { name: "march.csv", buffer: Buffer.from(STATEMENT, "utf8") });
   await sheet(page).getByRole("button", { name: "Preview" }).click();
   const tick = row(page, "BLINKIT").getByRole("checkbox");
@@ -313,6 +331,9 @@ test("the preview's list and its ticks show the shared focus ring", async ({ pag
 test.describe("a statement of genuine repeats", () => {
   test("imports every row: a dairy paid daily, three teas and two withdrawals on one day", async ({
     page,
+    seed,
+    open,
+    expectToast,
   }) => {
     const lines = ["Txn Date,Narration,Chq./Ref.No.,Withdrawal Amt.,Deposit Amt."];
     for (let d = 1; d <= 30; d++) {
@@ -320,14 +341,14 @@ test.describe("a statement of genuine repeats", () => {
     }
     for (let i = 1; i <= 3; i++) lines.push(`14/04/2026,UPI/TEA POINT,5123456${i},10.00,`);
     for (let i = 1; i <= 2; i++) lines.push(`20/04/2026,ATM WDL MG ROAD,ATM00${i},500.00,`);
-    await seed(page, record());
-    await open(page, "#/settings");
+    await seed(record());
+    await open("#/settings");
     await importFile(page, { name: "april.csv", buffer: Buffer.from(lines.join("\r\n")) });
     await sheet(page).getByRole("button", { name: "Preview" }).click();
     await expect(fact(page, "Duplicates (unticked)")).toHaveText("0");
     await expect(fact(page, "Expenses")).toHaveText("35 · ₹1,930");
     await sheet(page).getByRole("button", { name: "Import 35 entries" }).click();
-    await expectToast(page, "Imported 35 entries from april.csv");
+    await expectToast("Imported 35 entries from april.csv");
     await expect.poll(async () => (await storedTransactions(page)).length).toBe(35);
   });
 });
@@ -335,10 +356,13 @@ test.describe("a statement of genuine repeats", () => {
 test.describe("how the columns are separated", () => {
   test("is shown on the mapping sheet and can be changed there, which splits the file again", async ({
     page,
+    seed,
+    open,
+    expectToast,
   }) => {
     const text = ["Date;Description;Amount", "01/04/2026;Tea, hot;-10", "02/04/2026;Milk;-30"].join("\n");
-    await seed(page, record());
-    await open(page, "#/settings");
+    await seed(record());
+    await open("#/settings");
     await importFile(page, { name: "semi.csv", buffer: Buffer.from(text) });
     const separator = sheet(page).getByLabel("Columns separated by");
     await expect(separator.locator("option:checked")).toHaveText("Semicolons");
@@ -350,7 +374,7 @@ test.describe("how the columns are separated", () => {
       "Commas",
     );
     await sheet(page).getByLabel("Columns separated by").selectOption({ label: "Bars ( | )" });
-    await expectToast(page, "Split by bars ( | ), the file has a single column");
+    await expectToast("Split by bars ( | ), the file has a single column");
     await expect(sheet(page).getByLabel("Columns separated by").locator("option:checked")).toHaveText(
       "Commas",
     );
@@ -367,14 +391,16 @@ test.describe("how the columns are separated", () => {
 test.describe("a very long statement", () => {
   test("is read in the background: the sheet says how far it is, then previews every row", async ({
     page,
+    seed,
+    open,
   }) => {
     test.setTimeout(120_000);
     const lines = ["Date,Description,Ref No,Amount"];
     for (let i = 0; i < 200_000; i++) {
       lines.push(`${(i % 28) + 1}/${(i % 12) + 1}/2025,UPI/SHOP ${i % 700}/${i},R${i},-${(i % 997) + 1}.50`);
     }
-    await seed(page, record());
-    await open(page, "#/settings");
+    await seed(record());
+    await open("#/settings");
     await importFile(page, { name: "year.csv", buffer: Buffer.from(lines.join("\n")) });
     await sheet(page).getByRole("button", { name: "Preview" }).click();
     await expect(sheet(page).getByRole("status")).toHaveText(/^Reading rows… [\d,]+ of 2,00,001$/);

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
-import { open, returning, seed } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./test";
+import { returning } from "./fixtures";
 
 interface Image {
   src: string;
@@ -36,9 +37,11 @@ async function decode(page: Page, url: string): Promise<{ size: string; opaque: 
 test("the manifest is valid and its icons, shortcut icons and screenshots load at their sizes", async ({
   page,
   context,
+  seed,
+  open,
 }) => {
-  await seed(page, returning());
-  await open(page);
+  await seed(returning());
+  await open();
   const cdp = await context.newCDPSession(page);
   const parsed = (await cdp.send("Page.getAppManifest")) as { errors: unknown[]; url: string };
   expect(parsed.errors).toEqual([]);
@@ -81,9 +84,9 @@ test("the manifest is valid and its icons, shortcut icons and screenshots load a
   }
 });
 
-test("the iOS home-screen icon is 180 px and opaque to its corners", async ({ page }) => {
-  await seed(page, returning());
-  await open(page);
+test("the iOS home-screen icon is 180 px and opaque to its corners", async ({ page, seed, open }) => {
+  await seed(returning());
+  await open();
   const link = page.locator('head link[rel="apple-touch-icon"]');
   await expect(link).toHaveAttribute("sizes", "180x180");
   const href = await link.evaluate((element) => (element as HTMLLinkElement).href);

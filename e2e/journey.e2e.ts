@@ -2,8 +2,9 @@
 // elsewhere; these journeys catch the seams between them (a save the Overview does not show, a
 // drawer that keeps old figures, a backup that misses what the sheet logged, a restore the shell
 // does not pick up).
-import { expect, test, type Page } from "@playwright/test";
-import { open, restart } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./test";
+import { restart } from "./fixtures";
 import { downloadOf, textOf } from "./settings-data";
 
 // A Friday morning in March: 12 days left in the month, today included.
@@ -46,8 +47,9 @@ test.describe("A new user's first day", () => {
 
   test("welcome, an itemised spend, a parked big one, History, log again, and a backup that holds it all", async ({
     page,
+    open,
   }) => {
-    await open(page, "#/dashboard");
+    await open("#/dashboard");
     await answerWelcome(page, "Asha", "31000");
     await expect(page.getByText("Safe to spend today")).toBeVisible();
     await expect(page.locator("#page")).toContainText("₹0 of ₹31,000");
@@ -139,8 +141,9 @@ test.describe("A new user's first day", () => {
 
   test("erasing everything and restoring the backup brings the record, the name and the palette back", async ({
     page,
+    open,
   }) => {
-    await open(page, "#/dashboard");
+    await open("#/dashboard");
     await answerWelcome(page, "Ravi", "20000");
     await openAdd(page);
     await amountField(page).fill("640");

@@ -1,16 +1,11 @@
 // Button and chip labels on a narrow phone and with doubled text: a label wraps between its words or
 // its row stacks, and no word is ever split across two lines.
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./test";
 import { ROUTES } from "../src/shell/routes";
-import { start } from "./a11y-fixtures";
-import { at, record, tx } from "./daily-fixtures";
-import { open, seed } from "./fixtures";
-
-/** Sets the browser's default font size, as a user's "text size" setting does. */
-async function textSize(page: Page, px: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Page.setFontSizes", { fontSizes: { standard: px, fixed: Math.round(px * 0.8125) } });
-}
+import { start, textSize } from "./a11y-fixtures";
+import { record, tx } from "./daily-fixtures";
+import { clockOf, open, seed } from "./fixtures";
 
 /** Every label word on screen that is drawn over more than one line, with the label it is in. */
 function brokenWords(page: Page): Promise<string[]> {
@@ -58,7 +53,7 @@ test("a long household name wraps beside the drawer's logo without squeezing it"
   await page.setViewportSize({ width: 320, height: 640 });
   const db = record({ transactions: [tx({ date: "2026-03-20", amount: 10, items: "ATM withdrawal" })] });
   db.settings.name = "Venkataraghavan Subramaniam-Iyer";
-  await at(page, "2026-03-22T10:00:00");
+  await clockOf(page).fixed("2026-03-22T10:00:00");
   await seed(page, db);
   await open(page, "#/history");
   await page.locator("#menuBtn").click();

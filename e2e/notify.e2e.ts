@@ -1,5 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
-import { open, restart, seed } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./test";
+import { restart, written } from "./fixtures";
 import { dayOfThisMonth, record, todayISO, tx } from "./settings-data";
 
 /**
@@ -36,18 +37,22 @@ async function shown(page: Page): Promise<{ title: string; tag: string; body: st
   return page.evaluate(() => JSON.parse(sessionStorage.getItem("shown") ?? "[]"));
 }
 
-test("a crossed budget is notified once, and not again after a reload", async ({ page, context }) => {
+test("a crossed budget is notified once, and not again after a reload", async ({
+  page,
+  context,
+  seed,
+  open,
+}) => {
   await context.grantPermissions(["notifications"]);
   await recordNotifications(page);
   // Spent 1,200 of a 1,000 budget, none of it today, so the budget mark is the only alert.
   await seed(
-    page,
     record({
       budget: { monthly: 1000, dailyLimit: 100000 },
       transactions: [tx({ id: "b1", date: dayOfThisMonth(1), amount: 1200 })],
     }),
   );
-  await open(page, "#/dashboard");
+  await open("#/dashboard");
   await expect.poll(() => shown(page)).toHaveLength(1);
   const [first] = await shown(page);
   expect(first).toEqual({
@@ -57,22 +62,25 @@ test("a crossed budget is notified once, and not again after a reload", async ({
   });
 
   // The seen-memory is in the stored record: let the deferred write land, then start again.
-  await page.waitForTimeout(600);
+  await written(page);
   await restart(page);
   await page.waitForTimeout(600);
   expect(await shown(page)).toHaveLength(1);
 });
 
-test("without permission a crossed limit shows no notification and no banner", async ({ page }) => {
+test("without permission a crossed limit shows no notification and no banner", async ({
+  page,
+  seed,
+  open,
+}) => {
   await recordNotifications(page);
   await seed(
-    page,
     record({
       budget: { monthly: 1000 },
       transactions: [tx({ id: "b1", date: dayOfThisMonth(1), amount: 1200 })],
     }),
   );
-  await open(page, "#/settings");
+  await open("#/settings");
   await expect(page.getByText("Notification permission:")).toContainText("not asked yet");
   await page.waitForTimeout(400);
   expect(await shown(page)).toEqual([]);

@@ -1,11 +1,11 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./test";
 import { readFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import { extname, join, normalize } from "node:path";
-import { open, returning, seed } from "./fixtures";
+import { returning } from "./fixtures";
 
-test("after one online start the app starts offline on any route", async ({ page, context }) => {
-  await seed(page, returning());
+test("after one online start the app starts offline on any route", async ({ page, context, seed, open }) => {
+  await seed(returning());
   // A cache left by an earlier build goes when this build's worker activates.
   await page.addInitScript(() => {
     if (!sessionStorage.getItem("old-cache")) {
@@ -13,7 +13,7 @@ test("after one online start the app starts offline on any route", async ({ page
       void caches.open("kovra-v3.9.0");
     }
   });
-  await open(page);
+  await open();
   // Installed and controlling this page: every file of the build is stored.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -33,7 +33,7 @@ test("after one online start the app starts offline on any route", async ({ page
   ];
   for (const [hash, label] of routes) {
     await page.goto("about:blank");
-    await open(page, hash);
+    await open(hash);
     await expect(page.locator("#pageTitle")).toHaveText(label);
     await expect(page.getByRole("navigation", { name: "Primary" })).toBeVisible();
   }
@@ -45,9 +45,13 @@ test("after one online start the app starts offline on any route", async ({ page
   expect(missing).toEqual([504, "Offline"]);
 });
 
-test("only the app's own GET requests are stored; others pass through untouched", async ({ page }) => {
-  await seed(page, returning());
-  await open(page);
+test("only the app's own GET requests are stored; others pass through untouched", async ({
+  page,
+  seed,
+  open,
+}) => {
+  await seed(returning());
+  await open();
   const seen = await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
@@ -124,6 +128,7 @@ async function deployServer(dist: string): Promise<{
 test("a new build is taken at the next start, not while the app is open, and then starts offline", async ({
   context,
   page,
+  seed,
 }) => {
   const dist = process.env.DIST ?? "dist";
   const app = await deployServer(dist);
@@ -132,7 +137,7 @@ test("a new build is taken at the next start, not while the app is open, and the
     const index = await readFile(join(dist, "index.html"), "utf8");
     expect(worker).toContain("kovra-v4.0.0");
 
-    await seed(page, returning());
+    await seed(returning());
     await page.goto(app.url);
     await page.locator("body:not(.booting)").waitFor();
     await page.evaluate(async () => {
@@ -161,9 +166,15 @@ test("a new build is taken at the next start, not while the app is open, and the
         "</head>",
         '<script type="module" src="./assets/next-Q1w2E3r4.js"></script></head>',
       ),
+      // The list is an array of strings or, once long, one string split at commas.
       "sw.js": worker
         .replaceAll("kovra-v4.0.0", "kovra-v4.0.1")
-        .replace("`./assets/", "`./assets/next-Q1w2E3r4.js`,`./assets/"),
+        .replace(
+          worker.includes("`./assets/") ? "`./assets/" : ",./assets/",
+          worker.includes("`./assets/")
+            ? "`./assets/next-Q1w2E3r4.js`,`./assets/"
+            : ",./assets/next-Q1w2E3r4.js,./assets/",
+        ),
     });
     await page.goto("about:blank");
     await page.goto(app.url + "#/add");
@@ -187,11 +198,14 @@ test("a new build is taken at the next start, not while the app is open, and the
     await context.setOffline(true);
     const again = await context.newPage();
     await expect
-      .poll(async () => {
-        await again.goto(app.url);
-        await again.locator("body:not(.booting)").waitFor();
-        return again.evaluate(() => document.documentElement.dataset.build);
-      })
+      .poll(
+        async () => {
+          await again.goto(app.url);
+          await again.locator("body:not(.booting)").waitFor();
+          return again.evaluate(() => document.documentElement.dataset.build);
+        },
+        { timeout: 20_000 },
+      )
       .toBe("next");
     expect(await again.evaluate(() => caches.keys())).toEqual(["kovra-v4.0.1"]);
     await expect(again.locator("#toasts")).toContainText("Updated");

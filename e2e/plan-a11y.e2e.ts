@@ -1,8 +1,7 @@
 // The accessibility check on the planning pages with every kind of row drawn, and on their sheets.
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./test";
 import { audit, ringless, sheetOpen, visit } from "./a11y-fixtures";
-import { at } from "./daily-fixtures";
-import { open, seed } from "./fixtures";
 import { PLANNED_AT, planned } from "./plan-fixtures";
 
 const SHEETS: ReadonlyArray<{ name: string; open: (page: Page) => Promise<void> }> = [
@@ -42,10 +41,10 @@ const SHEETS: ReadonlyArray<{ name: string; open: (page: Page) => Promise<void> 
 
 for (const theme of ["light", "dark"]) {
   test.describe(`planning pages, ${theme} theme`, () => {
-    test.beforeEach(async ({ page }) => {
-      await at(page, PLANNED_AT);
-      await seed(page, planned(theme));
-      await open(page, "#/dashboard");
+    test.beforeEach(async ({ clock, seed, open }) => {
+      await clock.fixed(PLANNED_AT);
+      await seed(planned(theme));
+      await open("#/dashboard");
     });
 
     test("every planning page passes the check", async ({ page }) => {
@@ -66,10 +65,13 @@ for (const theme of ["light", "dark"]) {
 
 test("every field on Budget & Limits shows the focus ring when reached with Tab, an over-limit row too", async ({
   page,
+  clock,
+  seed,
+  open,
 }) => {
-  await at(page, PLANNED_AT);
-  await seed(page, planned());
-  await open(page, "#/budget");
+  await clock.fixed(PLANNED_AT);
+  await seed(planned());
+  await open("#/budget");
   await expect(page.locator(".cap-row.over").first()).toBeVisible();
   await page.locator("#bud-monthly").focus();
   expect(await ringless(page, "main", 40)).toEqual([]);

@@ -1,38 +1,23 @@
 // Records and helpers for the planning pages' browser tests: goals and wishes written out in full,
 // and the record as the app last stored it.
-import { expect, type Page } from "@playwright/test";
-import type { DB, Goal, Wish } from "../src/core/types";
+import type { Page } from "@playwright/test";
+import { storedGoal, storedWish } from "../src/core/fixtures";
+import type { DB } from "../src/core/types";
 import { record, tx } from "./daily-fixtures";
 import { storedRecord } from "./fixtures";
 
+export { expectToast } from "./fixtures";
+
 export const HOUR = 3_600_000;
 
-let next = 0;
-
 /** A stored goal. */
-export function goal(fields: Partial<Goal> & { name: string; target: number }): Goal {
-  return {
-    id: `g${++next}`,
-    saved: 0,
-    deadline: null,
-    icon: "target",
-    createdAt: "2026-01-01T00:00:00.000Z",
-    ...fields,
-  };
-}
+export const goal = storedGoal;
 
 /** A stored wish, waiting unless told otherwise. */
-export function wish(fields: Partial<Wish> & { name: string; amount: number; addedAt: number }): Wish {
-  return { id: `w${++next}`, note: "", waitHours: 24, status: "waiting", ...fields };
-}
+export const wish = storedWish;
 
 /** The record as the app stores it (poll it: the journal is folded in after the call). */
 export const stored = (page: Page): Promise<DB | null> => storedRecord<DB>(page);
-
-/** Waits for a toast with this text. */
-export async function expectToast(page: Page, text: string | RegExp): Promise<void> {
-  await expect(page.locator("#toasts").getByText(text).last()).toBeVisible();
-}
 
 /** The open sheet. */
 export const sheet = (page: Page) => page.locator(".sheet-wrap.open .sheet");

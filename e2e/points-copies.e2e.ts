@@ -1,12 +1,13 @@
-import { expect, test, type Page } from "@playwright/test";
-import { open, seed, storedText } from "./fixtures";
-import { changeName, noon, pointRows, pointsCard, settle } from "./points-fixtures";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./test";
+import { clockOf, open, seed, storedText } from "./fixtures";
+import { changeName, pointRows, pointsCard, settle } from "./points-fixtures";
 import { record, tx } from "./settings-data";
 
 const device = record({ transactions: [tx({ id: "a1", date: "2026-12-01" })] });
 
 async function start(page: Page): Promise<void> {
-  await page.clock.install({ time: noon("2026-12-01") });
+  await clockOf(page).from("2026-12-01T12:00:00");
   await seed(page, device);
   await open(page, "#/settings");
 }
@@ -115,14 +116,14 @@ test.describe("a copy in a folder the user picks", () => {
     );
   });
 
-  test("when the browser drops the permission, the card asks for it again", async ({ page }) => {
+  test("when the browser drops the permission, the card asks for it again", async ({ page, clock }) => {
     await start(page);
     await pointsCard(page).getByRole("button", { name: "Keep a copy in a folder…" }).click();
     await settle(page);
     await expect(pointRows(page)).toHaveCount(1);
 
     await page.evaluate(() => ((window as { folderPermission?: string }).folderPermission = "prompt"));
-    await page.clock.setSystemTime(noon("2026-12-02"));
+    await clock.moveTo("2026-12-02T12:00:00");
     await changeName(page, "Ravi");
     await settle(page);
     await expect(pointRows(page)).toHaveCount(2);

@@ -1,6 +1,7 @@
 // Page helpers for the restore-point tests: the card, its rows, a clock moved day by day, and a
 // failing or damaged point store.
 import { expect, type Locator, type Page } from "@playwright/test";
+import { clockOf } from "./fixtures";
 
 /** The Settings card "Restore points". */
 export function pointsCard(page: Page): Locator {
@@ -11,9 +12,6 @@ export function pointsCard(page: Page): Locator {
 export function pointRows(page: Page): Locator {
   return pointsCard(page).getByRole("listitem");
 }
-
-/** Noon on a day, in the zone the browser runs in. */
-export const noon = (date: string): Date => new Date(`${date}T12:00:00+05:30`);
 
 /** Changes the record from Settings (the name field), which every point will hold. */
 export async function changeName(page: Page, name: string): Promise<void> {
@@ -29,7 +27,7 @@ export async function settle(page: Page): Promise<void> {
 
 /** Moves the clock to noon of `date`, changes the record and waits for the point list to show `n`. */
 export async function dayWithChange(page: Page, date: string, name: string, n: number): Promise<void> {
-  await page.clock.setSystemTime(noon(date));
+  await clockOf(page).moveTo(`${date}T12:00:00`);
   await changeName(page, name);
   await settle(page);
   await expect(pointRows(page)).toHaveCount(n);
@@ -50,8 +48,21 @@ export async function failPointWrites(page: Page): Promise<void> {
 
 /** Overwrites the data of every stored point with bytes that are not gzip. */
 export async function damagePoints(page: Page): Promise<void> {
+  await everyPoint(page, "data:", null);
+}
+
+/** Sets fields of every stored point's description. */
+export async function editPointInfos(page: Page, fields: Record<string, unknown>): Promise<void> {
+  await everyPoint(page, "info:", fields);
+}
+
+/**
+ * Rewrites each value of the points store under keys starting with `prefix`: with `fields` set on
+ * it, or with bytes that are not gzip when `fields` is null.
+ */
+async function everyPoint(page: Page, prefix: string, fields: Record<string, unknown> | null): Promise<void> {
   await page.evaluate(
-    () =>
+    ({ prefix, fields }) =>
       new Promise<void>((resolve, reject) => {
         const req = indexedDB.open("kovra");
         req.onsuccess = () => {
@@ -59,10 +70,16 @@ export async function damagePoints(page: Page): Promise<void> {
           const tx = idb.transaction("points", "readwrite");
           const store = tx.objectStore("points");
           const keys = store.getAllKeys();
-          keys.onsuccess = () => {
-            for (const key of keys.result) {
-              if (String(key).startsWith("data:")) store.put(new Uint8Array([31, 139, 8, 0, 1, 2, 3]), key);
-            }
+          const values = store.getAll();
+          values.onsuccess = () => {
+            keys.result.forEach((key, i) => {
+              if (!String(key).startsWith(prefix)) return;
+              const value: unknown = values.result[i];
+              const next = fields
+                ? { ...(value as object), ...fields }
+                : new Uint8Array([31, 139, 8, 0, 1, 2, 3]);
+              store.put(next, key);
+            });
           };
           tx.oncomplete = () => {
             idb.close();
@@ -72,6 +89,7 @@ export async function damagePoints(page: Page): Promise<void> {
         };
         req.onerror = () => reject(req.error);
       }),
+    { prefix, fields },
   );
 }
 

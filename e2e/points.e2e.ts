@@ -1,12 +1,13 @@
-import { expect, test, type Page } from "@playwright/test";
-import { open, seed, storedText } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./test";
+import { clockOf, open, seed, storedText } from "./fixtures";
 import {
   changeName,
   countToasts,
   damagePoints,
   dayWithChange,
+  editPointInfos,
   failPointWrites,
-  noon,
   pointRows,
   pointsCard,
   settle,
@@ -29,7 +30,7 @@ async function settledText(page: Page): Promise<string> {
 }
 
 async function start(page: Page, date = "2026-12-01"): Promise<void> {
-  await page.clock.install({ time: noon(date) });
+  await clockOf(page).from(`${date}T12:00:00`);
   await seed(page, device);
   await open(page, "#/settings");
 }
@@ -146,7 +147,7 @@ test.describe("restore points", () => {
     });
   }
 
-  test("restoring a point can itself be undone", async ({ page }) => {
+  test("restoring a point can itself be undone", async ({ page, expectToast }) => {
     await start(page);
     await settle(page);
     await expect(pointRows(page)).toHaveCount(1);
@@ -158,23 +159,24 @@ test.describe("restore points", () => {
     await expect(pointRows(page).filter({ hasText: "Before restoring a point" })).toHaveCount(1);
 
     await page.locator("#toasts").getByRole("button", { name: "Undo" }).click();
-    await expectToast(page, /Restored the point of today/);
+    await expectToast(/Restored the point of today/);
     await expect.poll(() => storedText(page)).toBe(changed);
     await expect(page.getByLabel("Your name")).toHaveValue("Ravi");
   });
 
-  test("Download writes the point as the backup file", async ({ page }) => {
+  test("Download writes the point as the backup file", async ({ page, expectToast }) => {
     await start(page);
     await settle(page);
     const stored = JSON.parse(await settledText(page)) as unknown;
     const download = await downloadOf(page, "Download");
     expect(download.suggestedFilename()).toBe("kovra-backup-2026-12-01.json");
     expect(await textOf(download)).toBe(JSON.stringify(stored, null, 2));
-    await expectToast(page, "Backup saved to your downloads");
+    await expectToast("Backup saved to your downloads");
   });
 
   test("a damaged point is shown as damaged and cannot be restored; nothing else changes", async ({
     page,
+    expectToast,
   }) => {
     await start(page);
     await settle(page);
@@ -183,19 +185,52 @@ test.describe("restore points", () => {
     await damagePoints(page);
 
     await pointRows(page).first().getByRole("button", { name: "Restore" }).click();
-    await expectToast(page, "This restore point is damaged and cannot be restored");
+    await expectToast("This restore point is damaged and cannot be restored");
     await expect(pointRows(page).first()).toContainText("Damaged — cannot be restored");
     await expect(pointRows(page).first().getByRole("button", { name: "Restore" })).toHaveCount(0);
     expect(await settledText(page)).toBe(before);
   });
 
-  test("a failing point write leaves the record saved and says so once", async ({ page }) => {
+  test("a point whose data was damaged is marked as soon as Settings lists it, before any tap", async ({
+    page,
+  }) => {
+    await start(page);
+    await settle(page);
+    await expect(pointRows(page)).toHaveCount(1);
+    await damagePoints(page);
+    await open(page, "#/dashboard");
+    await open(page, "#/settings");
+    await page.clock.fastForward(1000);
+
+    const row = pointRows(page).first();
+    await expect(row).toContainText("Damaged — cannot be restored");
+    await expect(row.getByRole("button", { name: "Restore" })).toHaveCount(0);
+    await expect(row.getByRole("button", { name: "Download" })).toHaveCount(0);
+    await expect(row.getByRole("button", { name: "Remove" })).toBeVisible();
+  });
+
+  test("a point described with a date no calendar holds is listed as damaged", async ({ page }) => {
+    await start(page);
+    await settle(page);
+    await expect(pointRows(page)).toHaveCount(1);
+    await editPointInfos(page, { at: 1e16 });
+    await page.reload();
+
+    await expect(pointRows(page).first()).toContainText("Damaged — cannot be restored");
+    await expect(pointsCard(page)).not.toContainText("NaN");
+  });
+
+  test("a failing point write leaves the record saved and says so once", async ({
+    page,
+    clock,
+    expectToast,
+  }) => {
     await failPointWrites(page);
     await start(page);
     const toasts = await countToasts(page, "Restore point not taken");
     await settle(page);
-    await expectToast(page, "Restore point not taken — there is not enough storage. Your entries are saved.");
-    await page.clock.setSystemTime(noon("2026-12-02"));
+    await expectToast("Restore point not taken — there is not enough storage. Your entries are saved.");
+    await clock.moveTo("2026-12-02T12:00:00");
     await changeName(page, "Ravi");
     await settle(page);
     await expect(pointsCard(page)).toContainText("The last restore point could not be taken");

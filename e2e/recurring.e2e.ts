@@ -1,14 +1,15 @@
 // Bills & Recurring: what is due this month, paying and undoing, adding, tracking what history spotted.
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./test";
 import { audit, sheetOpen } from "./a11y-fixtures";
-import { at, bill, record, shot, tx } from "./daily-fixtures";
-import { open, seed } from "./fixtures";
+import { bill, record, shot, tx } from "./daily-fixtures";
+import { clockOf, open, seed } from "./fixtures";
 
 const NOW = "2026-04-10T10:00:00";
 
 async function start(page: Page, db = withBills(), theme = "light"): Promise<void> {
   db.settings.theme = theme;
-  await at(page, NOW);
+  await clockOf(page).fixed(NOW);
   await seed(page, db);
   await open(page, "#/recurring");
 }

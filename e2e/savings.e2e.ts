@@ -1,7 +1,7 @@
-import { expect, test, type Page } from "@playwright/test";
-import { at, record, tx } from "./daily-fixtures";
-import { open, seed } from "./fixtures";
-import { cardOf, expectToast, goal, sheet, stored } from "./plan-fixtures";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./test";
+import { record, tx } from "./daily-fixtures";
+import { cardOf, goal, sheet, stored } from "./plan-fixtures";
 
 // 22 March 2026: nine days of the month still to come after today.
 const MID_MARCH = "2026-03-22T10:00:00";
@@ -36,15 +36,17 @@ async function expectTile(page: Page, label: string, value: string, sub: string)
 const goalBlock = (page: Page, name: string) => page.locator(".goal", { hasText: name });
 
 test.describe("Savings & Goals", () => {
-  test.beforeEach(async ({ page }) => {
-    await at(page, MID_MARCH);
+  test.beforeEach(async ({ clock }) => {
+    await clock.fixed(MID_MARCH);
   });
 
   test("shows the month's money, the comparison with last month, what waiting kept and the surplus", async ({
     page,
+    seed,
+    open,
   }) => {
-    await seed(page, march());
-    await open(page, "#/savings");
+    await seed(march());
+    await open("#/savings");
 
     await expect(page.locator(".page .placeholder")).toHaveCount(0);
     await expectTile(page, "Received", "₹50k", "this month");
@@ -61,8 +63,8 @@ test.describe("Savings & Goals", () => {
     await expect(vs.locator(".vs-text b")).toHaveText(["₹4,000 less", "₹48,000"]);
     await expect(vs.locator(".vs-row")).toContainText(/Last month total\s*₹30,000/);
     await expect(page.getByText("₹1,500 saved by waiting")).toBeVisible();
-    // 20,000 over 22 days runs to 28,182 by the 31st: 11,818 under a 40,000 budget.
-    await expect(page.getByText("You are heading for a ₹11,818 surplus")).toBeVisible();
+    // The rent counts once; the other 3,000 over 22 days runs to 21,227 by the 31st: 18,773 under 40,000.
+    await expect(page.getByText("You are heading for a ₹18,773 surplus")).toBeVisible();
 
     const phone = goalBlock(page, "New phone");
     await expect(phone.locator(".goal-pct")).toHaveText("20%");
@@ -77,9 +79,8 @@ test.describe("Savings & Goals", () => {
     await expect(fund.locator(".goal-pace")).toHaveCount(0);
   });
 
-  test("a month ahead of last month's pace, with no income and no goals", async ({ page }) => {
+  test("a month ahead of last month's pace, with no income and no goals", async ({ page, seed, open }) => {
     await seed(
-      page,
       record({
         transactions: [
           tx({ date: "2026-03-10", amount: 3000, category: "groceries" }),
@@ -88,7 +89,7 @@ test.describe("Savings & Goals", () => {
         ],
       }),
     );
-    await open(page, "#/savings");
+    await open("#/savings");
 
     await expectTile(page, "Left over", "-₹3.5k", "0% of income");
     await expect(tile(page, "Left over").locator(".stat-value")).toHaveClass(/bad/);
@@ -112,15 +113,18 @@ test.describe("Savings & Goals", () => {
 
   test("creates a goal, refusing one without a name or target and keeping what was typed", async ({
     page,
+    seed,
+    open,
+    expectToast,
   }) => {
-    await seed(page, record());
-    await open(page, "#/savings");
+    await seed(record());
+    await open("#/savings");
     await page.getByRole("button", { name: "New goal" }).click();
     const form = sheet(page);
     await expect(form.locator(".sheet-title")).toHaveText("New savings goal");
     await form.getByLabel("What are you saving for?").fill("Goa <trip> & 'more'");
     await form.getByRole("button", { name: "Create" }).click();
-    await expectToast(page, "Name and target needed");
+    await expectToast("Name and target needed");
     await expect(form.getByLabel("What are you saving for?")).toHaveValue("Goa <trip> & 'more'");
 
     await form.getByLabel("Target amount").fill("20000");
@@ -128,7 +132,7 @@ test.describe("Savings & Goals", () => {
     await form.getByLabel(/^Target date/).fill("2026-07-22");
     await form.getByRole("button", { name: "Plane" }).click();
     await form.getByRole("button", { name: "Create" }).click();
-    await expectToast(page, "Goal created");
+    await expectToast("Goal created");
 
     const trip = goalBlock(page, "Goa <trip> & 'more'");
     await expect(trip.locator(".goal-name")).toHaveText("Goa <trip> & 'more'");
@@ -147,20 +151,25 @@ test.describe("Savings & Goals", () => {
       ]);
   });
 
-  test("adds money with and without recording it, and removes a goal after asking", async ({ page }) => {
-    await seed(page, march());
-    await open(page, "#/savings");
+  test("adds money with and without recording it, and removes a goal after asking", async ({
+    page,
+    seed,
+    open,
+    expectToast,
+  }) => {
+    await seed(march());
+    await open("#/savings");
 
     await goalBlock(page, "New phone").getByRole("button", { name: "Add money" }).click();
     const add = sheet(page);
     await expect(add.locator(".sheet-title")).toHaveText("Add to New phone");
     await expect(add.getByLabel("Amount")).toBeFocused();
     await add.getByRole("button", { name: "Add", exact: true }).click();
-    await expectToast(page, "Enter an amount");
+    await expectToast("Enter an amount");
     await add.getByLabel("Amount").fill("1000");
     await add.getByLabel("Also record it as money moved out of my account").uncheck();
     await add.getByRole("button", { name: "Add", exact: true }).click();
-    await expectToast(page, "Added ₹1,000");
+    await expectToast("Added ₹1,000");
     await expect(goalBlock(page, "New phone")).toContainText("₹7,000 of ₹30,000");
     await expect(tile(page, "Put aside").locator(".stat-value")).toHaveText("₹5k");
 

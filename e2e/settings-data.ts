@@ -1,8 +1,10 @@
 // Records and small page helpers shared by the Settings, backup, notification and journey tests.
-import { expect, type Download, type Page } from "@playwright/test";
+import type { Download, Page } from "@playwright/test";
 import type { Transaction } from "../src/core/types";
 import { tx as storedTx } from "./daily-fixtures";
 import { returning } from "./fixtures";
+
+export { expectToast } from "./fixtures";
 
 const ZONE = "Asia/Kolkata";
 
@@ -71,11 +73,6 @@ export async function pickFile(page: Page, button: string, name: string, text: s
     page.getByRole("button", { name: button }).click(),
   ]);
   await chooser.setFiles({ name, mimeType: "application/json", buffer: Buffer.from(text, "utf8") });
-}
-
-/** The toast carrying this text. */
-export async function expectToast(page: Page, text: string | RegExp): Promise<void> {
-  await expect(page.locator("#toasts").getByText(text).last()).toBeVisible();
 }
 
 /** The value shown beside a label in one of the Settings fact lists. */

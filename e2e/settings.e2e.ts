@@ -1,6 +1,7 @@
-import { expect, test, type Page } from "@playwright/test";
-import { open, restart, seed } from "./fixtures";
-import { dayOfThisMonth, expectToast, fact, record, shortDate, tx } from "./settings-data";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./test";
+import { open, restart, seed, written } from "./fixtures";
+import { dayOfThisMonth, fact, record, shortDate, tx } from "./settings-data";
 
 const TEMPLE = {
   id: "ctemple",
@@ -77,7 +78,10 @@ test("Settings at phone size in both themes", async ({ page }) => {
   await shoot(page, "dark");
 });
 
-test("name, currency, switches and the nudge time are stored as soon as they change", async ({ page }) => {
+test("name, currency, switches and the nudge time are stored as soon as they change", async ({
+  page,
+  open,
+}) => {
   await openSettings(page);
   await page.getByLabel("Your name").fill("  Meera  ");
   await page.getByLabel("Your name").blur();
@@ -90,10 +94,10 @@ test("name, currency, switches and the nudge time are stored as soon as they cha
   // The new symbol is in effect at once, everywhere.
   await page.getByRole("link", { name: "Home" }).click();
   await expect(page.locator("#page")).toContainText("$550");
-  await page.waitForTimeout(300);
+  await written(page);
   await restart(page);
   await expect(page.locator("#drawerName")).toHaveText("Meera’s money");
-  await open(page, "#/settings");
+  await open("#/settings");
   await expect(page.getByLabel("Your name")).toHaveValue("Meera");
   await expect(page.getByRole("switch", { name: "Alert me when I cross a limit" })).not.toBeChecked();
   await expect(
@@ -121,7 +125,7 @@ test("the theme chips apply the theme at once and keep it", async ({ page }) => 
   await page.getByRole("button", { name: "Light" }).click();
   await expect(page.locator("html")).toHaveAttribute("data-theme", "light");
   await page.getByRole("button", { name: "Dark" }).click();
-  await page.waitForTimeout(300);
+  await written(page);
   await restart(page);
   await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
   await expect(page.getByRole("button", { name: "Dark" })).toHaveAttribute("aria-pressed", "true");
@@ -159,7 +163,7 @@ test.describe("the notification permission row", () => {
     ["granted", "Notifications on", "allowed"],
     ["denied", "Permission not granted", "blocked"],
   ] as const) {
-    test(`Allow answered ${answer} says "${message}"`, async ({ page }) => {
+    test(`Allow answered ${answer} says "${message}"`, async ({ page, expectToast }) => {
       await page.addInitScript((a) => {
         let state = "default";
         Object.defineProperty(Notification, "permission", { get: () => state });
@@ -167,21 +171,24 @@ test.describe("the notification permission row", () => {
       }, answer);
       await openSettings(page);
       await row(page).getByRole("button", { name: "Allow" }).click();
-      await expectToast(page, message);
+      await expectToast(message);
       await expect(row(page).locator("b")).toHaveText(word);
     });
   }
 });
 
 test.describe("categories", () => {
-  test("only custom categories can be removed; adding needs a name and colours by name", async ({ page }) => {
+  test("only custom categories can be removed; adding needs a name and colours by name", async ({
+    page,
+    expectToast,
+  }) => {
     await openSettings(page);
     await expect(category(page, "Groceries").getByRole("button", { name: /Remove/ })).toHaveCount(0);
     await expect(category(page, "Temple")).toContainText("need");
     await expect(category(page, "Tuition")).toContainText("want");
 
     await addCategory(page, "   ");
-    await expectToast(page, "Name needed");
+    await expectToast("Name needed");
     await expect(page.getByRole("dialog", { name: "New category" })).toBeVisible();
     await page.screenshot({ path: ".tmp/shots/settings-new-category.png" });
     await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
@@ -199,7 +206,7 @@ test.describe("categories", () => {
     expect(colours[0]).toContain("hsl(");
 
     // Stored with fresh ids, and still there after a restart.
-    await page.waitForTimeout(300);
+    await written(page);
     await restart(page);
     await expect(category(page, "Pets")).toHaveCount(2);
   });
@@ -249,7 +256,7 @@ test.describe("the data card", () => {
     await expect(fact(page, "Last backup")).toHaveText("never");
   });
 
-  test("Erase everything asks, then starts over on the Overview", async ({ page }) => {
+  test("Erase everything asks, then starts over on the Overview", async ({ page, open, expectToast }) => {
     await openSettings(page, household({ settings: { name: "Asha", currency: "$", theme: "dark" } }));
     await page.getByRole("button", { name: "Erase everything" }).click();
     const ask = page.getByRole("dialog", { name: "Erase everything?" });
@@ -257,10 +264,10 @@ test.describe("the data card", () => {
       "All transactions, budgets and goals will be deleted from this device. Export a backup first if you are unsure.",
     );
     await ask.getByRole("button", { name: "Erase" }).click();
-    await expectToast(page, "Everything erased");
+    await expectToast("Everything erased");
     await expect(page).toHaveURL(/#\/dashboard$/);
     await expect(page.locator("html")).toHaveAttribute("data-theme", "light");
-    await open(page, "#/settings");
+    await open("#/settings");
     await expect(fact(page, "Transactions recorded")).toHaveText("0");
     await expect(page.getByLabel("Your name")).toHaveValue("");
     await expect(page.getByLabel("Currency symbol")).toHaveValue("₹");

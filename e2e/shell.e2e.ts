@@ -1,6 +1,7 @@
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./test";
 import { MONTHS } from "../src/core/util";
-import { open, restart, returning, seed } from "./fixtures";
+import { restart, returning } from "./fixtures";
 
 /** The month key and labels of a month counted back from today's (the browser runs in Asia/Kolkata). */
 function month(back = 0): { key: string; full: string; short: string } {
@@ -53,11 +54,11 @@ async function swipe(page: Page, fromX: number, toX: number, y = 400): Promise<v
 }
 
 test.describe("first start", () => {
-  test("shows the Overview, then the welcome sheet a moment later", async ({ page }) => {
+  test("shows the Overview, then the welcome sheet a moment later", async ({ page, open }) => {
     // Time stands still until the test moves it.
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 60_000);
-    await open(page, "");
+    await open("");
     await expect(title(page)).toHaveText("Overview");
     await expect(page).toHaveTitle("Overview · Kovra");
     await page.clock.runFor(350);
@@ -70,8 +71,8 @@ test.describe("first start", () => {
     );
   });
 
-  test("Start keeps the name and budget, and the drawer reads them", async ({ page }) => {
-    await open(page);
+  test("Start keeps the name and budget, and the drawer reads them", async ({ page, open }) => {
+    await open();
     await welcome(page).getByLabel("What should I call you?").fill("  Asha ");
     await welcome(page)
       .getByLabel(/keep monthly spending under/)
@@ -92,8 +93,8 @@ test.describe("first start", () => {
   });
 
   for (const budget of ["", "-500"]) {
-    test(`Start with the budget "${budget}" keeps no budget and links to set one`, async ({ page }) => {
-      await open(page);
+    test(`Start with the budget "${budget}" keeps no budget and links to set one`, async ({ page, open }) => {
+      await open();
       await welcome(page)
         .getByLabel(/keep monthly spending under/)
         .fill(budget);
@@ -106,8 +107,8 @@ test.describe("first start", () => {
     });
   }
 
-  test("Skip ends the first run; closing by the backdrop does not", async ({ page }) => {
-    await open(page);
+  test("Skip ends the first run; closing by the backdrop does not", async ({ page, open }) => {
+    await open();
     await welcome(page).waitFor();
     await page.locator(".sheet-backdrop").click({ position: { x: 20, y: 20 } });
     await expect(welcome(page)).toHaveCount(0);
@@ -121,8 +122,8 @@ test.describe("first start", () => {
   });
 });
 
-test("Escape closes only the open sheet, then leaves the page for the Overview", async ({ page }) => {
-  await open(page, "#/history");
+test("Escape closes only the open sheet, then leaves the page for the Overview", async ({ page, open }) => {
+  await open("#/history");
   await welcome(page).waitFor();
   await page.keyboard.press("Escape");
   await expect(welcome(page)).toHaveCount(0);
@@ -132,8 +133,8 @@ test("Escape closes only the open sheet, then leaves the page for the Overview",
   await expect(page).toHaveURL(/#\/dashboard$/);
 });
 
-test("the system back closes a sheet with the page it belongs to", async ({ page }) => {
-  await open(page, "#/dashboard");
+test("the system back closes a sheet with the page it belongs to", async ({ page, open }) => {
+  await open("#/dashboard");
   await welcome(page).waitFor();
   await page.keyboard.press("Escape");
   await page.goto("./#/history");
@@ -147,9 +148,9 @@ test("the system back closes a sheet with the page it belongs to", async ({ page
 });
 
 test.describe("drawer", () => {
-  test.beforeEach(async ({ page }) => {
-    await seed(page, record());
-    await open(page);
+  test.beforeEach(async ({ seed, open }) => {
+    await seed(record());
+    await open();
   });
 
   test("opens by the menu button and closes by the scrim and by Escape", async ({ page }) => {
@@ -194,24 +195,28 @@ test.describe("drawer", () => {
   });
 });
 
-test("the add button's plus turns into a cross on the add page only", async ({ page }) => {
-  await seed(page, record());
+test("the add button's plus turns into a cross on the add page only", async ({ page, seed, open }) => {
+  await seed(record());
   const turn = () =>
     page
       .getByRole("link", { name: "Add transaction" })
       .locator("svg")
       .evaluate((icon) => getComputedStyle(icon).transform);
-  await open(page, "#/add");
+  await open("#/add");
   // Turned by 45°: the matrix with cos = sin ≈ 0.7071.
   expect(await turn()).toMatch(/^matrix\(0\.707\d*, 0\.707\d*, -0\.707\d*, 0\.707\d*, 0, 0\)$/);
-  await open(page, "#/history");
+  await open("#/history");
   expect(await turn()).toBe("none");
 });
 
 test.describe("month bar", () => {
-  test("next is disabled and Today hidden on the current month; previous changes both", async ({ page }) => {
-    await seed(page, record());
-    await open(page);
+  test("next is disabled and Today hidden on the current month; previous changes both", async ({
+    page,
+    seed,
+    open,
+  }) => {
+    await seed(record());
+    await open();
     const next = page.getByRole("button", { name: "Next month" });
     const today = page.getByRole("button", { name: "Today" });
     await expect(page.locator("#monthLabel")).toHaveText(month().full);
@@ -228,7 +233,11 @@ test.describe("month bar", () => {
     await expect(today).toBeHidden();
   });
 
-  test("the jump sheet lists months with entries, newest first, and selects one", async ({ page }) => {
+  test("the jump sheet lists months with entries, newest first, and selects one", async ({
+    page,
+    seed,
+    open,
+  }) => {
     const old = month(3);
     // A stored date that names no month is left out rather than offered.
     const entries = [
@@ -236,8 +245,8 @@ test.describe("month bar", () => {
       spend("b", `${old.key}-09`, 1000),
       spend("c", "<b>x", 5),
     ];
-    await seed(page, record({}, entries));
-    await open(page);
+    await seed(record({}, entries));
+    await open();
     await page.locator("#monthLabel").click();
     const sheet = page.getByRole("dialog", { name: "Jump to month" });
     const buttons = sheet.getByRole("button");
@@ -251,9 +260,9 @@ test.describe("month bar", () => {
     await expect(page.locator("#monthLabel")).toHaveText(old.full);
   });
 
-  test("stays just under the top bar while the page scrolls", async ({ page }) => {
-    await seed(page, record({}, [spend("a", `${month().key}-01`, 500)]));
-    await open(page);
+  test("stays just under the top bar while the page scrolls", async ({ page, seed, open }) => {
+    await seed(record({}, [spend("a", `${month().key}-01`, 500)]));
+    await open();
     await page.mouse.wheel(0, 600);
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(100);
     const [barBottom, monthTop] = await page.evaluate(() => [
@@ -263,11 +272,11 @@ test.describe("month bar", () => {
     expect(Math.abs(monthTop! - barBottom!)).toBeLessThanOrEqual(1);
   });
 
-  test("shows only on the monthly routes", async ({ page }) => {
-    await seed(page, record());
-    await open(page, "#/settings");
+  test("shows only on the monthly routes", async ({ page, seed, open }) => {
+    await seed(record());
+    await open("#/settings");
     await expect(page.locator("#monthBar")).toBeHidden();
-    await open(page, "#/cash");
+    await open("#/cash");
     await expect(page.locator("#monthBar")).toBeVisible();
   });
 });
@@ -279,10 +288,10 @@ test.describe("theme", () => {
     ["auto", "dark", "dark", "#08090D"],
     ["auto", "light", "light", "#F6F7FA"],
   ] as const) {
-    test(`${theme} on a ${scheme} phone is ${resolved}`, async ({ page }) => {
+    test(`${theme} on a ${scheme} phone is ${resolved}`, async ({ page, seed, open }) => {
       await page.emulateMedia({ colorScheme: scheme });
-      await seed(page, record({ theme }));
-      await open(page);
+      await seed(record({ theme }));
+      await open();
       await expect(page.locator("html")).toHaveAttribute("data-theme", resolved);
       await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", color);
     });
@@ -299,17 +308,17 @@ test.describe("hash", () => {
     ["#/history?q=%E0%A4%", "History"],
     ["#/toString", "Overview"],
   ] as const) {
-    test(`"${hash}" shows ${label}`, async ({ page }) => {
-      await seed(page, record());
-      await open(page, hash);
+    test(`"${hash}" shows ${label}`, async ({ page, seed, open }) => {
+      await seed(record());
+      await open(hash);
       await expect(title(page)).toHaveText(label);
       await expect(page).toHaveTitle(`${label} · Kovra`);
     });
   }
 
-  test("every render starts from a fresh page area and closes the drawer", async ({ page }) => {
-    await seed(page, record());
-    await open(page, "#/help");
+  test("every render starts from a fresh page area and closes the drawer", async ({ page, seed, open }) => {
+    await seed(record());
+    await open("#/help");
     await page.evaluate(() => document.getElementById("page")!.setAttribute("data-stale", "1"));
     await page.getByRole("button", { name: "Open menu" }).click();
     await page.evaluate(() => (location.hash = "#/help?x=1"));

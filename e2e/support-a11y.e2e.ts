@@ -1,8 +1,7 @@
 // The accessibility check on the support page's month view and on each of its sheets, in both themes.
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./test";
 import { audit, ringless, sheetOpen } from "./a11y-fixtures";
-import { at } from "./daily-fixtures";
-import { open, seed } from "./fixtures";
 import { household } from "./support-fixtures";
 
 const VIEWS: ReadonlyArray<{ name: string; open: (page: Page) => Promise<void> }> = [
@@ -45,10 +44,15 @@ const VIEWS: ReadonlyArray<{ name: string; open: (page: Page) => Promise<void> }
 
 for (const theme of ["light", "dark"]) {
   for (const view of VIEWS) {
-    test(`support ${view.name} passes the check in the ${theme} theme`, async ({ page }) => {
-      await at(page, "2026-03-20T12:00:00");
-      await seed(page, household(theme));
-      await open(page, "#/support");
+    test(`support ${view.name} passes the check in the ${theme} theme`, async ({
+      page,
+      clock,
+      seed,
+      open,
+    }) => {
+      await clock.fixed("2026-03-20T12:00:00");
+      await seed(household(theme));
+      await open("#/support");
       await expect(page.locator(".sup-late")).toBeVisible();
       await view.open(page);
       expect(await audit(page, view.name)).toEqual([]);
@@ -58,10 +62,13 @@ for (const theme of ["light", "dark"]) {
 
 test("the arrangement sheet's instalment fields show the focus ring when reached with Tab", async ({
   page,
+  clock,
+  seed,
+  open,
 }) => {
-  await at(page, "2026-03-20T12:00:00");
-  await seed(page, household());
-  await open(page, "#/support");
+  await clock.fixed("2026-03-20T12:00:00");
+  await seed(household());
+  await open("#/support");
   await page.getByRole("button", { name: "Arrangement" }).click();
   await sheetOpen(page, "The arrangement");
   expect(await ringless(page, ".sup-rows", 10)).toEqual([]);

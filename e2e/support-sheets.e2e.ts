@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
-import { at, record, shot } from "./daily-fixtures";
-import { open, seed } from "./fixtures";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test } from "./test";
+import { record, shot } from "./daily-fixtures";
 import { visit } from "./a11y-fixtures";
 import { expectToast, instalments, sheet, supportRecord } from "./support-fixtures";
 
@@ -9,10 +9,15 @@ const values = (fields: Locator) =>
 const rows = (page: Page) => sheet(page).locator(".sup-row");
 
 test.describe("Arrangement sheet", () => {
-  test("refuses a missing monthly sum and a last row, keeping what was typed", async ({ page }) => {
-    await at(page, "2026-03-20T12:00:00");
-    await seed(page, record());
-    await open(page, "#/support");
+  test("refuses a missing monthly sum and a last row, keeping what was typed", async ({
+    page,
+    clock,
+    seed,
+    open,
+  }) => {
+    await clock.fixed("2026-03-20T12:00:00");
+    await seed(record());
+    await open("#/support");
     await page.getByRole("button", { name: "Set up the arrangement" }).click();
 
     const name = `<b>Ma</b> & "Pa"`;
@@ -36,10 +41,15 @@ test.describe("Arrangement sheet", () => {
     await expect(page.getByRole("button", { name: "Set up the arrangement" })).toBeVisible();
   });
 
-  test("saves rows with an amount by day, days and grace held to their range", async ({ page }) => {
-    await at(page, "2026-03-20T12:00:00");
-    await seed(page, record());
-    await open(page, "#/support");
+  test("saves rows with an amount by day, days and grace held to their range", async ({
+    page,
+    clock,
+    seed,
+    open,
+  }) => {
+    await clock.fixed("2026-03-20T12:00:00");
+    await seed(record());
+    await open("#/support");
     await page.getByRole("button", { name: "Set up the arrangement" }).click();
     const name = `<b>Ma</b> & "Pa"`;
     await page.getByLabel("Who sends the money?").fill(name);
@@ -84,10 +94,10 @@ const march = supportRecord(
 );
 
 test.describe("Payment sheet", () => {
-  test.beforeEach(async ({ page }) => {
-    await at(page, "2026-03-20T12:00:00");
-    await seed(page, march);
-    await open(page, "#/support");
+  test.beforeEach(async ({ clock, seed, open }) => {
+    await clock.fixed("2026-03-20T12:00:00");
+    await seed(march);
+    await open("#/support");
   });
 
   test("refuses an empty sum and keeps the note", async ({ page }) => {

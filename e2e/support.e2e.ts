@@ -1,6 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
-import { at, record, shot } from "./daily-fixtures";
-import { open, seed } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./test";
+import { record, shot } from "./daily-fixtures";
 import { downloadOf, textOf } from "./settings-data";
 import { visit } from "./a11y-fixtures";
 import { expectToast, household, instalments, sheet } from "./support-fixtures";
@@ -11,10 +11,10 @@ const tile = (page: Page, label: string) =>
   page.locator(".stat", { has: page.locator(`.stat-label:text-is("${label}")`) });
 
 test.describe("Household Support", () => {
-  test("set up, the first payment on its due date reads on time", async ({ page }) => {
-    await at(page, "2026-03-01T10:00:00");
-    await seed(page, record());
-    await open(page, "#/support");
+  test("set up, the first payment on its due date reads on time", async ({ page, clock, seed, open }) => {
+    await clock.fixed("2026-03-01T10:00:00");
+    await seed(record());
+    await open("#/support");
     await expect(page.locator(".placeholder")).toHaveCount(0);
     await expect(page.getByRole("heading", { name: "Money sent in for the house" })).toBeVisible();
     await expect(page.getByText("No arrangement set up")).toBeVisible();
@@ -66,10 +66,15 @@ test.describe("Household Support", () => {
     await expect(page.locator(".tx-row", { hasText: "Household money from Papa" })).toContainText("+₹50,000");
   });
 
-  test("a payment after the grace days reads late; a month row selects its month", async ({ page }) => {
-    await at(page, "2026-03-20T12:00:00");
-    await seed(page, household());
-    await open(page, "#/support");
+  test("a payment after the grace days reads late; a month row selects its month", async ({
+    page,
+    clock,
+    seed,
+    open,
+  }) => {
+    await clock.fixed("2026-03-20T12:00:00");
+    await seed(household());
+    await open("#/support");
 
     await expect(hero(page)).toHaveAttribute("data-tone", "bad");
     await expect(hero(page).locator(".hero-line")).toHaveText("₹20,000 still owed · 13 days overdue");
@@ -122,11 +127,17 @@ test.describe("Household Support", () => {
     );
   });
 
-  test("Copy writes the account to a clipboard that allows it", async ({ page, context }) => {
+  test("Copy writes the account to a clipboard that allows it", async ({
+    page,
+    context,
+    clock,
+    seed,
+    open,
+  }) => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-    await at(page, "2026-03-20T12:00:00");
-    await seed(page, household());
-    await open(page, "#/support");
+    await clock.fixed("2026-03-20T12:00:00");
+    await seed(household());
+    await open("#/support");
     const lines = await page.locator(".sup-account p").allTextContents();
     await page.locator(".sup-account").getByRole("button", { name: "Copy" }).click();
     await expectToast(page, "Summary copied");
@@ -147,11 +158,16 @@ test.describe("Household Support", () => {
       "Copying is not available here",
     ],
   ] as const) {
-    test(`Copy when the clipboard ${kind} shows the text to copy by hand`, async ({ page }) => {
+    test(`Copy when the clipboard ${kind} shows the text to copy by hand`, async ({
+      page,
+      clock,
+      seed,
+      open,
+    }) => {
       await page.addInitScript(setUp);
-      await at(page, "2026-03-20T12:00:00");
-      await seed(page, household());
-      await open(page, "#/support");
+      await clock.fixed("2026-03-20T12:00:00");
+      await seed(household());
+      await open("#/support");
       const lines = await page.locator(".sup-account p").allTextContents();
       await page.locator(".sup-account").getByRole("button", { name: "Copy" }).click();
       await expectToast(page, message);
@@ -160,11 +176,11 @@ test.describe("Household Support", () => {
   }
 
   for (const theme of ["light", "dark"]) {
-    test(`fits a 320-wide screen in the ${theme} theme`, async ({ page }) => {
+    test(`fits a 320-wide screen in the ${theme} theme`, async ({ page, clock, seed, open }) => {
       await page.setViewportSize({ width: 320, height: 720 });
-      await at(page, "2026-03-20T12:00:00");
-      await seed(page, household(theme));
-      await open(page, "#/support");
+      await clock.fixed("2026-03-20T12:00:00");
+      await seed(household(theme));
+      await open("#/support");
       await expect(page.locator(".sup-late")).toBeVisible();
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
       await shot(page, `support-320-${theme}`);

@@ -1,14 +1,13 @@
 // Two tabs of the app share one record, and what is stored can always be written back and read: a
 // file nested too deep is refused, an unreadable record is announced.
-import { expect, test, type Page } from "@playwright/test";
-import { open, returning, seed, storedRecord, storedText } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { open, returning, storedRecord, storedText, toast } from "./fixtures";
+import { expect, test } from "./test";
 import { pickFile } from "./settings-data";
 
 interface Stored {
   transactions: { id: string; amount: number; items: string }[];
 }
-
-const toast = (page: Page, text: string | RegExp) => page.locator("#toasts").getByText(text);
 
 async function addSpend(page: Page, amount: number, what: string): Promise<void> {
   await open(page, "#/add");
@@ -49,8 +48,12 @@ async function storedItems(page: Page): Promise<string[]> {
   return items;
 }
 
-test("two tabs adding, editing and deleting in either order lose nothing", async ({ page, context }) => {
-  await seed(page, returning());
+test("two tabs adding, editing and deleting in either order lose nothing", async ({
+  page,
+  context,
+  seed,
+}) => {
+  await seed(returning());
   await open(page);
   const other = await context.newPage();
   await open(other);
@@ -73,9 +76,9 @@ test("two tabs adding, editing and deleting in either order lose nothing", async
   await expect(other.locator(".tx-row")).toHaveCount(1);
 });
 
-test("a tab left untouched writes nothing stale when its timers run", async ({ page, context }) => {
+test("a tab left untouched writes nothing stale when its timers run", async ({ page, context, seed }) => {
   await page.clock.install();
-  await seed(page, returning());
+  await seed(returning());
   await open(page);
   const other = await context.newPage();
   await addSpend(other, 120, "Rice");
@@ -98,23 +101,26 @@ test.describe("restoring a file nested 10,000 deep", () => {
   ] as const) {
     test(`is refused when the depth is in ${where}, and the stored record stays byte for byte`, async ({
       page,
+      seed,
+      open,
+      toast,
     }) => {
-      await seed(page, returning());
+      await seed(returning());
       await addSpend(page, 250, "Before");
       await expect.poll(async () => (await storedRecord(page)) !== null).toBe(true);
       const raw = await foldedText(page);
 
       for (const mode of ["Merge", "Replace"]) {
-        await open(page, "#/settings");
+        await open("#/settings");
         await pickFile(page, "Restore from a backup", "deep.json", file);
         await page.getByRole("dialog").getByRole("button", { name: mode, exact: true }).click();
         if (mode === "Replace")
           await page.getByRole("dialog").getByRole("button", { name: "Replace" }).click();
-        await expect(toast(page, /Restore failed/).last()).toBeVisible();
+        await expect(toast(/Restore failed/).last()).toBeVisible();
       }
       expect(await foldedText(page)).toBe(raw);
       await page.reload();
-      await open(page, "#/history");
+      await open("#/history");
       await expect(row(page, "Before")).toBeVisible();
     });
   }
@@ -127,13 +133,17 @@ async function foldedText(page: Page): Promise<string> {
   return text!;
 }
 
-test("an unreadable stored record is announced, kept, and can be downloaded", async ({ page }) => {
+test("an unreadable stored record is announced, kept, and can be downloaded", async ({
+  page,
+  open,
+  toast,
+}) => {
   await page.addInitScript(() => {
     if (!sessionStorage.getItem("seeded"))
       localStorage.setItem("kovra.db.v1", '{"v":4, "transactions": [ broken');
     sessionStorage.setItem("seeded", "1");
   });
-  await open(page);
+  await open();
   const sheet = page.getByRole("dialog", { name: "Your saved data could not be read" });
   await expect(
     sheet.getByText("Nothing was deleted: the saved copy is kept aside on this phone.", { exact: true }),
@@ -146,14 +156,12 @@ test("an unreadable stored record is announced, kept, and can be downloaded", as
   const { readFileSync } = await import("node:fs");
   expect(readFileSync(path, "utf8")).toBe('{"v":4, "transactions": [ broken');
   await sheet.getByRole("button", { name: "Try reading again" }).click();
-  await expect(
-    toast(page, "The saved copy still cannot be read. Download it and keep it safe."),
-  ).toBeVisible();
+  await expect(toast("The saved copy still cannot be read. Download it and keep it safe.")).toBeVisible();
 });
 
-test("Settings says whether the browser promised to keep the data", async ({ page }) => {
-  await seed(page, returning());
-  await open(page, "#/settings");
+test("Settings says whether the browser promised to keep the data", async ({ page, seed, open }) => {
+  await seed(returning());
+  await open("#/settings");
   const granted = await page.evaluate(() => navigator.storage.persisted());
   await expect(page.locator("#setPersisted")).toHaveText(
     granted

@@ -1,15 +1,10 @@
 // Big text grows evenly: small print (instalment dates, badges, the arrangement's fields) follows the
 // setting like the rest, and the header that stays on screen keeps to about a sixth of the phone.
-import { expect, test, type Page } from "@playwright/test";
-import { at } from "./daily-fixtures";
-import { open, seed } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./test";
+import { textSize } from "./a11y-fixtures";
+import { clockOf, open, seed } from "./fixtures";
 import { household } from "./support-fixtures";
-
-/** Sets the browser's default font size, as a user's "text size" setting does. */
-async function textSize(page: Page, px: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Page.setFontSizes", { fontSizes: { standard: px, fixed: Math.round(px * 0.8125) } });
-}
 
 const sizeOf = (page: Page, selectors: string[]) =>
   page.evaluate(
@@ -20,7 +15,7 @@ const sizeOf = (page: Page, selectors: string[]) =>
 test.use({ viewport: { width: 390, height: 844 } });
 
 test("instalment dates, badges and the arrangement's fields grow with the text setting", async ({ page }) => {
-  await at(page, "2026-03-20T12:00:00");
+  await clockOf(page).fixed("2026-03-20T12:00:00");
   await seed(page, household());
   await open(page, "#/support");
   const small = [".sup-inst-due", ".sup-badge", "body"];
@@ -43,7 +38,7 @@ test("instalment dates, badges and the arrangement's fields grow with the text s
 test("with 24 px text the header keeps to a sixth of the screen and the studio line is not cut", async ({
   page,
 }) => {
-  await at(page, "2026-03-20T12:00:00");
+  await clockOf(page).fixed("2026-03-20T12:00:00");
   await seed(page, household());
   await open(page, "#/budget");
   await textSize(page, 24);

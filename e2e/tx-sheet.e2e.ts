@@ -1,6 +1,6 @@
-import { expect, test, type Page } from "@playwright/test";
-import { at, record, shot, tx } from "./daily-fixtures";
-import { open, seed } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./test";
+import { record, shot, tx } from "./daily-fixtures";
 
 const NOW = "2026-03-22T19:45:00";
 
@@ -42,13 +42,13 @@ const plain = tx({
 const sheet = (page: Page) => page.locator(".sheet");
 
 test.describe("Transaction sheet", () => {
-  test.beforeEach(async ({ page }) => {
-    await at(page, NOW);
+  test.beforeEach(async ({ clock }) => {
+    await clock.fixed(NOW);
   });
 
-  test("shows an itemised entry's breakdown and every labelled value", async ({ page }) => {
-    await seed(page, record({ transactions: [order, plain] }));
-    await open(page, "#/history?all=1");
+  test("shows an itemised entry's breakdown and every labelled value", async ({ page, seed, open }) => {
+    await seed(record({ transactions: [order, plain] }));
+    await open("#/history?all=1");
     await page.locator('[data-tx="order1"]').click();
 
     await expect(sheet(page).locator(".sheet-title")).toHaveText("Weekly top-up · 3 items");
@@ -87,11 +87,15 @@ test.describe("Transaction sheet", () => {
     await expect(sheet(page)).toContainText(`Late <img src=x onerror="document.title='owned'"> 'again'`);
   });
 
-  test("Log again records the purchase for now at its full items total and shows it", async ({ page }) => {
-    await seed(page, record({ theme: "dark", transactions: [order] }));
-    await open(page, "#/dashboard");
+  test("Log again records the purchase for now at its full items total and shows it", async ({
+    page,
+    seed,
+    open,
+  }) => {
+    await seed(record({ theme: "dark", transactions: [order] }));
+    await open("#/dashboard");
     await expect(page.locator(".card", { hasText: "Recent activity" })).toContainText("No transactions");
-    await open(page, "#/history?all=1");
+    await open("#/history?all=1");
     await page.locator('[data-tx="order1"]').click();
     await shot(page, "tx-sheet-itemised-dark");
     await sheet(page).getByRole("button", { name: "Log again" }).click();
@@ -100,7 +104,7 @@ test.describe("Transaction sheet", () => {
     await expect(page.locator(".hist-list [data-tx]")).toHaveCount(2);
     await expect(page.locator(".hist-list")).toContainText("Today");
 
-    await open(page, "#/dashboard");
+    await open("#/dashboard");
     const recent = page.locator(".card", { hasText: "Recent activity" });
     await expect(recent.locator("[data-tx]")).toHaveCount(1);
     await expect(recent).toContainText("19:45");
@@ -108,9 +112,13 @@ test.describe("Transaction sheet", () => {
     await expect(sheet(page)).toContainText("Today · 19:45 · Evening");
   });
 
-  test("Delete asks first: cancelling keeps the entry, confirming removes it", async ({ page }) => {
-    await seed(page, record({ transactions: [plain] }));
-    await open(page, "#/history");
+  test("Delete asks first: cancelling keeps the entry, confirming removes it", async ({
+    page,
+    seed,
+    open,
+  }) => {
+    await seed(record({ transactions: [plain] }));
+    await open("#/history");
     await page.locator('[data-tx="plain1"]').click();
     await sheet(page).getByRole("button", { name: "Delete" }).click();
     await expect(sheet(page).locator(".sheet-title")).toHaveText("Delete this entry?");
@@ -127,9 +135,9 @@ test.describe("Transaction sheet", () => {
     await expect(page.getByText("No transactions")).toBeVisible();
   });
 
-  test("Edit opens the entry on the Add form", async ({ page }) => {
-    await seed(page, record({ transactions: [plain] }));
-    await open(page, "#/history");
+  test("Edit opens the entry on the Add form", async ({ page, seed, open }) => {
+    await seed(record({ transactions: [plain] }));
+    await open("#/history");
     await page.locator('[data-tx="plain1"]').click();
     await sheet(page).getByRole("button", { name: "Edit" }).click();
     await expect(page).toHaveURL(/#\/add\?edit=plain1$/);

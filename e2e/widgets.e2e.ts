@@ -2,7 +2,8 @@
 // The widgets are bundled from source and mounted on a bare page, so each test controls its data.
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { expect, test, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./test";
 import { build } from "vite";
 
 /** The part of the bundle these tests call. Builders give markup objects, which read as their text. */

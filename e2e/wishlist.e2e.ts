@@ -1,18 +1,12 @@
-import { expect, test, type Page } from "@playwright/test";
-import { at, record } from "./daily-fixtures";
-import { open, seed } from "./fixtures";
-import { HOUR, cardOf, expectToast, sheet, stored, wish } from "./plan-fixtures";
+import type { Page } from "@playwright/test";
+import { record } from "./daily-fixtures";
+import { expect, test } from "./test";
+import { HOUR, cardOf, sheet, stored, wish } from "./plan-fixtures";
 
 // 22 March 2026, 10:00 in Kolkata; the page's clock stands here until a test moves it.
 const NOW = new Date("2026-03-22T10:00:00+05:30").getTime();
 
 const LOCAL_NOW = "2026-03-22T10:00:00";
-
-/** Installs a clock that stands still at NOW, so countdowns move only when the test says. */
-async function stillClock(page: Page): Promise<void> {
-  await page.clock.install({ time: NOW - 60_000 });
-  await page.clock.pauseAt(NOW);
-}
 
 const withWishes = (...wishlist: ReturnType<typeof wish>[]) => {
   const db = record();
@@ -26,10 +20,15 @@ const tileValue = (page: Page, label: string) =>
 const tileSub = (page: Page, label: string) => page.locator(".stat", { hasText: label }).locator(".stat-sub");
 
 test.describe("24-Hour List", () => {
-  test("counts down to zero, then asks; skipping keeps the money", async ({ page }) => {
-    await stillClock(page);
+  test("counts down to zero, then asks; skipping keeps the money", async ({
+    page,
+    clock,
+    seed,
+    open,
+    expectToast,
+  }) => {
+    await clock.still(LOCAL_NOW);
     await seed(
-      page,
       withWishes(
         wish({
           name: "Wireless earbuds",
@@ -41,7 +40,7 @@ test.describe("24-Hour List", () => {
         wish({ name: "Desk lamp", amount: 900, addedAt: NOW - 30 * HOUR }),
       ),
     );
-    await open(page, "#/wishlist");
+    await open("#/wishlist");
 
     await expect(page.locator(".page .placeholder")).toHaveCount(0);
     await expect(page.locator(".month-bar")).toBeHidden();
@@ -67,7 +66,7 @@ test.describe("24-Hour List", () => {
 
     await earbuds.getByRole("button", { name: "No — skip it" }).click();
     await page.clock.runFor(100);
-    await expectToast(page, "Nice — that money stays with you");
+    await expectToast("Nice — that money stays with you");
     await expect(tileValue(page, "Saved by waiting")).toHaveText("₹1.5k");
     await expect(tileSub(page, "Saved by waiting")).toHaveText("1 item dropped");
     await expect(cardOf(page, "Decided")).toContainText("Wireless earbuds");
@@ -77,10 +76,15 @@ test.describe("24-Hour List", () => {
     await expect(page.getByText("₹1,500 saved by waiting")).toBeVisible();
   });
 
-  test("buying hands the wish to Add Spend as a want, and counts it bought", async ({ page }) => {
-    await at(page, LOCAL_NOW);
-    await seed(page, withWishes(wish({ name: "Desk lamp", amount: 900, addedAt: NOW - 30 * HOUR })));
-    await open(page, "#/wishlist");
+  test("buying hands the wish to Add Spend as a want, and counts it bought", async ({
+    page,
+    clock,
+    seed,
+    open,
+  }) => {
+    await clock.fixed(LOCAL_NOW);
+    await seed(withWishes(wish({ name: "Desk lamp", amount: 900, addedAt: NOW - 30 * HOUR })));
+    await open("#/wishlist");
     await page.getByRole("button", { name: "Yes — buy it" }).click();
 
     await expect(page).toHaveURL(/#\/add\?amount=900&items=Desk%20lamp&need=want$/);
@@ -94,10 +98,16 @@ test.describe("24-Hour List", () => {
     expect((await stored(page))?.meta.savedByWaiting).toBe(0);
   });
 
-  test("parks a wish from the sheet, refusing one without a name or price", async ({ page }) => {
-    await at(page, LOCAL_NOW);
-    await seed(page, record());
-    await open(page, "#/wishlist");
+  test("parks a wish from the sheet, refusing one without a name or price", async ({
+    page,
+    clock,
+    seed,
+    open,
+    expectToast,
+  }) => {
+    await clock.fixed(LOCAL_NOW);
+    await seed(record());
+    await open("#/wishlist");
     await expect(page.getByText("Nothing on hold")).toBeVisible();
     await expect(cardOf(page, "Decided")).toHaveCount(0);
 
@@ -106,14 +116,14 @@ test.describe("24-Hour List", () => {
     await expect(park.locator(".sheet-title")).toHaveText("Park it instead of buying it");
     await park.getByLabel("What do you want?").fill("Air <fryer>");
     await park.getByRole("button", { name: "Park it" }).click();
-    await expectToast(page, "Name and price needed");
+    await expectToast("Name and price needed");
     await expect(park.getByLabel("What do you want?")).toHaveValue("Air <fryer>");
 
     await park.getByLabel("Price").fill("6500");
     await park.getByLabel("Why do you want it?").fill("crispy snacks");
     await park.getByRole("button", { name: "1 week" }).click();
     await park.getByRole("button", { name: "Park it" }).click();
-    await expectToast(page, "Parked. You will be asked again later.");
+    await expectToast("Parked. You will be asked again later.");
     await expect(block(page, "Air <fryer>").locator(".wish-left")).toHaveText("168h 0m left");
     await expect(page.getByText("Nothing on hold")).toHaveCount(0);
     await expect
@@ -135,8 +145,8 @@ test.describe("24-Hour List", () => {
     await expect(page.getByText("Nothing on hold")).toBeVisible();
   });
 
-  test("lists the 20 most recently parked of the decided wishes", async ({ page }) => {
-    await at(page, LOCAL_NOW);
+  test("lists the 20 most recently parked of the decided wishes", async ({ page, clock, seed, open }) => {
+    await clock.fixed(LOCAL_NOW);
     const decided = Array.from({ length: 25 }, (_, i) =>
       wish({
         name: `Thing ${i + 1}`,
@@ -146,8 +156,8 @@ test.describe("24-Hour List", () => {
         resolvedAt: NOW,
       }),
     );
-    await seed(page, withWishes(...decided));
-    await open(page, "#/wishlist");
+    await seed(withWishes(...decided));
+    await open("#/wishlist");
     const names = cardOf(page, "Decided").locator(".decided-name");
     await expect(names).toHaveCount(20);
     await expect(names.first()).toHaveText("Thing 25");
@@ -155,10 +165,10 @@ test.describe("24-Hour List", () => {
     await expect(tileSub(page, "Saved by waiting")).toHaveText("13 items dropped");
   });
 
-  test("a big spend parked from Add Spend lands here, cooling off", async ({ page }) => {
-    await at(page, LOCAL_NOW);
-    await seed(page, record());
-    await open(page, "#/add");
+  test("a big spend parked from Add Spend lands here, cooling off", async ({ page, clock, seed, open }) => {
+    await clock.fixed(LOCAL_NOW);
+    await seed(record());
+    await open("#/add");
     await page.getByLabel("Amount", { exact: true }).fill("4500");
     await page.getByLabel("What did you buy?").fill("Mixer grinder");
     await page.getByRole("button", { name: "Save", exact: true }).click();

@@ -61,6 +61,40 @@ const CASES = [
     breaks: ["pages-reach-the-platform-through-a-service"],
   },
   {
+    name: "a service reading the shell",
+    files: {
+      "src/report/index.ts": 'import { month } from "../shell/app";\nexport const r = month;\n',
+      "src/shell/app.ts": "export const month = 1;\n",
+    },
+    breaks: ["services-never-import-the-shell"],
+  },
+  {
+    name: "a top-level service importing a page",
+    files: {
+      "src/backup.ts": 'import { sheet } from "./pages/shared/sheet";\nexport const b = sheet;\n',
+      "src/pages/shared/sheet.ts": "export const sheet = 1;\n",
+    },
+    breaks: ["services-never-import-pages"],
+  },
+  {
+    name: "the app importing the record builders",
+    files: {
+      "src/pages/add/start.ts":
+        'import { storedTx } from "../../core/fixtures";\nexport const s = storedTx;\n',
+      "src/core/fixtures.ts": "export const storedTx = 1;\n",
+    },
+    breaks: ["product-never-imports-tests"],
+  },
+  {
+    name: "a page loading PouchDB itself",
+    files: {
+      "src/pages/settings/sync.ts": 'export const load = () => import("pouchdb-browser");\n',
+      "node_modules/pouchdb-browser/package.json": '{ "name": "pouchdb-browser", "main": "index.js" }\n',
+      "node_modules/pouchdb-browser/index.js": "module.exports = {};\n",
+    },
+    breaks: ["only-sync-loads-pouchdb"],
+  },
+  {
     name: "a tree that keeps the rules",
     files: {
       "src/pages/index.ts":
@@ -81,10 +115,15 @@ const CASES = [
       "src/pages/shared/field.ts":
         'import type { Page } from "../page";\nimport { c } from "../../ui/c";\nexport const field: [Page, number] = [0, c];\n',
       "src/device.ts": 'import { copy as write } from "./platform/clipboard";\nexport const copy = write;\n',
+      "src/report/index.ts":
+        'import { copy } from "../device";\nimport { c } from "../ui/c";\nexport const r = [copy, c];\n',
       "src/platform/clipboard.ts": "export const copy = 1;\n",
       "src/shell/nav.ts": "export const go = 1;\n",
       "src/ui/c.ts": 'import { u } from "../core/u";\nexport const c = u;\n',
       "src/core/u.ts": "export const u = 1;\n",
+      "src/sync/pouch.ts": 'export const load = () => import("pouchdb-browser");\n',
+      "node_modules/pouchdb-browser/package.json": '{ "name": "pouchdb-browser", "main": "index.js" }\n',
+      "node_modules/pouchdb-browser/index.js": "module.exports = {};\n",
     },
     breaks: [],
   },

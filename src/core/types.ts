@@ -6,8 +6,11 @@ import type { SlotId } from "./util";
 
 export type { SlotId };
 
-/** Money spent, money received, money moved to savings. */
-export type TxType = "expense" | "income" | "saving";
+/**
+ * Money spent, money received, money moved to savings, money moved between the household's own
+ * accounts (neither received nor spent: it only moves two balances).
+ */
+export type TxType = "expense" | "income" | "saving" | "transfer";
 export type SourceType = "online" | "offline";
 /** Need level; "waste" is shown to the user as "Regret". */
 export type NeedId = "need" | "want" | "waste";
@@ -128,6 +131,8 @@ export interface Transaction {
   recurringId?: string;
   /** The support payment this income records. */
   supportId?: string;
+  /** A transfer's receiving account; `account` is the one the money left. */
+  toAccount?: string;
 }
 
 /** A line as given to the store: anything readable as a number is accepted. */

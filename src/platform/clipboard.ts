@@ -28,3 +28,25 @@ export async function copyText(text: string): Promise<CopyOutcome> {
     return "refused";
   }
 }
+
+/** What reading the clipboard gave: its text, or why there is none (refused, or no clipboard). */
+export type PasteOutcome = { outcome: "read"; text: string } | { outcome: "refused" | "missing" };
+
+/** Reads the clipboard's text; the browser may ask the user first, and a refusal is reported. */
+export async function pasteText(): Promise<PasteOutcome> {
+  let read: (() => Promise<string>) | null = null;
+  try {
+    const clipboard = (globalThis as { navigator?: { clipboard?: { readText?: unknown } } }).navigator
+      ?.clipboard;
+    if (typeof clipboard?.readText === "function")
+      read = clipboard.readText.bind(clipboard) as () => Promise<string>;
+  } catch {
+    read = null;
+  }
+  if (!read) return { outcome: "missing" };
+  try {
+    return { outcome: "read", text: String(await read()) };
+  } catch {
+    return { outcome: "refused" };
+  }
+}

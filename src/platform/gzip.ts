@@ -13,6 +13,8 @@ export async function gzipSlices(slices: Iterable<string>, pause: () => Promise<
     }
     await writer.close();
   } catch (err) {
+    // The output given up on fails too; that failure is this one, not a second to report.
+    out.catch(() => undefined);
     await writer.abort(err).catch(() => undefined);
     throw err;
   }

@@ -23,4 +23,5 @@ export {
 } from "./copies";
 export { canKeepFolder } from "../platform/folder";
 export type { ListedPoint } from "../platform/point-store";
+export { checkPoints } from "./check";
 export { offerPoint, downloadPoint, removePoint } from "./use";

@@ -2,6 +2,7 @@ import "fake-indexeddb/auto";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as Store from "../core/store";
 import type { PointInfo } from "../core/points/retention";
+import { gunzipText } from "../platform/gzip";
 import { indexedDBPoints } from "../platform/point-store";
 import { openDatabase, STORES } from "../platform/storage";
 import { listPoints, makeWay, takePoint, usePointStore } from "./take";
@@ -66,5 +67,30 @@ describe("taking a point", () => {
     }
     await makeWay();
     expect((await listPoints()).map((p) => p.id)).toEqual(["p3", "p2"]);
+  });
+});
+
+describe("a point is one moment", () => {
+  it("holds exactly the entries its description counts while the record changes under it", async () => {
+    Store.setDB(Store.freshDB());
+    for (let i = 0; i < 2400; i++) Store.addTx({ date: "2026-12-01", amount: 10, items: `Tea ${i}` });
+    const ids = Store.db.transactions.map((t) => t.id);
+    // Another tab deletes an entry at every quiet moment the point waits for.
+    let busy = true;
+    const deleting = (async () => {
+      while (busy && ids.length) {
+        Store.deleteTx(ids.pop() as string);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    })();
+    const taken = await takePoint("merge");
+    busy = false;
+    await deleting;
+    const data = await points.data(taken?.id ?? "");
+    const text = await gunzipText(data ?? new Uint8Array());
+    const held = (JSON.parse(text) as { transactions: { id: string }[] }).transactions.map((t) => t.id);
+    expect(held).toHaveLength(taken?.entries ?? -1);
+    // No entry that was never deleted is missing: the point is the list as it stood at one moment.
+    expect(held.slice(0, ids.length)).toEqual(ids);
   });
 });

@@ -3,29 +3,32 @@
 // storage the browser grants, oldest points first out. A point that cannot be taken never stops a
 // save: it is said once, plainly.
 import * as Store from "../core/store";
-import { changes } from "../core/store/changes";
+import { changeCount } from "../core/store/change-count";
 import { toDrop, type PointInfo, type PointReason } from "../core/points/retention";
 import { fingerprint, recordSlices, withoutOpening } from "../core/points/record-text";
 import * as U from "../core/util";
 import { gzipSlices } from "../platform/gzip";
-import { pointRoom, type ListedPoint, type PointStore } from "../platform/point-store";
+import { devicePoints, pointRoom, type ListedPoint, type PointStore } from "../platform/point-store";
 import * as UI from "../ui";
 
-let store: PointStore | null = null;
+// Until told otherwise, the browser's own store: a page fetched before the boot's late start of the
+// points (a start on Settings) still finds them.
+let chosen: PointStore | null | undefined;
 let listed: ListedPoint[] | null = null;
 let failed = false;
 let lastFailure = "";
 const after: ((info: PointInfo, listed: ListedPoint[]) => Promise<void>)[] = [];
 let watcher: (() => void) | null = null;
 
-/** Gives the restore points their store; the boot passes IndexedDB. */
+/** Gives the restore points their store (a test's own; IndexedDB when none is given). */
 export function usePointStore(next: PointStore | null): void {
-  store = next;
+  chosen = next;
   listed = null;
 }
 
 export function pointStore(): PointStore | null {
-  return store;
+  if (chosen === undefined) chosen = devicePoints();
+  return chosen;
 }
 
 /** Runs after each daily point is stored (the copies off the phone). */
@@ -48,6 +51,7 @@ function changed(): void {
 
 /** The stored points, newest first; damaged ones last. */
 export async function listPoints(): Promise<ListedPoint[]> {
+  const store = pointStore();
   if (!store) return [];
   const all = await store.list();
   listed = all.sort((a, b) => (b.info?.at ?? -1) - (a.info?.at ?? -1));
@@ -102,29 +106,57 @@ interface Made {
   at: number;
   data: Uint8Array;
   hash: string;
+  sum: string;
   entries: number;
 }
 
-/** The record's backup text compressed, a slice per quiet moment; made again if the record changed. */
+/** The record changed while its text was being read. */
+class Moved extends Error {}
+
+// Reads in quiet moments that the record changed under; the next is made in one go.
+const SLICED_TRIES = 2;
+// Characters compressed per quiet moment when the text was made in one go.
+const CHUNK = 1 << 18;
+
+/**
+ * The record's backup text compressed, as of one moment: made a slice per quiet moment and begun
+ * again when the record changes under the slices; a record that keeps changing is read in one go.
+ */
 async function make(): Promise<Made> {
   for (let attempt = 0; ; attempt++) {
-    const start = changes();
+    const start = changeCount();
     const at = Date.now();
     const record = Store.db as unknown as Record<string, unknown>;
     const entries = Store.db.transactions.length;
     const print = fingerprint();
-    const slices = (function* () {
-      for (const slice of recordSlices(record)) {
-        print.add(withoutOpening(slice));
-        yield slice;
-      }
-    })();
-    const data = await gzipSlices(slices, idle);
-    // A record replaced or changed while it was read is read again, so a point is one moment.
-    if ((changes() === start && Store.db === (record as unknown)) || attempt === 2) {
-      return { at, data, hash: print.value(), entries };
+    const whole = fingerprint();
+    const sliced = attempt < SLICED_TRIES;
+    const take = (slice: string): string => {
+      print.add(withoutOpening(slice));
+      whole.add(slice);
+      return slice;
+    };
+    const slices = sliced
+      ? (function* () {
+          for (const slice of recordSlices(record)) {
+            // Every slice is made in the moment it is asked for: one made after a change is not
+            // of the moment the others are.
+            if (changeCount() !== start || Store.db !== (record as unknown)) throw new Moved();
+            yield take(slice);
+          }
+        })()
+      : chunks([...recordSlices(record)].map(take).join(""));
+    try {
+      const data = await gzipSlices(slices, idle);
+      return { at, data, hash: print.value(), sum: whole.value(), entries };
+    } catch (err) {
+      if (!(err instanceof Moved)) throw err;
     }
   }
+}
+
+function* chunks(text: string): Generator<string> {
+  for (let at = 0; at < text.length; at += CHUNK) yield text.slice(at, at + CHUNK);
 }
 
 function isQuota(err: unknown): boolean {
@@ -159,6 +191,7 @@ export function takePoint(reason: PointReason | null): Promise<PointInfo | null>
 }
 
 async function takeNow(reason: PointReason | null): Promise<PointInfo | null> {
+  const store = pointStore();
   if (!store || !Store.db) return null;
   try {
     const made = await make();
@@ -173,6 +206,7 @@ async function takeNow(reason: PointReason | null): Promise<PointInfo | null> {
       entries: made.entries,
       size: made.data.byteLength,
       hash: made.hash,
+      sum: made.sum,
     };
     const room = await pointRoom();
     if (info.size > room) throw new Error(NO_ROOM);
@@ -212,6 +246,7 @@ export function takePointBefore(reason: PointReason): Promise<boolean> {
  * points make way, half of the room they take.
  */
 export async function makeWay(): Promise<void> {
+  const store = pointStore();
   if (!store) return;
   try {
     const points = (await listPoints()).filter((p) => p.info);

@@ -7,26 +7,28 @@ import { whenLabel } from "../core/points/words";
 import type { PointInfo } from "../core/points/retention";
 import * as Store from "../core/store";
 import * as U from "../core/util";
-import { gunzipText } from "../platform/gzip";
 import * as UI from "../ui";
+import { markDamaged, storedText } from "./check";
 import { listPoints, pointStore, takePoint } from "./take";
 
 const DAMAGED = "This restore point is damaged and cannot be restored";
 
-/** The point's backup text, or null (and the point marked damaged) when it cannot be read. */
+/**
+ * The point's backup text, or null (and the point marked damaged) when it cannot be read or is
+ * not the record its description names.
+ */
 async function textOf(id: string): Promise<{ info: PointInfo; text: string } | null> {
   const store = pointStore();
   if (!store) return null;
   const listed = (await listPoints()).find((p) => p.id === id);
   try {
-    const data = listed?.info && !listed.damaged ? await store.data(id) : null;
-    if (!data || !listed?.info) throw new Error("no data");
-    const text = await gunzipText(data);
+    const text = listed ? await storedText(listed) : null;
+    if (text === null || !listed?.info) throw new Error("damaged");
     if (!Store.readBackup(text)) throw new Error("not a backup");
     return { info: listed.info, text };
   } catch (err) {
     console.error("restore point unreadable", err);
-    await store.markDamaged(id).catch(() => undefined);
+    if (listed) await markDamaged(id);
     await listPoints().catch(() => undefined);
     return null;
   }

@@ -6,11 +6,8 @@ import * as UI from "../ui";
 
 vi.mock("../backup", () => ({ saveFile: vi.fn() }));
 vi.mock("../ui", () => ({ toast: vi.fn() }));
-// The month bar shows February.
-vi.mock("../shell/app", async (original) => ({
-  ...(await original<typeof import("../shell/app")>()),
-  month: "2026-02",
-}));
+// The asking page shows February.
+const shown = "2026-02";
 
 const saveFile = vi.mocked(Backup.saveFile);
 const toast = vi.mocked(UI.toast);
@@ -25,11 +22,11 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe("Report", () => {
-  it("covers the month shown in the month bar unless one is asked for", () => {
-    expect(Report.build()).toContain("covering February 2026");
-    expect(Report.build({ month: "2025-11" })).toContain("covering November 2025");
+  it("covers the month the page shows unless one is asked for", () => {
+    expect(Report.build({ shown })).toContain("covering February 2026");
+    expect(Report.build({ month: "2025-11", shown })).toContain("covering November 2025");
     // A malformed key cannot reach the file name; the month shown stands in.
-    expect(Report.build({ month: "../x" })).toContain("covering February 2026");
+    expect(Report.build({ month: "../x", shown })).toContain("covering February 2026");
   });
 
   it.each([
@@ -38,7 +35,7 @@ describe("Report", () => {
     ["downloads", "Saved to your downloads"],
   ] as const)("saves the month's file and, when %s, says %j", async (where, message) => {
     saveFile.mockResolvedValue({ where });
-    const result = await Report.share();
+    const result = await Report.share({ shown });
     expect(result).toEqual({ where });
     expect(saveFile).toHaveBeenCalledWith(
       "household-account-2026-02.html",
@@ -51,7 +48,7 @@ describe("Report", () => {
   it("reports a failed write and completes with nothing", async () => {
     saveFile.mockRejectedValue(new Error("disk full"));
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    expect(await Report.share({ month: "2026-03" })).toBeUndefined();
+    expect(await Report.share({ month: "2026-03", shown })).toBeUndefined();
     expect(toast).toHaveBeenCalledWith("Could not create the report", "bad");
     expect(error).toHaveBeenCalled();
   });

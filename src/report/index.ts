@@ -3,23 +3,25 @@
 import * as Backup from "../backup";
 import * as U from "../core/util";
 import { buildReport, reportFileName } from "../core/report/build";
-import * as App from "../shell/app";
 import * as UI from "../ui";
 
+// The month comes from the page that asks (its context), so a service never reads the shell.
 export interface ReportOptions {
-  /** The month key reported on; the month chosen in the month bar when absent. */
+  /** The month key reported on; the month shown when absent. */
   month?: string | null;
+  /** The month the asking page shows. */
+  shown: string;
 }
 
 /** A month key to report on: the one asked for when it is a real key, else the month shown. */
-function monthOf(options?: ReportOptions | null): string {
-  const asked = options?.month;
+function monthOf(options: ReportOptions): string {
+  const asked = options.month;
   if (U.isMonthKey(asked)) return asked;
-  return U.isMonthKey(App.month) ? App.month : U.thisMonth();
+  return U.isMonthKey(options.shown) ? options.shown : U.thisMonth();
 }
 
 /** The report for the month as one self-contained HTML document. */
-export function build(options?: ReportOptions | null): string {
+export function build(options: ReportOptions): string {
   return buildReport(monthOf(options));
 }
 
@@ -29,7 +31,7 @@ const SAVED: Record<string, string> = {
 };
 
 /** Builds the report and saves or shares it; completes with the save result, or nothing on failure. */
-export async function share(options?: ReportOptions | null): Promise<Backup.SaveResult | undefined> {
+export async function share(options: ReportOptions): Promise<Backup.SaveResult | undefined> {
   try {
     const key = monthOf(options);
     const text = buildReport(key);

@@ -32,6 +32,9 @@ export const ROUTES = [
     short: "Home",
   },
   {
+    // Parameters: edit (an entry's id), type, amount, items, category, need; shared, the text of a
+    // bank or UPI message to fill the form from (the installed app's share target opens
+    // #/add?shared=<text>). Nothing is saved until Save.
     id: "add",
     label: "Add Spend",
     subtitle: "Every detail you might want later",

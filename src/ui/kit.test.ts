@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { html } from "../core/html";
-import * as Kit from "./kit";
+import * as Kit from ".";
 
 const toasts = () => Array.from(document.querySelectorAll("#toasts .toast")).map((t) => t.textContent);
 const sheets = () => Array.from(document.querySelectorAll(".sheet-wrap"));

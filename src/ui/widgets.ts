@@ -158,7 +158,7 @@ export interface CardOptions {
 export function card(title: string, body: Content, opts: CardOptions = {}): Markup {
   const head = title
     ? html`<div class="card-head">
-        <h3 class="card-title">${title}</h3>
+        <h2 class="card-title">${title}</h2>
         ${opts.action ? html`<a class="card-action" href="${opts.action.href}">${opts.action.label}</a>` : null}
       </div>`
     : null;
@@ -239,11 +239,15 @@ export function txRow(t: Transaction): Markup {
   const cat = Store.cat(t.category);
   const lines = Array.isArray(t.lines) ? t.lines.length : 0;
   const title = t.items || cat.name;
-  const meta = [t.source, Store.payMode(t.payMode).name, t.area].filter(Boolean).join(" · ");
+  // A transfer only moves money between the household's own accounts: it says from where to where.
+  const moved = t.type === "transfer";
+  const meta = moved
+    ? `Transfer · ${Store.account(t.account).name} → ${Store.account(t.toAccount).name}`
+    : [t.source, Store.payMode(t.payMode).name, t.area].filter(Boolean).join(" · ");
   const sign = t.type === "income" ? "+" : "";
-  return html`<button type="button" class="tx-row" data-tx="${t.id}">
+  return html`<button type="button" class="tx-row${moved ? " tx-transfer" : ""}" data-tx="${t.id}">
       <span class="tx-icon" style="${markStyle(cat.color)}"
-        >${Icons.get(cat.icon, { size: 19 })}</span
+        >${Icons.get(moved ? "repeat" : cat.icon, { size: 19 })}</span
       >
       <span class="tx-main">
         <span class="tx-title"

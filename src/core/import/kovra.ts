@@ -11,11 +11,14 @@ import { headerText } from "./header";
 /** The sheet's header, as the export writes it. */
 export const KOVRA_HEADER = CSV_HEADER;
 
+/** The columns every sheet of Kovra's has had; later ones may be missing from an older sheet. */
+const FIRST_COLUMNS = KOVRA_HEADER.slice(0, KOVRA_HEADER.indexOf("To Account"));
+
 /** True for the header of Kovra's own sheet. */
 export function isKovraHeader(header: readonly string[]): boolean {
   return (
-    header.length >= KOVRA_HEADER.length &&
-    KOVRA_HEADER.every((h, i) => headerText(header[i]) === headerText(h))
+    header.length >= FIRST_COLUMNS.length &&
+    FIRST_COLUMNS.every((h, i) => headerText(header[i]) === headerText(h))
   );
 }
 
@@ -94,9 +97,11 @@ export function kovraEntry(cells: readonly string[], known: Known): TxInput & { 
   const c = (name: (typeof KOVRA_HEADER)[number]): string => cells[KOVRA_HEADER.indexOf(name)] ?? "";
   const mode = c("Payment Mode").trim().toLowerCase();
   const payMode = PAY_MODES.find((p) => p.name.toLowerCase() === mode || p.id === mode)?.id ?? mode;
-  const account = known.accounts.find(
-    (a) => a.name.trim().toLowerCase() === c("Account").trim().toLowerCase(),
-  )?.id;
+  const accountNamed = (name: string): string | undefined =>
+    known.accounts.find((a) => a.name.trim().toLowerCase() === name.trim().toLowerCase())?.id;
+  const account = accountNamed(c("Account"));
+  const type = oneOf(c("Type"), ["expense", "income", "saving", "transfer"]) || "expense";
+  const toAccount = type === "transfer" ? accountNamed(c("To Account")) : undefined;
   // The store drops a line with neither name nor price.
   const lines = readItems(c("Items")).filter((l) => String(l.name).trim() || l.price);
   const money = {
@@ -106,7 +111,7 @@ export function kovraEntry(cells: readonly string[], known: Known): TxInput & { 
     discount: number(c("Discount")),
   };
   return {
-    type: oneOf(c("Type"), ["expense", "income", "saving"]) || "expense",
+    type,
     amount: lines.length ? computedTotal(money) : number(c("Amount")),
     ...money,
     time: /^\d{2}:\d{2}$/.test(c("Time").trim()) ? c("Time").trim() : "",
@@ -121,5 +126,6 @@ export function kovraEntry(cells: readonly string[], known: Known): TxInput & { 
     account: account ?? "",
     need: oneOf(c("Need/Want"), ["need", "want", "waste"]) || "need",
     people: c("For Whom"),
+    ...(type === "transfer" ? { toAccount: toAccount ?? "" } : {}),
   };
 }

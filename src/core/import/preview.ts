@@ -7,7 +7,8 @@ import { categoryNamed, payModeIn, payModeNamed, shopIn, shopNamed, type Known }
 import { repeatsHeader } from "./header";
 import { isKovraHeader, kovraEntry } from "./kovra";
 import { NONE, type Mapping } from "./mapping";
-import { isBlank } from "./split";
+import { isBlank } from "./delimiters";
+import { UNTIMED_TAG } from "../store/transactions";
 
 /** Why a row is left out. */
 export type SkipReason =
@@ -112,7 +113,7 @@ function entryOf(row: readonly string[], m: Mapping, known: Known): Entry["tx"] 
     payMode: payModeNamed(cellOf(row, m.payMode)) ?? payModeIn(description) ?? "other",
     people: cellOf(row, m.notes),
     // Kept with the entry, so a later statement's row with another number is never taken for it.
-    tags: reference ? [REF_TAG + reference] : [],
+    tags: [...(reference ? [REF_TAG + reference] : []), ...(when.time ? [] : [UNTIMED_TAG])],
   };
 }
 
@@ -199,10 +200,7 @@ export function buildPreview(
   return { entries, skipped };
 }
 
-/** The tags an imported entry carries: which import, from which file, on which day. */
-export function importTags(id: string, fileName: string, day: string): string[] {
-  return [`import:${id}`, `file:${fileName}`, `imported:${day}`];
-}
+export { importTags } from "./tags";
 
 /** The tags an entry brought from its row (its reference). */
 const ownTags = (tags: unknown): string[] =>
@@ -220,9 +218,15 @@ export function toWrite(
 ): TxInput[] {
   return entries
     .filter((e) => ticked.has(e.row))
-    .map((e) => ({
-      ...e.tx,
-      category: e.matched ? e.tx.category : unmatchedCategory || "misc",
-      tags: [...tags, ...ownTags(e.tx.tags)],
-    }));
+    .map((e) => {
+      // A row without a time is kept at midday and marked, so no time-of-day figure counts it.
+      const own = ownTags(e.tx.tags);
+      const untimed = !e.tx.time && !own.includes(UNTIMED_TAG);
+      return {
+        ...e.tx,
+        ...(e.tx.time ? {} : { time: DEFAULT_TIME }),
+        category: e.matched ? e.tx.category : unmatchedCategory || "misc",
+        tags: [...tags, ...own, ...(untimed ? [UNTIMED_TAG] : [])],
+      };
+    });
 }

@@ -286,7 +286,7 @@ describe("rows given twice", () => {
       [4, 2],
       [5, 2],
     ]);
-    expect(p.entries[1]!.tx.tags).toEqual(["ref:R2"]);
+    expect(p.entries[1]!.tx.tags).toEqual(["ref:R2", "time:none"]);
   });
 });
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import * as Store from "../store";
 import type { Alert } from "../types";
 import { alerts } from "./alerts";
-import { freshDay, spend } from "../testing";
+import { useFreshStore, spend } from "../testing";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -54,7 +54,7 @@ describe("budget marks", () => {
       },
     ],
   ])("spending %s of 1,000 gives the highest mark reached, once", (spent, expected) => {
-    freshDay(TODAY, { monthly: 1000 });
+    useFreshStore({ today: TODAY, budget: { monthly: 1000 } });
     spend(spent, { date: "2026-04-01" });
     const found = only("budget-");
     expect(found).toEqual(expected ? [{ ...expected, route: "#/budget" }] : []);
@@ -65,7 +65,7 @@ describe("budget marks", () => {
     ["a stored empty list", [], 5000, []],
     ["no stored marks", undefined, 600, [`budget-${M}-50`]],
   ])("reads %s", (_, marks, spent, expected) => {
-    const db = freshDay(TODAY, { monthly: 1000 });
+    const { db } = useFreshStore({ today: TODAY, budget: { monthly: 1000 } });
     if (marks) db.budget.alertAt = marks;
     else delete (db.budget as Partial<typeof db.budget>).alertAt;
     spend(spent, { date: "2026-04-01" });
@@ -73,7 +73,7 @@ describe("budget marks", () => {
   });
 
   it("gives no budget alert and no projection alert without a budget", () => {
-    freshDay(TODAY);
+    useFreshStore({ today: TODAY });
     spend(90000);
     expect(alerts()).toEqual([]);
   });
@@ -101,14 +101,17 @@ describe("category and shop limits", () => {
     ],
     [790, undefined],
   ])("a category at %s of a 1,000 limit", (spent, expected) => {
-    freshDay(TODAY, { perCategory: { fooddel: 1000 } });
+    useFreshStore({ today: TODAY, budget: { perCategory: { fooddel: 1000 } } });
     spend(spent, { category: "fooddel" });
     spend(5000, { category: "rent" });
     expect(only("cat")).toEqual(expected ? [{ ...expected, route: "#/budget" }] : []);
   });
 
   it("keeps the stored order of limits and names a removed category Other", () => {
-    freshDay(TODAY, { perCategory: { gone: 100, eatout: "1,000" as never, travel: 0 } });
+    useFreshStore({
+      today: TODAY,
+      budget: { perCategory: { gone: 100, eatout: "1,000" as never, travel: 0 } },
+    });
     spend(150, { category: "gone" });
     spend(950, { category: "eatout" });
     spend(900, { category: "travel" });
@@ -119,7 +122,7 @@ describe("category and shop limits", () => {
   });
 
   it("matches a shop limit by the exact name and gives no early warning", () => {
-    freshDay(TODAY, { sourceCaps: { Zepto: 500, Swiggy: 1000 } });
+    useFreshStore({ today: TODAY, budget: { sourceCaps: { Zepto: 500, Swiggy: 1000 } } });
     spend(300, { source: "Zepto" });
     spend(200, { source: "Zepto" });
     spend(900, { source: "zepto" });
@@ -136,7 +139,7 @@ describe("category and shop limits", () => {
   });
 
   it("treats keys such as __proto__ in a restored file as plain names", () => {
-    const db = freshDay(TODAY);
+    const { db } = useFreshStore({ today: TODAY });
     db.budget = {
       ...db.budget,
       ...JSON.parse('{"perCategory":{"__proto__":100},"sourceCaps":{"constructor":50}}'),
@@ -152,14 +155,14 @@ describe("daily limit", () => {
     ["equal to the limit", 500, []],
     ["above the limit", 501, [`day-${TODAY}`]],
   ])("today's spending %s", (_, today, expected) => {
-    freshDay(TODAY, { dailyLimit: 500 });
+    useFreshStore({ today: TODAY, budget: { dailyLimit: 500 } });
     spend(today);
     spend(9000, { date: "2026-04-09" });
     expect(keys(only("day-"))).toEqual(expected);
   });
 
   it("spreads the monthly budget when there is no explicit limit, and only for the current month", () => {
-    freshDay("2026-03-31", { monthly: 31000 });
+    useFreshStore({ today: "2026-03-31", budget: { monthly: 31000 } });
     spend(1001);
     spend(1500, { date: "2026-02-10" });
     expect(only("day-")).toEqual([
@@ -182,7 +185,7 @@ describe("projection", () => {
     [340, `proj-${M}-2`, "At this pace you’ll finish around ₹1,240 — ₹240 over budget"],
     [360, `proj-${M}-3`, "At this pace you’ll finish around ₹1,260 — ₹260 over budget"],
   ])("with a bill of %s the key carries the 500-wide band", (bill, key, body) => {
-    freshDay(TODAY, { monthly: 1000, alertAt: [] });
+    useFreshStore({ today: TODAY, budget: { monthly: 1000, alertAt: [] } });
     spend(300, { date: "2026-04-02" });
     Store.addRecurring({ name: "Tuition", amount: bill, dayOfMonth: 25, category: "education" });
     expect(alerts()).toEqual([
@@ -192,13 +195,13 @@ describe("projection", () => {
 
   it("bands a projection that lands on a half exactly upward, float noise notwithstanding", () => {
     // 775 over 3 days of 30 projects 7,750: band 15.5, which rounds to 16.
-    freshDay("2026-04-03", { monthly: 1000, alertAt: [] });
+    useFreshStore({ today: "2026-04-03", budget: { monthly: 1000, alertAt: [] } });
     spend(775, { date: "2026-04-01" });
     expect(keys(alerts())).toEqual([`proj-${M}-16`]);
   });
 
   it("stops once spending reaches the budget", () => {
-    freshDay(TODAY, { monthly: 1000, alertAt: [] });
+    useFreshStore({ today: TODAY, budget: { monthly: 1000, alertAt: [] } });
     spend(999, { date: "2026-04-02" });
     expect(keys(alerts())).toEqual([`proj-${M}-6`]);
     spend(1, { date: "2026-04-02" });
@@ -208,7 +211,7 @@ describe("projection", () => {
 
 describe("bills", () => {
   it("warns from three days ahead, most overdue first", () => {
-    freshDay(TODAY);
+    useFreshStore({ today: TODAY });
     for (const [id, day] of [
       ["b14", 14],
       ["b13", 13],
@@ -243,7 +246,7 @@ describe("bills", () => {
   });
 
   it("lists every unpaid bill of a past month as overdue, amounts as text read leniently", () => {
-    const db = freshDay(TODAY);
+    const { db } = useFreshStore({ today: TODAY });
     Store.addRecurring({ id: "rent", name: "Rent", amount: 15000, dayOfMonth: 31, category: "rent" });
     Store.addRecurring({ id: "wifi", name: "WiFi", dayOfMonth: 28, category: "mobile" });
     (db.recurring[1] as { amount: unknown }).amount = "₹799";
@@ -265,7 +268,7 @@ describe("support and wishes", () => {
   }
 
   it("appends the support alerts of this month whatever month is asked, and none when it is off", () => {
-    freshDay(TODAY);
+    useFreshStore({ today: TODAY });
     supportDueOn(5);
     expect(keys(alerts("2026-01"))).toEqual([`support-late-${M}-1`]);
     Store.db.support.enabled = false;
@@ -273,7 +276,7 @@ describe("support and wishes", () => {
   });
 
   it("tells of a wish once its wait is over, for as long as it waits, in any month", () => {
-    freshDay(TODAY);
+    useFreshStore({ today: TODAY });
     const lamp = Store.addWish({ name: "Lamp", amount: 1500, waitHours: 24 });
     Store.addWish({ name: "Later", amount: 99, waitHours: 48 });
     expect(alerts()).toEqual([]);
@@ -294,11 +297,9 @@ describe("support and wishes", () => {
 
 describe("the whole list", () => {
   it("keeps the fixed order of the steps, not the order of levels, with the fields in record order", () => {
-    freshDay(TODAY, {
-      monthly: 2000,
-      perCategory: { fooddel: 100 },
-      sourceCaps: { Swiggy: 100 },
-      dailyLimit: 50,
+    useFreshStore({
+      today: TODAY,
+      budget: { monthly: 2000, perCategory: { fooddel: 100 }, sourceCaps: { Swiggy: 100 }, dailyLimit: 50 },
     });
     spend(1700, { category: "fooddel", source: "Swiggy" });
     Store.addRecurring({ id: "gym", name: "Gym", amount: 900, dayOfMonth: 8, category: "fun" });

@@ -180,3 +180,11 @@ export function alerts(month?: string | null): Alert[] {
   out.push(...wishAlerts());
   return out;
 }
+
+const SEVERITY: Record<string, number> = { bad: 0, warn: 1, info: 2 };
+
+/** The alerts most serious first (bad, then warn, then info); alerts of one level keep their order. */
+export function bySeverity(list: readonly Alert[]): Alert[] {
+  const rank = (a: Alert): number => SEVERITY[a.level] ?? 3;
+  return [...list].sort((a, b) => rank(a) - rank(b));
+}

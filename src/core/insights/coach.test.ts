@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import * as Store from "../store";
 import type { TxInput } from "../types";
 import { gradeFor, savingPotential, score, tips, type Tip } from "./coach";
-import { entry, freshDay, spend } from "../testing";
+import { entry, useFreshStore, spend } from "../testing";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -20,7 +20,7 @@ const titled = (list: Tip[], start: string) => list.filter((t) => t.title.starts
 
 describe("tips", () => {
   it("asks for more entries, and nothing else, while the month has fewer than 3", () => {
-    freshDay("2026-04-20");
+    useFreshStore({ today: "2026-04-20" });
     spend(5000, { need: "want" });
     entry("income", 100);
     const only = {
@@ -36,10 +36,10 @@ describe("tips", () => {
 
   describe("repeat shops", () => {
     it("cuts three orders to one once that saves 100 or more, linking to the shop", () => {
-      freshDay("2026-04-20", BIG_BUDGET);
+      useFreshStore({ today: "2026-04-20", budget: BIG_BUDGET });
       for (const day of ["01", "02", "03"]) spend(40, { source: "Tea & Snacks", date: `2026-04-${day}` });
       expect(tips()).toEqual([]);
-      freshDay("2026-04-20", BIG_BUDGET);
+      useFreshStore({ today: "2026-04-20", budget: BIG_BUDGET });
       for (const day of ["01", "02", "03"]) spend(60, { source: "Tea & Snacks", date: `2026-04-${day}` });
       expect(tips()).toEqual([
         {
@@ -53,7 +53,7 @@ describe("tips", () => {
     });
 
     it("links the spends without a shop to the list of exactly those", () => {
-      freshDay("2026-04-20", BIG_BUDGET);
+      useFreshStore({ today: "2026-04-20", budget: BIG_BUDGET });
       for (const day of ["01", "02", "03"]) spend(200, { date: `2026-04-${day}` });
       const [tip] = titled(tips(), "Cut");
       expect([tip?.title, tip?.route]).toEqual([
@@ -67,7 +67,7 @@ describe("tips", () => {
       [5, 3],
       [10, 6],
     ])("cuts %s orders to %s", (count, cutTo) => {
-      freshDay("2026-04-20", BIG_BUDGET);
+      useFreshStore({ today: "2026-04-20", budget: BIG_BUDGET });
       for (let i = 0; i < count; i++) spend(400, { source: "Swiggy", date: "2026-04-02" });
       const [tip] = titled(tips(), "Cut");
       expect(tip?.title).toBe(`Cut Swiggy from ${count} to ${cutTo} orders`);
@@ -75,7 +75,7 @@ describe("tips", () => {
     });
 
     it("looks only at the three highest-scoring shops, a small saving leaving its place empty", () => {
-      freshDay("2026-04-20", BIG_BUDGET);
+      useFreshStore({ today: "2026-04-20", budget: BIG_BUDGET });
       const at = (shop: string, count: number, amount: number) => {
         for (let i = 0; i < count; i++) spend(amount, { source: shop, date: "2026-04-02" });
       };
@@ -95,7 +95,7 @@ describe("tips", () => {
     ["7 spends of 80", 7, 80, false],
     ["8 spends adding up to exactly 500", 8, 62.5, false],
   ])("small spends: %s", (_, count, amount, expected) => {
-    freshDay("2026-04-20", BIG_BUDGET);
+    useFreshStore({ today: "2026-04-20", budget: BIG_BUDGET });
     scattered(count, amount);
     const found = titled(tips(), `${count} small spends`);
     if (!expected) return expect(found).toEqual([]);
@@ -111,7 +111,7 @@ describe("tips", () => {
   });
 
   it("names regrets and wants over the cap, with what each frees", () => {
-    freshDay("2026-04-20", BIG_BUDGET);
+    useFreshStore({ today: "2026-04-20", budget: BIG_BUDGET });
     spend(600, { need: "need", source: "A" });
     spend(250, { need: "want", source: "B" });
     spend(150, { need: "waste", source: "C" });
@@ -134,7 +134,7 @@ describe("tips", () => {
   });
 
   it("names the weak time of day once it holds over 40 % of spending in 4 spends or more", () => {
-    freshDay("2026-04-20", BIG_BUDGET);
+    useFreshStore({ today: "2026-04-20", budget: BIG_BUDGET });
     scattered(3, 100, { time: "22:15" });
     spend(100, { source: "Morning shop", time: "08:00" });
     expect(titled(tips(), "Night")).toEqual([]);
@@ -151,7 +151,7 @@ describe("tips", () => {
   });
 
   it("offers at most three subscriptions, largest first, from the whole history", () => {
-    freshDay("2026-04-20", BIG_BUDGET);
+    useFreshStore({ today: "2026-04-20", budget: BIG_BUDGET });
     for (const [shop, amount] of [
       ["Small", 300],
       ["Big", 900],
@@ -177,7 +177,7 @@ describe("tips", () => {
     ["grew by 400", 900, 1],
     ["grew by exactly 300", 800, 0],
   ])("month over month: a category that %s", (_, now, expected) => {
-    freshDay("2026-04-20", BIG_BUDGET);
+    useFreshStore({ today: "2026-04-20", budget: BIG_BUDGET });
     spend(500, { category: "fooddel", source: "A", date: "2026-03-03" });
     spend(now, { category: "fooddel", source: "A" });
     spend(3000, { category: "travel", source: "B" }); // new this month: a bigger change, but no growth
@@ -201,7 +201,7 @@ describe("tips", () => {
     ["a projection that lands on 1,000 with a float remainder", "2026-04-03", 100, "₹1,000"],
     ["nothing spent", "2026-04-10", 0, "₹0"],
   ])("without a budget suggests the projection rounded up to 500: %s", (_, today, spent, suggestion) => {
-    freshDay(today);
+    useFreshStore({ today: today });
     entry("income", 1);
     entry("income", 1);
     if (spent) spend(spent, { date: "2026-04-01", source: "A" });
@@ -217,7 +217,7 @@ describe("tips", () => {
   });
 
   it("closes with the value-0 tips in the order budget, notes, cash", () => {
-    freshDay("2026-04-20");
+    useFreshStore({ today: "2026-04-20" });
     scattered(4, 50, { items: "", reason: "", payMode: "cash" });
     expect(titled(tips(), "4 entries")).toEqual([]);
     scattered(1, 50, { items: "", reason: "  ", payMode: "cash", source: "Last" });
@@ -246,7 +246,7 @@ describe("tips", () => {
 
 describe("savingPotential", () => {
   it("holds the tips' total to the month's wants and regrets", () => {
-    freshDay("2026-04-20", BIG_BUDGET);
+    useFreshStore({ today: "2026-04-20", budget: BIG_BUDGET });
     for (let i = 0; i < 10; i++) spend(500, { source: "Swiggy", date: "2026-04-02" });
     spend(1200, { need: "waste", source: "Mall" });
     const raw = tips().reduce((s, t) => s + t.value, 0);
@@ -255,7 +255,7 @@ describe("savingPotential", () => {
   });
 
   it("is 0 without wants or regrets, however much the tips claim", () => {
-    freshDay("2026-04-20", BIG_BUDGET);
+    useFreshStore({ today: "2026-04-20", budget: BIG_BUDGET });
     for (let i = 0; i < 10; i++) spend(500, { source: "Swiggy", date: "2026-04-02" });
     expect(tips()[0]?.value).toBe(2000);
     expect(savingPotential(M)).toBe(0);
@@ -271,13 +271,13 @@ describe("score", () => {
     [2000, 0],
     [2600, 0],
   ])("a past month projected at %s of a 1,000 budget scores %s for budget pace", (spent, got) => {
-    freshDay("2026-04-20", { monthly: 1000 });
+    useFreshStore({ today: "2026-04-20", budget: { monthly: 1000 } });
     spend(spent, { date: "2026-03-05" });
     expect(score("2026-03").parts[0]).toEqual({ label: "Budget pace", got, max: 40 });
   });
 
   it("without a budget tops out at 60, which grades Okay", () => {
-    freshDay("2026-04-20");
+    useFreshStore({ today: "2026-04-20" });
     for (const day of ["02", "03", "04", "05"]) spend(100, { date: `2026-03-${day}` });
     entry("saving", 500, { date: "2026-03-09" });
     expect(score("2026-03")).toEqual({
@@ -296,7 +296,7 @@ describe("score", () => {
   });
 
   it("scores wants, detail and no-spend days by their shares", () => {
-    const db = freshDay("2026-04-30");
+    const { db } = useFreshStore({ today: "2026-04-30" });
     // 30 % wants; 5 of 25 spends noted; 6 of the 30 days without spending (a third would earn all 10).
     for (let day = 1; day <= 24; day++)
       spend(35, { date: `2026-04-${String(day).padStart(2, "0")}`, items: "" });
@@ -307,14 +307,14 @@ describe("score", () => {
   });
 
   it("rounds a true half of the wants points up, as 54 % wants give 2.5", () => {
-    freshDay("2026-04-20");
+    useFreshStore({ today: "2026-04-20" });
     spend(460, { date: "2026-04-01" });
     spend(540, { need: "want", date: "2026-04-02" });
     expect(score(M).parts[1]).toEqual({ label: "Needs vs wants", got: 3, max: 25 });
   });
 
   it("gives full marks for a month of five incomes and no expenses, and counts a goal as put aside", () => {
-    freshDay("2026-04-20");
+    useFreshStore({ today: "2026-04-20" });
     for (let i = 0; i < 5; i++) entry("income", 1000);
     expect(score(M).parts.map((p) => p.got)).toEqual([0, 25, 15, 10, 0]);
     Store.addGoal({ name: "Trip", target: 5000, saved: 100 });
@@ -326,7 +326,7 @@ describe("score", () => {
     [5, true, 0],
     [7, true, 0],
   ])("with %s entries enough is %s and %s more are needed", (count, enough, need) => {
-    freshDay("2026-04-20");
+    useFreshStore({ today: "2026-04-20" });
     for (let i = 0; i < count; i++) {
       if (i % 2) entry("income", 10);
       else spend(10);

@@ -113,8 +113,9 @@ function splitTips(view: MonthView): Tip[] {
 }
 
 function slotTip(view: MonthView): Tip | null {
-  const { worst } = slotPatternOf(view);
-  if (!(worst.total > 0.4 * view.spent) || worst.count < 4) return null;
+  // Against the spending the slots hold, so rent and bills never make a slot look weak or strong.
+  const { worst, total } = slotPatternOf(view);
+  if (!(worst.total > 0.4 * total) || worst.count < 4) return null;
   return {
     icon: worst.icon,
     title: `${worst.label} is your weak spot`,

@@ -26,7 +26,7 @@ export type {
 } from "./patterns";
 export { detectRecurring, NOT_CANCELLABLE } from "./subscriptions";
 export type { SubscriptionCandidate } from "./subscriptions";
-export { alerts } from "./alerts";
+export { alerts, bySeverity } from "./alerts";
 export type { Alert, AlertLevel } from "../types";
 export { tips, tipsAtHand, savingPotential, score, gradeFor, MIN_ENTRIES } from "./coach";
 export type { Tip, Score, ScorePart } from "./coach";

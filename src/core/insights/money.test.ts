@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import * as Store from "../store";
-import { entry, freshDay, spend } from "../testing";
+import { entry, useFreshStore, spend } from "../testing";
 import { projection, safeToSpend, savings } from "./money";
 
 const NET_BILL = {
@@ -20,7 +20,7 @@ afterEach(() => {
 
 describe("safeToSpend", () => {
   it("counts today's spends twice: once in spent and again in spentToday", () => {
-    freshDay("2026-04-01", { monthly: 300 });
+    useFreshStore({ today: "2026-04-01", budget: { monthly: 300 } });
     spend(10);
     const s = safeToSpend();
     expect(Object.keys(s)).toEqual([
@@ -48,7 +48,7 @@ describe("safeToSpend", () => {
     ["the last day", "2026-03-31", 1],
     ["February's last day in a leap year", "2028-02-29", 1],
   ])("on %s the days left include today", (_, today, daysLeft) => {
-    freshDay(today, { monthly: 31000 });
+    useFreshStore({ today: today, budget: { monthly: 31000 } });
     spend(1000, { date: "2026-03-01" });
     const s = safeToSpend();
     expect(s.daysLeft).toBe(daysLeft);
@@ -59,7 +59,7 @@ describe("safeToSpend", () => {
     ["a past month", "2026-02"],
     ["a future month", "2026-05"],
   ])("gives zeros for the daily figures of %s but still its remaining", (_, month) => {
-    freshDay("2026-03-15", { monthly: 5000 });
+    useFreshStore({ today: "2026-03-15", budget: { monthly: 5000 } });
     spend(1200, { date: `${month}-10` });
     spend(100);
     expect(safeToSpend(month)).toMatchObject({
@@ -76,7 +76,7 @@ describe("safeToSpend", () => {
   });
 
   it("commits only bills still due: not ticked, not settled by a spend, not paused", () => {
-    const db = freshDay("2026-03-10", { monthly: 20000 });
+    const { db } = useFreshStore({ today: "2026-03-10", budget: { monthly: 20000 } });
     Store.addRecurring({ name: "Rent", amount: 8000, dayOfMonth: 5, category: "rent" });
     Store.addRecurring({
       name: "Gym",
@@ -96,7 +96,7 @@ describe("safeToSpend", () => {
   });
 
   it("without a budget reports no budget and a remaining of minus the spending", () => {
-    freshDay("2026-03-10");
+    useFreshStore({ today: "2026-03-10" });
     spend(400);
     const s = safeToSpend();
     expect(s.hasBudget).toBe(false);
@@ -105,7 +105,7 @@ describe("safeToSpend", () => {
   });
 
   it("goes negative past the budget without clamping", () => {
-    freshDay("2026-03-30", { monthly: 1000 });
+    useFreshStore({ today: "2026-03-30", budget: { monthly: 1000 } });
     spend(1500);
     const s = safeToSpend();
     expect(s).toMatchObject({
@@ -120,7 +120,7 @@ describe("safeToSpend", () => {
 
 describe("projection", () => {
   it("runs the month on at its daily rate and adds the bills still to come", () => {
-    freshDay("2026-04-10", { monthly: 10000 });
+    useFreshStore({ today: "2026-04-10", budget: { monthly: 10000 } });
     spend(3000, { date: "2026-04-02" });
     Store.addRecurring({ name: "Rent", amount: 2500, dayOfMonth: 20, category: "rent" });
     const p = projection("2026-04");
@@ -133,6 +133,8 @@ describe("projection", () => {
       "elapsed",
       "dim",
       "pace",
+      "fixed",
+      "committed",
     ]);
     expect(p).toEqual({
       burnPerDay: 300,
@@ -143,11 +145,33 @@ describe("projection", () => {
       elapsed: 10,
       dim: 30,
       pace: 0.9,
+      fixed: 0,
+      committed: 2500,
     });
   });
 
+  it("counts fixed monthly costs once and runs on only the rest", () => {
+    // The 4th, rent paid from its bill, the electricity bill matched, house help paid, one bill to come.
+    useFreshStore({ today: "2026-04-04", budget: { monthly: 30000 } });
+    Store.addRecurring({ name: "Rent", amount: 18000, dayOfMonth: 1, category: "rent" });
+    Store.addRecurring({ name: "Power", amount: 1500, dayOfMonth: 3, category: "utilities" });
+    Store.addRecurring({ name: "Netflix", amount: 649, dayOfMonth: 15, category: "subs" });
+    Store.markRecurringPaid(Store.db.recurring[0]!.id, "2026-04", true);
+    spend(1540, { date: "2026-04-03", category: "utilities" });
+    spend(3800, { date: "2026-04-01", category: "housework" });
+    spend(400, { date: "2026-04-02", category: "groceries" });
+    spend(400, { date: "2026-04-04", category: "eatout" });
+    const p = projection("2026-04");
+    expect(p.fixed).toBe(18000 + 1540 + 3800);
+    expect(p.committed).toBe(649);
+    expect(p.burnPerDay).toBe(200);
+    expect(p.projected).toBe(18000 + 1540 + 3800 + 800 + 200 * 26 + 649);
+    expect(p.onTrack).toBe(true);
+    expect(p.pace).toBeCloseTo((200 * 30 + 23340) / 30000);
+  });
+
   it("projects a past month to its spending plus every bill left unsettled", () => {
-    freshDay("2026-04-10", { monthly: 5000 });
+    useFreshStore({ today: "2026-04-10", budget: { monthly: 5000 } });
     spend(4000, { date: "2026-03-03" });
     Store.addRecurring({ name: "Rent", amount: 600, dayOfMonth: 1, category: "rent" });
     Store.addRecurring({ name: "Maid", amount: 500, dayOfMonth: 28, category: "housework" });
@@ -157,7 +181,7 @@ describe("projection", () => {
   });
 
   it("without a budget is never over and always on track", () => {
-    freshDay("2026-04-10");
+    useFreshStore({ today: "2026-04-10" });
     spend(3000);
     expect(projection()).toMatchObject({ budget: 0, over: 0, onTrack: true, pace: 0, projected: 9000 });
   });
@@ -165,7 +189,7 @@ describe("projection", () => {
 
 describe("savings", () => {
   it("fills every field, the rate ignoring money put aside", () => {
-    const db = freshDay("2026-03-31");
+    const { db } = useFreshStore({ today: "2026-03-31" });
     entry("income", 30000);
     spend(12345);
     entry("saving", 5000);
@@ -201,14 +225,14 @@ describe("savings", () => {
   });
 
   it("without income gives a rate of 0 and a leftover below zero", () => {
-    freshDay("2026-03-10");
+    useFreshStore({ today: "2026-03-10" });
     spend(300);
     entry("saving", 200);
     expect(savings()).toMatchObject({ income: 0, rate: 0, leftover: -500 });
   });
 
   it("compares the same window of the month before: up to today, or the whole of a past month", () => {
-    freshDay("2026-03-10");
+    useFreshStore({ today: "2026-03-10" });
     spend(100, { date: "2026-01-28" });
     spend(200, { date: "2026-01-29" });
     spend(400, { date: "2026-02-10" });

@@ -27,6 +27,10 @@ export interface Projection {
   elapsed: number;
   dim: number;
   pace: number;
+  /** Fixed monthly costs paid so far, counted once rather than run on at the daily rate. */
+  fixed: number;
+  /** Unpaid bills of the month, counted at their amount. */
+  committed: number;
 }
 
 export interface Savings {
@@ -78,9 +82,12 @@ function safeToSpendOf(view: MonthView): SafeToSpend {
 
 export function projectionOf(view: MonthView): Projection {
   const budget = monthlyBudget();
-  const { dim, elapsed, spent } = view;
-  const burnPerDay = elapsed > 0 ? spent / elapsed : 0;
-  const projected = spent + burnPerDay * (dim - elapsed) + view.committed();
+  const { dim, elapsed, spent, fixedSpent } = view;
+  // Fixed monthly costs come once a month: paid ones count at their amount, unpaid bills as
+  // committed, and only the rest of the spending runs on at its daily rate.
+  const burnPerDay = elapsed > 0 ? (spent - fixedSpent) / elapsed : 0;
+  const committed = view.committed();
+  const projected = spent + burnPerDay * (dim - elapsed) + committed;
   const hasBudget = budget !== 0;
   return {
     burnPerDay,
@@ -90,7 +97,9 @@ export function projectionOf(view: MonthView): Projection {
     onTrack: hasBudget ? projected <= budget : true,
     elapsed,
     dim,
-    pace: hasBudget ? (burnPerDay * dim) / budget : 0,
+    pace: hasBudget ? (burnPerDay * dim + fixedSpent) / budget : 0,
+    fixed: fixedSpent,
+    committed,
   };
 }
 

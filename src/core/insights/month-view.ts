@@ -23,7 +23,14 @@ export interface MonthView {
   elapsed: number;
   /** The month's expenses, in stored order. */
   expenses: readonly Transaction[];
-  /** The month's totals by type and its number of entries of every type, as monthTotals gives them. */
+  /**
+   * The expenses that are not fixed monthly costs (rent, bills, house help): the ones habits are
+   * made of, which the patterns read and the pace extrapolates.
+   */
+  flexible: readonly Transaction[];
+  /** What the month's fixed monthly costs came to so far. */
+  fixedSpent: number;
+  /** The month's totals by type and its number of entries (transfers aside), as monthTotals gives them. */
   spent: number;
   income: number;
   saved: number;
@@ -61,13 +68,20 @@ function gather(m: string, today: string): MonthView {
   // One month query for every figure: each store query first checks its month index.
   const all = Store.filter({ month: m });
   const expenses: Transaction[] = [];
+  const flexible: Transaction[] = [];
   let spent = 0;
+  let fixedSpent = 0;
   let income = 0;
   let saved = 0;
+  let count = 0;
   for (const t of all) {
+    if (Store.isTransfer(t)) continue;
+    count++;
     if (t.type === "expense") {
       expenses.push(t);
       spent += Store.amountOf(t);
+      if (Store.isFixedCost(t)) fixedSpent += Store.amountOf(t);
+      else flexible.push(t);
     } else if (t.type === "income") income += Store.amountOf(t);
     else if (t.type === "saving") saved += Store.amountOf(t);
   }
@@ -80,10 +94,12 @@ function gather(m: string, today: string): MonthView {
     dim,
     elapsed: current ? Store.dayOf(today) : dim,
     expenses,
+    flexible,
+    fixedSpent,
     spent,
     income,
     saved,
-    count: all.length,
+    count,
     due: () => (due ??= Store.recurringDue(m, expenses)),
     committed: () => (committed ??= view.due().reduce((s, d) => s + U.num(d.rec?.amount), 0)),
   };

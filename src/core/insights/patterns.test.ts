@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import * as Store from "../store";
 import type { TxInput } from "../types";
-import { entry, freshDay, spend, spends } from "../testing";
+import { entry, useFreshStore, spend, spends } from "../testing";
 import {
   compareMonths,
   leaks,
@@ -11,7 +11,7 @@ import {
   smallSpends,
   weekdayPattern,
 } from "./patterns";
-import { tipsAtHand } from "./coach";
+import { tips, tipsAtHand } from "./coach";
 import { detectRecurring, NOT_CANCELLABLE } from "./subscriptions";
 
 afterEach(() => {
@@ -20,7 +20,7 @@ afterEach(() => {
 
 describe("leaks", () => {
   it("names shops of three or more spends, scored total × ln(count + 1)", () => {
-    freshDay("2026-04-20");
+    useFreshStore({ today: "2026-04-20" });
     spends(5000, ["2026-04-01", "2026-04-02"], { source: "Mall" });
     const zepto = spends(100, ["2026-04-03", "2026-04-04", "2026-04-05"], { source: "Zepto" });
     spends(100, ["2026-04-06", "2026-04-07", "2026-04-08"], { source: "zepto" });
@@ -44,7 +44,7 @@ describe("leaks", () => {
   });
 
   it("groups spends without a shop under Unlabelled once there are three, apart from a shop of that name", () => {
-    freshDay("2026-04-20");
+    useFreshStore({ today: "2026-04-20" });
     spends(80, ["2026-04-01", "2026-04-02"]);
     spends(50, ["2026-04-01", "2026-04-02", "2026-04-03"], { source: "Unlabelled" });
     expect(leaks().map((l) => [l.name, l.count, l.route])).toEqual([
@@ -60,7 +60,7 @@ describe("leaks", () => {
 
 describe("smallSpends", () => {
   it("takes spends at or under the threshold, 300 when none or 0 is given", () => {
-    freshDay("2026-04-20");
+    useFreshStore({ today: "2026-04-20" });
     spend(300);
     spend(301);
     spend(99);
@@ -72,7 +72,7 @@ describe("smallSpends", () => {
   });
 
   it("gives share 0 for a month without spending", () => {
-    freshDay("2026-04-20");
+    useFreshStore({ today: "2026-04-20" });
     expect(smallSpends("2026-04")).toMatchObject({ count: 0, total: 0, share: 0 });
   });
 });
@@ -109,13 +109,13 @@ describe("needSplit", () => {
       { wantPct: 1, overCap: true },
     ],
   ] as const)("%s", (_, rows, cap, expected) => {
-    freshDay("2026-04-20", { wantCapPct: cap });
+    useFreshStore({ today: "2026-04-20", budget: { wantCapPct: cap } });
     for (const [need, amount] of rows) spend(amount, { need });
     expect(needSplit("2026-04")).toMatchObject({ cap, ...expected });
   });
 
   it("reads the cap leniently, sums other levels on their own and keeps odd keys harmless", () => {
-    const db = freshDay("2026-04-20", { wantCapPct: "" as never });
+    const { db } = useFreshStore({ today: "2026-04-20", budget: { wantCapPct: "" as never } });
     spend(100, { need: "want" });
     spend(50, { need: "waste" });
     spend(25, { need: "splurge" as never });
@@ -140,7 +140,7 @@ describe("needSplit", () => {
 
 describe("slotPattern and weekdayPattern", () => {
   it("lists the four slots in order, the largest total as worst, an empty month naming morning", () => {
-    freshDay("2026-03-20");
+    useFreshStore({ today: "2026-03-20" });
     expect(slotPattern("2026-03").rows.map((r) => [r.id, r.total, r.count])).toEqual([
       ["morning", 0, 0],
       ["afternoon", 0, 0],
@@ -159,7 +159,7 @@ describe("slotPattern and weekdayPattern", () => {
   });
 
   it("adds a Sunday to the weekend and a Monday to the weekdays", () => {
-    freshDay("2026-03-20");
+    useFreshStore({ today: "2026-03-20" });
     spend(70, { date: "2026-03-01" }); // Sunday
     spend(30, { date: "2026-03-02" }); // Monday
     spend(5, { date: "2026-03-07" }); // Saturday
@@ -172,7 +172,7 @@ describe("slotPattern and weekdayPattern", () => {
 
 describe("noSpendDays", () => {
   it("counts the current month up to today and a past month whole", () => {
-    freshDay("2026-04-10");
+    useFreshStore({ today: "2026-04-10" });
     spend(100, { date: "2026-04-03" });
     spend(100, { date: "2026-03-15" });
     const now = noSpendDays("2026-04");
@@ -205,7 +205,7 @@ describe("noSpendDays", () => {
     ["only an expense dated tomorrow", [["expense", "2026-04-11"]], 0],
     ["a spend 399 days back", [["expense", "2025-03-07"]], 399],
   ] as const)("streak with %s", (_, rows, streak) => {
-    freshDay("2026-04-10");
+    useFreshStore({ today: "2026-04-10" });
     for (const [type, date] of rows) {
       if (type === "expense") spend(50, { date });
       else entry(type, 50, { date });
@@ -218,7 +218,7 @@ describe("noSpendDays", () => {
 
 describe("compareMonths", () => {
   it("rows every category of both months, largest change first", () => {
-    freshDay("2026-04-20");
+    useFreshStore({ today: "2026-04-20" });
     spend(500, { category: "fooddel", date: "2026-03-05" });
     spend(900, { category: "fooddel" });
     spend(300, { category: "travel" });
@@ -249,7 +249,7 @@ describe("detectRecurring", () => {
   }
 
   it("proposes a shop with steady monthly sums, its amount the average", () => {
-    freshDay("2026-04-10");
+    useFreshStore({ today: "2026-04-10" });
     monthly([500, 520, 480]);
     expect(detectRecurring()).toEqual([{ name: "Netflix", amount: 500, months: 3, category: "subs" }]);
   });
@@ -266,7 +266,7 @@ describe("detectRecurring", () => {
     ],
     ["a bill of another category", { name: "Other", amount: 500, category: "fun" }, true],
   ])("with %s the shop is %s", (_, bill, proposed) => {
-    freshDay("2026-04-10");
+    useFreshStore({ today: "2026-04-10" });
     monthly([500, 520, 480]);
     // Pushed as stored, so a paused bill or a text amount from a restored file stays as it is.
     Store.db.recurring.push({ id: "b", dayOfMonth: 1, ...bill } as never);
@@ -284,13 +284,13 @@ describe("detectRecurring", () => {
     ]),
   ];
   it.each(skipped)("skips %s", (_, sums, fields) => {
-    freshDay("2026-04-10");
+    useFreshStore({ today: "2026-04-10" });
     monthly(sums, fields);
     expect(detectRecurring()).toEqual([]);
   });
 
   it("adds up each month, needs no consecutive months, takes the earliest spend's category, largest first", () => {
-    freshDay("2026-04-10");
+    useFreshStore({ today: "2026-04-10" });
     spend(150, { source: "Gym", category: "fun", date: "2026-03-20" });
     spend(150, { source: "Gym", category: "personal", date: "2026-03-21" });
     spend(290, { source: "Gym", category: "personal", date: "2025-11-02" });
@@ -307,7 +307,7 @@ describe("detectRecurring", () => {
 
 describe("whole-history figures between changes", () => {
   it("follow every saved change and the day moving on, though worked out once per change", () => {
-    freshDay("2026-04-10");
+    useFreshStore({ today: "2026-04-10" });
     spends(500, ["2026-01-05", "2026-02-05"], { source: "Netflix", category: "subs" });
     expect(detectRecurring()).toEqual([]);
     spend(500, { source: "Netflix", category: "subs", date: "2026-03-05" });
@@ -320,7 +320,7 @@ describe("whole-history figures between changes", () => {
 
     spend(80, { date: "2026-04-08" });
     expect(noSpendDays("2026-04").streak).toBe(2);
-    freshDay("2026-04-12");
+    useFreshStore({ today: "2026-04-12" });
     spend(80, { date: "2026-04-08" });
     expect(noSpendDays("2026-04").streak).toBe(4);
     vi.setSystemTime(new Date(2026, 3, 13, 12));
@@ -328,7 +328,7 @@ describe("whole-history figures between changes", () => {
   });
 
   it("say when the tips need a walk over a long history first", () => {
-    freshDay("2026-04-10");
+    useFreshStore({ today: "2026-04-10" });
     spends(500, ["2026-01-05", "2026-02-05"], { source: "Netflix", category: "subs" });
     expect(tipsAtHand()).toBe(true);
     const template = Store.db.transactions[0]!;
@@ -339,5 +339,79 @@ describe("whole-history figures between changes", () => {
     expect(tipsAtHand()).toBe(true);
     spend(20);
     expect(tipsAtHand()).toBe(false);
+  });
+});
+
+describe("fixed monthly costs and untimed rows", () => {
+  /** A lived-in month: rent from its bill, power matched to a bill, house help; chai and snacks. */
+  function livedIn(): void {
+    useFreshStore({ today: "2026-04-20", budget: { monthly: 30000 } });
+    Store.addRecurring({ name: "Rent", amount: 18000, dayOfMonth: 1, category: "rent" });
+    Store.addRecurring({ name: "Power", amount: 1500, dayOfMonth: 3, category: "utilities" });
+    Store.markRecurringPaid(Store.db.recurring[0]!.id, "2026-04", true);
+    Store.updateTx(Store.db.transactions[0]!.id, { date: "2026-04-06", time: "08:00", slot: "morning" });
+    spend(1540, { date: "2026-04-06", time: "08:30", slot: "morning", category: "utilities" });
+    spend(3800, { date: "2026-04-06", time: "09:00", slot: "morning", category: "housework" });
+    spends(120, ["2026-04-06", "2026-04-07", "2026-04-08", "2026-04-09"], {
+      time: "19:30",
+      slot: "evening",
+      source: "Chai point",
+      category: "eatout",
+    });
+    spends(60, ["2026-04-10", "2026-04-11", "2026-04-12", "2026-04-13"], {
+      time: "09:15",
+      slot: "morning",
+      source: "Kirana",
+      category: "groceries",
+    });
+    // Imported without a time: stored at midday, marked untimed.
+    spend(900, { date: "2026-04-14", time: "12:00", tags: [Store.UNTIMED_TAG], category: "shopping" });
+    // From an import made before the mark: midday and an import tag.
+    spend(700, { date: "2026-04-15", time: "12:00", tags: ["import:old"], category: "shopping" });
+  }
+
+  it("leaves fixed costs out of the slots, weekdays, small spends and leaks, and untimed rows out of the slots", () => {
+    livedIn();
+    const slots = slotPattern("2026-04");
+    const row = (id: string) => slots.rows.find((r) => r.id === id)!;
+    expect([row("morning").total, row("morning").count]).toEqual([240, 4]);
+    expect([row("evening").total, row("afternoon").total]).toEqual([480, 0]);
+    expect(slots.worst.id).toBe("evening");
+    expect(slots.total).toBe(720);
+    // Weekdays: the untimed rows still count (their date is known); the fixed costs do not.
+    expect(weekdayPattern("2026-04").rows.reduce((s, r) => s + r.total, 0)).toBe(720 + 1600);
+    const small = smallSpends("2026-04");
+    expect([small.count, small.total]).toEqual([8, 720]);
+    expect(leaks("2026-04").map((l) => l.name)).toEqual(["Chai point", "Kirana"]);
+    const slotTip = tips("2026-04").find((t) => t.title.endsWith("weak spot"));
+    expect(slotTip?.title).toBe("Evening is your weak spot");
+    expect(slotTip?.body).toMatch(/^₹480 across 4 spends/);
+  });
+
+  it.each([
+    [{ recurringId: "b1", category: "fun" }, true],
+    [{ category: "rent" }, true],
+    [{ category: "maintenance" }, true],
+    [{ category: "utilities" }, true],
+    [{ category: "housework" }, true],
+    [{ category: "subs", amount: 640 }, true],
+    [{ category: "subs", amount: 200 }, false],
+    [{ category: "groceries" }, false],
+    [{ category: "rent", type: "income" as const }, false],
+  ])("isFixedCost(%j) is %s", (fields, fixed) => {
+    useFreshStore({ today: "2026-04-20" });
+    Store.addRecurring({ name: "Netflix", amount: 649, dayOfMonth: 5, category: "subs" });
+    const t = Store.addTx({ type: "expense", amount: 500, ...fields });
+    expect(Store.isFixedCost(t)).toBe(fixed);
+  });
+
+  it.each([
+    [{ time: "12:00", tags: [] }, true],
+    [{ time: "12:00", tags: ["time:none"] }, false],
+    [{ time: "12:00", tags: ["import:x"] }, false],
+    [{ time: "12:05", tags: ["import:x"] }, true],
+    [{ time: "", tags: [] }, false],
+  ])("hasTime(%j) is %s", (t, timed) => {
+    expect(Store.hasTime(t)).toBe(timed);
   });
 });

@@ -51,6 +51,8 @@ export interface SlotRow {
 export interface SlotPattern {
   rows: SlotRow[];
   worst: SlotRow;
+  /** Everything the rows hold: the spending whose time of day is known, fixed costs aside. */
+  total: number;
 }
 
 export interface WeekdayRow {
@@ -111,7 +113,8 @@ export function shopRoute(shop: string): string {
 
 export function leaksOf(view: MonthView): Leak[] {
   // Keyed by the stored text, so a shop really named "Unlabelled" stays apart from the spends without one.
-  const groups = U.groupBy(view.expenses, (t) => Store.text(t.source));
+  // Fixed monthly costs (rent, bills) are paid on purpose, never a leak.
+  const groups = U.groupBy(view.flexible, (t) => Store.text(t.source));
   const weeks = view.dim / 7;
   const out: Leak[] = [];
   for (const [shop, items] of groups) {
@@ -136,7 +139,7 @@ export function leaksOf(view: MonthView): Leak[] {
 
 export function smallSpendsOf(view: MonthView, threshold?: number | string | null): SmallSpends {
   const limit = U.num(threshold) || 300;
-  const tx = view.expenses.filter((t) => Store.amountOf(t) <= limit);
+  const tx = view.flexible.filter((t) => Store.amountOf(t) <= limit);
   const total = U.sum(tx, Store.amountOf);
   return {
     threshold: limit,
@@ -196,7 +199,9 @@ export function slotPatternOf(view: MonthView): SlotPattern {
     total: 0,
     count: 0,
   }));
-  for (const t of view.expenses) {
+  // Only habits with a known time: fixed costs and rows imported without a time stay out.
+  for (const t of view.flexible) {
+    if (!Store.hasTime(t)) continue;
     const row = rows.find((r) => r.id === t.slot);
     if (!row) continue;
     row.total += Store.amountOf(t);
@@ -204,14 +209,14 @@ export function slotPatternOf(view: MonthView): SlotPattern {
   }
   let worst = rows[0] as SlotRow;
   for (const row of rows) if (row.total > worst.total) worst = row;
-  return { rows, worst };
+  return { rows, worst, total: U.sum(rows, (r) => r.total) };
 }
 
 function weekdayPatternOf(view: MonthView): WeekdayPattern {
   const rows: WeekdayRow[] = U.DAYS.map((day, idx) => ({ day, idx, total: 0, count: 0 }));
   // Every date of the month steps on from the weekday of its 1st.
   const firstWeekday = U.parse(view.month + "-01").getDay();
-  for (const t of view.expenses) {
+  for (const t of view.flexible) {
     const day = Store.dayOf(t.date) || 1;
     const row = rows[(firstWeekday + day - 1) % 7];
     if (!row) continue;

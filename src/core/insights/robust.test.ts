@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from "vitest";
 import * as Store from "../store";
-import { freshDay } from "../testing";
+import { useFreshStore } from "../testing";
 import * as Insights from "./index";
 
 afterEach(() => {
@@ -38,7 +38,7 @@ function everything(month: string): unknown[] {
 }
 
 it("reads a hand-edited record with odd values into sensible figures, never NaN", () => {
-  freshDay("2026-04-10");
+  useFreshStore({ today: "2026-04-10" });
   const tx = (id: string, fields: object) => ({
     id,
     type: "expense",
@@ -96,7 +96,7 @@ it("reads a hand-edited record with odd values into sensible figures, never NaN"
 });
 
 it("keeps figures readable when a page leaves odd values in place after load", () => {
-  const db = freshDay("2026-04-10", { monthly: 1000 });
+  const { db } = useFreshStore({ today: "2026-04-10", budget: { monthly: 1000 } });
   Store.addTx({ amount: 100, source: "A" });
   Store.addRecurring({ name: "Gym", amount: 500, dayOfMonth: 12, category: "fun" });
   const [t] = db.transactions;

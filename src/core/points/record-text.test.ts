@@ -1,5 +1,6 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { fingerprint, recordSlices, withoutOpening } from "./record-text";
+import { fingerprint, readTextNow, recordSlices, withoutOpening } from "./record-text";
 
 const record = {
   v: 4,
@@ -46,5 +47,66 @@ describe("the fingerprint", () => {
     expect(of(opened)).toBe(of(record));
     expect(of(changed)).not.toBe(of(record));
     expect(of({ ...record, meta: { ...record.meta, alertsSeen: { k: 1 } } })).not.toBe(of(record));
+  });
+});
+
+describe("a point's text read back", () => {
+  const taken = (value: Record<string, unknown>, slice = 2) => {
+    const print = fingerprint();
+    const whole = fingerprint();
+    for (const s of recordSlices(value, slice)) {
+      print.add(withoutOpening(s));
+      whole.add(s);
+    }
+    return { hash: print.value(), sum: whole.value() };
+  };
+  const text = (value: unknown): string => JSON.stringify(value, null, 2);
+
+  it.each([
+    ["a record", record, 3],
+    ["no entries", { v: 4, transactions: [], meta: { lastOpened: null } }, 0],
+    ["entries of every shape", { transactions: [{}, [], [1, [2]], "x", null, 3, { a: { b: [] } }] }, 7],
+    ["no list", { v: 4 }, -1],
+    ["a list that is not one", { transactions: { a: 1 } }, -1],
+    [
+      "a stamp elsewhere too",
+      { settings: { lastOpened: "x" }, transactions: [{ id: "a" }], meta: record.meta },
+      1,
+    ],
+  ])("gives the fingerprints it was taken with and its entries: %s", (_label, value, entries) => {
+    expect(readTextNow(text(value))).toEqual({ ...taken(value), entries });
+  });
+
+  it("agrees with the slices for any record", () => {
+    const json = fc.letrec((tie) => ({
+      value: fc.oneof(
+        { depthSize: "small" },
+        fc.constantFrom(null, true, 0, -1.5, "", "lastOpened", '\n  "x": '),
+        fc.string(),
+        fc.array(tie("value"), { maxLength: 3 }),
+        fc.dictionary(fc.constantFrom("id", "lastOpened", "transactions", "a", "1"), tie("value"), {
+          maxKeys: 3,
+        }),
+      ),
+    })).value;
+    const records = fc.record(
+      {
+        settings: fc.dictionary(fc.constantFrom("name", "lastOpened"), json),
+        transactions: fc.oneof(fc.array(json, { maxLength: 8 }), json),
+        meta: fc.record({ lastOpened: fc.option(fc.string(), { nil: null }) }),
+      },
+      { requiredKeys: [] },
+    );
+    fc.assert(
+      fc.property(records, fc.integer({ min: 1, max: 4 }), (value, slice) => {
+        const read = readTextNow(text(value));
+        const list = value.transactions;
+        expect(read).toEqual({
+          ...taken(value, slice),
+          entries: Array.isArray(list) ? list.length : -1,
+        });
+      }),
+      { seed: 23, numRuns: 2000 },
+    );
   });
 });

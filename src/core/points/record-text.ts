@@ -69,3 +69,77 @@ export function fingerprint(): { add(text: string): void; value(): string } {
 export function withoutOpening(slice: string): string {
   return slice.replace(/\n {4}"lastOpened": (?:null|"[^"]*")/, "");
 }
+
+/** What a point's text is read back as: its two fingerprints and the entries in its list. */
+export interface TextRead {
+  /** The fingerprint `withoutOpening` gives, as a point's description has it. */
+  hash: string;
+  /** The fingerprint of the text whole, stamp included. */
+  sum: string;
+  /** Entries in its transactions list; -1 when it has no such list. */
+  entries: number;
+}
+
+/** Characters read per step of `readText`: a few milliseconds of work. */
+const STEP = 1 << 18;
+
+const KEY_START = '\n  "';
+const LIST_START = '\n  "transactions": [';
+const ENTRY_LINE = "\n    ";
+
+/** Entries of a transactions part as the backup text lays it out: one line at four spaces each. */
+function* countEntries(part: string, found: (n: number) => void): Generator<void> {
+  let n = 0;
+  if (part[LIST_START.length] !== "]") {
+    let next = 0;
+    for (
+      let at = part.indexOf(ENTRY_LINE, LIST_START.length);
+      at >= 0;
+      at = part.indexOf(ENTRY_LINE, at + 1)
+    ) {
+      const c = part[at + ENTRY_LINE.length];
+      // Deeper lines go on with spaces; an entry's closing bracket sits at its own indent.
+      if (c !== " " && c !== "}" && c !== "]") n++;
+      if (at >= next) {
+        next = at + STEP;
+        yield;
+      }
+    }
+  }
+  found(n);
+}
+
+/**
+ * Reads a point's text back as `recordSlices` gave it out: the fingerprints taken then and the
+ * entries in it, yielding every STEP characters so a caller can pause between steps.
+ */
+export function* readText(text: string): Generator<void, TextRead> {
+  const print = fingerprint();
+  const whole = fingerprint();
+  let entries = -1;
+  // Each top-level key starts a line (strings hold no raw line break), so the parts between those
+  // starts are the slices a point was taken in, each read without its opening stamp as then.
+  for (let from = 0; from < text.length;) {
+    let to = text.indexOf(KEY_START, from + 1);
+    if (to < 0) to = text.length;
+    const part = text.slice(from, to);
+    if (part.startsWith(LIST_START)) yield* countEntries(part, (n) => (entries = n));
+    else if (part.startsWith('\n  "transactions": ')) entries = -1;
+    const bare = withoutOpening(part);
+    for (let at = 0; at < part.length || at < bare.length; at += STEP) {
+      whole.add(part.slice(at, at + STEP));
+      print.add(bare.slice(at, at + STEP));
+      yield;
+    }
+    from = to;
+  }
+  return { hash: print.value(), sum: whole.value(), entries };
+}
+
+/** Runs `readText` in one go. */
+export function readTextNow(text: string): TextRead {
+  const read = readText(text);
+  let step = read.next();
+  while (!step.done) step = read.next();
+  return step.value;
+}

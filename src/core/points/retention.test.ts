@@ -106,6 +106,11 @@ describe("a stored description", () => {
     [{ id: "a", at: 1, reason: "constructor", entries: 0, size: 3, hash: "x" }, false],
     [{ id: "a", at: -1, reason: null, entries: 0, size: 3, hash: "x" }, false],
     [{ id: "a", at: 1, reason: null, entries: "9", size: 3, hash: "x" }, false],
+    // Past the last moment a date holds: it would read " NaN, NaN:NaN".
+    [{ id: "a", at: 1e16, reason: null, entries: 0, size: 3, hash: "x" }, false],
+    [{ id: "a", at: 1, reason: null, entries: 2.5, size: 3, hash: "x" }, false],
+    [{ id: "a", at: 1, reason: null, entries: 0, size: 3, hash: "x", sum: "y" }, true],
+    [{ id: "a", at: 1, reason: null, entries: 0, size: 3, hash: "x", sum: 7 }, false],
     [null, false],
   ])("%j is a point: %s", (value, ok) => {
     expect(isPointInfo(value)).toBe(ok);

@@ -17,6 +17,8 @@ export interface PointInfo {
   size: number;
   /** A fingerprint of its record, so an unchanged record is not kept twice. */
   hash: string;
+  /** A fingerprint of its text whole, checked when it is read back; points taken earlier lack it. */
+  sum?: string;
 }
 
 export const KEEP = { daily: 7, weekly: 4, monthly: 12, before: 5 } as const;
@@ -89,7 +91,11 @@ export function isPointInfo(value: unknown): value is PointInfo {
   return (
     typeof p.id === "string" &&
     finite(p.at) &&
+    // A moment a date can hold: past that it reads " NaN, NaN:NaN".
+    !Number.isNaN(new Date(p.at as number).getTime()) &&
+    Number.isInteger(p.entries) &&
     finite(p.entries) &&
+    (p.sum === undefined || typeof p.sum === "string") &&
     finite(p.size) &&
     typeof p.hash === "string" &&
     (p.reason === null || (typeof p.reason === "string" && Object.hasOwn(REASON_LABEL, p.reason)))

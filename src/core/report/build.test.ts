@@ -204,7 +204,7 @@ describe("the spending and history sections", () => {
     const text = textOf(buildReport("2026-03"));
     expect(text).toContain(
       "Spent ₹2,400 5 entries recorded Received ₹3,000 money in this month Budget ₹2,000 ₹400 over " +
-        "Left over ₹400 received minus spent Against the monthly budget 120% ₹2,400 spent ₹2,000 budgeted",
+        "Left over ₹400 received minus spent and saved Against the monthly budget 120% ₹2,400 spent ₹2,000 budgeted",
     );
     expect(text).toContain("Where it went Amount Share Quick Commerce ₹1,500 63% Groceries ₹900 38%");
     expect(text).toContain(

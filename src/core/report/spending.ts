@@ -90,7 +90,7 @@ export function spendingSection(monthKey: string): Markup | null {
             : tile("Budget", U.money(budget), "bad", `${U.money(spent - budget)} over`)
           : null
       }
-      ${tile("Left over", U.money(left), income - spent >= 0 ? "good" : "bad", "received minus spent")}
+      ${tile("Left over", U.money(left), left >= 0 ? "good" : "bad", "received minus spent and saved")}
     </div>
     ${budget > 0 ? budgetCard(spent, budget) : null}
     ${

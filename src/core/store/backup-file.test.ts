@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import * as Store from ".";
-import { freshStore } from "../testing";
+import { useFreshStore } from "../testing";
 
 const file = (transactions: unknown) => JSON.stringify({ v: 4, transactions });
 
 describe("reading a backup file", () => {
   beforeEach(() => {
-    freshStore();
+    useFreshStore();
     Store.addTx({ id: "kept", amount: 10, date: "2026-03-01" });
   });
 

@@ -1,6 +1,6 @@
 // A picked backup file read before it is restored: how many entries it holds, how many a merge would
 // add to this device, and the dates it covers. Nothing is changed here; the restore is importJSON.
-import { db } from "./persist";
+import { db } from "./live";
 import { isRecord, text } from "./record";
 
 /** What the restore sheet shows of a backup file. */

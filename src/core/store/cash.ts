@@ -1,7 +1,8 @@
 // The cash box: accounts added and removed, money put in, and counts squared with the record.
 import type { Account, Reconciliation, Transaction } from "../types";
 import * as U from "../util";
-import { db, save } from "./persist";
+import { db, save } from "./live";
+import { account } from "./lookups";
 import { accountBalance } from "./plans";
 import { addTx } from "./transactions";
 
@@ -37,6 +38,26 @@ export function addMoneyIn(amount: number, from: string, accountId: string): Tra
     reason: "Added to account",
     account: accountId,
     payMode: "cash",
+    need: "need",
+  });
+}
+
+/**
+ * Records money moved from one of the household's accounts to another (cash drawn from the bank,
+ * cash paid in): both balances move, and no figure counts it as received or spent.
+ */
+export function addTransfer(amount: number, fromId: string, toId: string, note = ""): Transaction {
+  const from = account(fromId).name;
+  const to = account(toId).name;
+  return addTx({
+    type: "transfer",
+    amount,
+    category: "misc",
+    items: note.trim() || `${from} → ${to}`,
+    reason: "",
+    account: fromId,
+    toAccount: toId,
+    payMode: fromId === "cashbox" ? "cash" : "netbank",
     need: "need",
   });
 }

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import fc from "fast-check";
 import * as Store from ".";
-import { clock, consoleErrors, freshStore, storedTx, testStorage } from "../testing";
+import { clock, consoleErrors, useFreshStore, storedTx, testStorage } from "../testing";
 import { recordText } from "./record-text";
 
 const KEY = "kovra.db.v1";
@@ -171,7 +171,7 @@ describe("a damaged journal", () => {
   });
 
   it("never says saved for a change the next start would refuse", async () => {
-    const { storage } = freshStore();
+    const { storage } = useFreshStore();
     Store.addTx({ id: "kept", amount: 1 });
     expect(await Store.saved()).toBe(true);
     (Store.db as { transactions: unknown }).transactions = "junk";
@@ -189,7 +189,7 @@ describe("a very large change", () => {
   const N = 150_000;
 
   it("of 150,000 new entries is stored and reads back, by commit and by a merged backup", async () => {
-    const { storage } = freshStore();
+    const { storage } = useFreshStore();
     await Store.commit(() => Store.addTxs(many(N, "i")));
     const backup = JSON.stringify({ transactions: many(N, "m") });
     await Store.commit(() => Store.importJSON(backup, "merge"));
@@ -198,7 +198,7 @@ describe("a very large change", () => {
   }, 30_000);
 
   it("that throws while its changes are gathered puts the record back, and later saves store", async () => {
-    const { storage } = freshStore();
+    const { storage } = useFreshStore();
     Store.addTx({ id: "kept", amount: 1 });
     await Store.saved();
     const before = JSON.stringify(Store.db);

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Store from ".";
 import * as Insights from "../insights";
-import { clock, consoleErrors, freshStore, testStorage } from "../testing";
+import { clock, consoleErrors, useFreshStore, testStorage } from "../testing";
 
 let errors: ReturnType<typeof consoleErrors>;
 
@@ -110,7 +110,7 @@ describe("a hostile stored record", () => {
   });
 
   it("merges into a sound record without breaking it", () => {
-    freshStore();
+    useFreshStore();
     Store.addTx({ id: "mine", amount: 5, date: "2026-03-01" });
     expect(Store.importJSON(HOSTILE, "merge")).toEqual({ mode: "merge", added: 4 });
     expect(Store.db.goals.map((g) => g.id)).toEqual(["__proto__"]);
@@ -121,7 +121,7 @@ describe("a hostile stored record", () => {
   });
 
   it("replaces with it and keeps working", () => {
-    freshStore();
+    useFreshStore();
     Store.importJSON(HOSTILE, "replace");
     expect(() => everyQuery()).not.toThrow();
     expect(Store.monthTotals("2026-03").saved).toBe(40);
@@ -180,7 +180,7 @@ describe("values that cannot become a number", () => {
         : [];
 
   it.each(files)("in %s: restored, the figures are drawn, and still after a restart", async (_, fields) => {
-    const { storage } = freshStore();
+    const { storage } = useFreshStore();
     await Store.restore(JSON.stringify({ transactions: [], ...fields }), "replace");
     expect(figures).not.toThrow();
     expect(numbersIn(figures()).every((n) => Number.isFinite(n))).toBe(true);

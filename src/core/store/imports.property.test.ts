@@ -15,7 +15,7 @@ import {
   toWrite,
   type Known,
 } from "../import";
-import { clock, freshStore, testStorage } from "../testing";
+import { clock, useFreshStore, testStorage } from "../testing";
 
 beforeEach(() => clock("2026-04-10", "12:00"));
 afterEach(async () => {
@@ -87,7 +87,7 @@ describe("any statement text", () => {
   it("is refused with the record untouched, or imported within the ceiling and reloaded unchanged", async () => {
     await fc.assert(
       fc.asyncProperty(text, async (input) => {
-        const { storage } = freshStore();
+        const { storage } = useFreshStore();
         Store.addTx({ amount: 30, date: "2026-03-01", items: "Dairy", payMode: "upi" });
         expect(await Store.saved()).toBe(true);
         const stored = new Map(storage.data);

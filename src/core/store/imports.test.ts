@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import * as Store from ".";
 import { buildPreview, findDuplicates, readRows, startMapping, toWrite, type Known } from "../import";
-import { clock, freshStore } from "../testing";
+import { freshStoreForEachTest, useFreshStore } from "../testing";
 
-beforeEach(() => {
-  clock("2026-04-10", "12:00");
-  freshStore();
-});
-afterEach(async () => {
-  await Store.flush();
-  vi.useRealTimers();
-});
+freshStoreForEachTest({ today: "2026-04-10" });
 
 const known = (): Known => ({
   categories: Store.db.categories,
@@ -123,15 +116,16 @@ describe("an import", () => {
   const statement = "Date,Description,Amount\n02/04/2026,UPI/NEWSHOP/1,-100\n03/04/2026,Tea,-20\n";
 
   it("is one write, tagged with the import, the file and the day, and logged", async () => {
-    const { storage } = freshStore();
+    const { storage } = useFreshStore();
     await Store.saved();
     const { log, added } = importText(statement, "april.csv");
     expect(await Store.saved()).toBe(true);
     // One journal entry: a crash can never keep half an import.
     expect(JSON.parse(storage.data.get("kovra.db.v1.journal") ?? "{}").entries).toHaveLength(1);
-    expect(added.map((t) => t.tags)).toEqual([
-      [`import:${log.id}`, "file:april.csv", "imported:2026-04-10"],
-      [`import:${log.id}`, "file:april.csv", "imported:2026-04-10"],
+    // The statement gives no time: the rows are kept at midday and marked untimed.
+    expect(added.map((t) => [t.time, t.tags])).toEqual([
+      ["12:00", [`import:${log.id}`, "file:april.csv", "imported:2026-04-10", Store.UNTIMED_TAG]],
+      ["12:00", [`import:${log.id}`, "file:april.csv", "imported:2026-04-10", Store.UNTIMED_TAG]],
     ]);
     expect(Store.imports()).toEqual([
       { id: log.id, file: "april.csv", at: new Date().toISOString(), count: 2, shops: [] },

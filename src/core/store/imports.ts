@@ -1,9 +1,9 @@
 // Writing an import from a file as one change, listing imports, undoing one, and remembering
 // each file shape's column mapping.
-import { importTags } from "../import/preview";
+import { importTags } from "../import/tags";
 import type { ImportLog, Transaction, TxInput } from "../types";
 import * as U from "../util";
-import { db, save } from "./persist";
+import { db, save } from "./live";
 import { isRecord, text } from "./record";
 import { addTxs } from "./transactions";
 
@@ -66,7 +66,7 @@ export function addImport(
     });
     db.meta.importMaps = maps;
   }
-  save(true);
+  save();
   return { log, added };
 }
 
@@ -91,6 +91,6 @@ export function undoImport(id: string): number {
   db.meta.imports = (Array.isArray(db.meta.imports) ? db.meta.imports : []).filter(
     (x) => !(isRecord(x) && x.id === id),
   );
-  save(true);
+  save();
   return removed;
 }

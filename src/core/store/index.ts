@@ -14,7 +14,7 @@ export {
   text,
   absAmount,
 } from "./record";
-export { db, listeners, WRITE_FAILED, setDB, save, on, emit, reset } from "./persist";
+export { db, listeners, WRITE_FAILED, setDB, save, on, emit, reset } from "./live";
 export { load, readKept, unreadable } from "./load";
 export type { Unreadable } from "./broken";
 export {
@@ -35,6 +35,9 @@ export type { WriteState } from "./writer";
 export { cat, payMode, account, source, learnSource } from "./lookups";
 export {
   amountOf,
+  isTransfer,
+  hasTime,
+  UNTIMED_TAG,
   lineTotal,
   computedTotal,
   isItemised,
@@ -60,6 +63,8 @@ export {
 } from "./transactions";
 export {
   accountBalance,
+  isFixedCost,
+  FIXED_CATEGORIES,
   budgetFor,
   setBudget,
   dailyLimit,
@@ -79,7 +84,7 @@ export {
   setRecurringActive,
   deleteRecurring,
 } from "./plans";
-export { addAccount, removeAccount, addMoneyIn, reconcileCash, reconciliations } from "./cash";
+export { addAccount, removeAccount, addMoneyIn, addTransfer, reconcileCash, reconciliations } from "./cash";
 export {
   senderName,
   countedMonth,
@@ -123,3 +128,4 @@ export {
 } from "./transfer";
 export { readBackup, type BackupSummary } from "./backup-file";
 export { imports, importMapping, addImport, undoImport } from "./imports";
+export { journalAfter, applySynced } from "./synced";

@@ -1,17 +1,10 @@
 // Kovra's own CSV sheet exported and read back through the whole import: items, amounts, ceiling.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import * as Store from ".";
 import { buildPreview, readRows, startMapping, toWrite, type Known, type Preview } from "../import";
-import { clock, freshStore } from "../testing";
+import { freshStoreForEachTest } from "../testing";
 
-beforeEach(() => {
-  clock("2026-04-10", "12:00");
-  freshStore();
-});
-afterEach(async () => {
-  await Store.flush();
-  vi.useRealTimers();
-});
+freshStoreForEachTest({ today: "2026-04-10" });
 
 const known = (): Known => ({
   categories: Store.db.categories,

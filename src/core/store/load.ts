@@ -4,7 +4,7 @@ import type { DB, StoredRecord } from "../types";
 import { clearLost, keepBroken, keepEntries, markUnread, unreadable } from "./broken";
 import { slicer } from "../slices";
 import { apply, shadowInSlices, type Op } from "./parts";
-import { save, setDB } from "./persist";
+import { save, setDB } from "./live";
 import { freshDB, migrate } from "./record";
 import { recordText } from "./record-text";
 import { opsProblem, recordProblem } from "./sound";

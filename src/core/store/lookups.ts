@@ -1,7 +1,7 @@
 // The id lookups every screen uses, and remembering new shops.
 import type { Account, Category, PayMode, Source } from "../types";
 import * as U from "../util";
-import { db } from "./persist";
+import { db } from "./live";
 import { PAY_MODES, text } from "./record";
 
 /** The category with that id, or the "Other" stand-in, so removed categories still show. */

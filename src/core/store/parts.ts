@@ -287,7 +287,7 @@ function appendsAndRemovals(
 }
 
 /** The changes since `shadow` was taken, and the shadow of the record as it is now. */
-export function changes(db: DB, shadow: Shadow): { ops: Op[]; shadow: Shadow } {
+export function diffSince(db: DB, shadow: Shadow): { ops: Op[]; shadow: Shadow } {
   const ops: Op[] = [];
   const next = diff(db, RECORD, shadow, [], ops);
   touchedNow = [];

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import * as Store from ".";
-import { freshStore } from "../testing";
+import { useFreshStore } from "../testing";
 
 describe("perChange", () => {
   it("holds a figure per key until the next save or a new record", () => {
-    freshStore();
+    useFreshStore();
     const compute = vi.fn((key: string) => `${key}:${Store.db.transactions.length}`);
     const held = Store.perChange(compute);
     expect(held.held("a")).toBe(false);

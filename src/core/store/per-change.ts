@@ -1,7 +1,7 @@
 // A count of the record's changes. Every change ends in a save, and every save tells the listeners,
 // so a figure read from the whole history can be worked out once per change instead of per render.
-import { db } from "./persist";
-import { changes } from "./changes";
+import { db } from "./live";
+import { changeCount } from "./change-count";
 
 /** A figure held per key between changes; `held` says whether asking now would compute it. */
 export interface PerChange<K, R> {
@@ -21,10 +21,10 @@ export function perChange<K, R>(compute: (key: K) => R): PerChange<K, R> {
   let seenRevision = -1;
   const values = new Map<K, R>();
   const current = (): Map<K, R> => {
-    if (db !== seenRecord || changes() !== seenRevision) {
+    if (db !== seenRecord || changeCount() !== seenRevision) {
       values.clear();
       seenRecord = db;
-      seenRevision = changes();
+      seenRevision = changeCount();
     }
     return values;
   };

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Store from ".";
 import type { Recurring } from "../types";
-import { clock, freshStore } from "../testing";
+import { clock, useFreshStore } from "../testing";
 
 beforeEach(() => {
   clock("2026-04-10", "12:00");
-  freshStore();
+  useFreshStore();
 });
 afterEach(async () => {
   await Store.flush();

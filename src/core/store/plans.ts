@@ -13,7 +13,7 @@ import type {
 import * as U from "../util";
 import { account } from "./lookups";
 import { perChange } from "./per-change";
-import { db, save } from "./persist";
+import { db, save } from "./live";
 import { isRecord, text } from "./record";
 import { addTx, amountOf, expenses } from "./transactions";
 
@@ -29,7 +29,10 @@ const balanceOf = perChange((id: string): number => {
   let balance = U.num(account(id).opening);
   if (!Number.isFinite(balance)) balance = 0;
   for (const t of db.transactions) {
-    if (!t || t.account !== id) continue;
+    if (!t) continue;
+    // A transfer leaves `account` and arrives in `toAccount`.
+    if (t.type === "transfer" && t.toAccount === id) balance += amountOf(t);
+    if (t.account !== id) continue;
     balance += t.type === "income" ? amountOf(t) : -amountOf(t);
   }
   return balance;
@@ -184,15 +187,35 @@ function markedPaid(rec: Recurring, month: string): boolean {
   return Array.isArray(rec.paidMonths) && rec.paidMonths.includes(month);
 }
 
+/** An expense that pays the bill: recorded from it, or of its category and close to its amount. */
+function paysBill(rec: Recurring, t: Transaction): boolean {
+  // A bill without an id must not match every expense that carries none.
+  if (text(rec.id) && t.recurringId === rec.id) return true;
+  const amount = U.num(rec.amount);
+  return t.category === rec.category && Math.abs(amountOf(t) - amount) <= Math.max(amount * 0.2, 1);
+}
+
 /** Recorded from the bill or matched by a close-enough expense; the caller fetches the month once. */
 function paidByExpense(rec: Recurring, monthExpenses: readonly Transaction[]): boolean {
-  // A bill without an id must not match every expense that carries none.
-  if (text(rec.id) && monthExpenses.some((t) => t.recurringId === rec.id)) return true;
-  const amount = U.num(rec.amount);
-  const tolerance = Math.max(amount * 0.2, 1);
-  return monthExpenses.some(
-    (t) => t.category === rec.category && Math.abs(amountOf(t) - amount) <= tolerance,
-  );
+  return monthExpenses.some((t) => paysBill(rec, t));
+}
+
+/** The categories of the household's fixed monthly costs. */
+export const FIXED_CATEGORIES: ReadonlySet<string> = new Set([
+  "rent",
+  "maintenance",
+  "utilities",
+  "housework",
+]);
+
+/**
+ * A fixed monthly cost: paid from a bill, matching an active tracked bill, or in a category of
+ * fixed costs. These are paid once a month, so no pattern or pace treats them as habits.
+ */
+export function isFixedCost(t: Transaction): boolean {
+  if (!t || t.type !== "expense") return false;
+  if (text(t.recurringId) || FIXED_CATEGORIES.has(text(t.category))) return true;
+  return db.recurring.some((rec) => rec && rec.active !== false && paysBill(rec, t));
 }
 
 /**

@@ -2,6 +2,7 @@
 import type { Account, Category, DB, Need, PayMode, Source, Support } from "../types";
 import type { Slicer } from "../slices";
 import * as U from "../util";
+import { UserError } from "../user-error";
 
 /** Storage key of the whole record. */
 export const KEY = "kovra.db.v1";
@@ -202,6 +203,7 @@ const TX_TEXT = [
   "reason",
   "need",
   "people",
+  "toAccount",
 ] as const;
 const TX_NUMBERS = ["delivery", "charges", "discount"] as const;
 const PAYMENT_TEXT = ["date", "forMonth", "mode", "account", "note", "txId"] as const;
@@ -393,7 +395,7 @@ export function migrateTx(t: Bag, from: number): void {
 
 /** Everything of `migrate` but the entries themselves; returns the version the record came from. */
 function migrateParts(value: unknown): { d: Bag; from: number } {
-  if (!isRecord(value)) throw new Error("Not a valid backup file");
+  if (!isRecord(value)) throw new UserError("Not a valid backup file");
   const d = value;
   const from = fileVersion(d);
   const fresh = freshDB() as unknown as Bag;

@@ -5,7 +5,7 @@ import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Store from ".";
 import * as Insights from "../insights";
-import { clock, consoleErrors, freshStore } from "../testing";
+import { clock, consoleErrors, useFreshStore } from "../testing";
 
 beforeEach(() => {
   clock("2026-03-20", "12:00");
@@ -120,7 +120,7 @@ const figures = () => [
 
 /** A device record with a little of everything, as a merge finds it. */
 function device() {
-  const { storage } = freshStore();
+  const { storage } = useFreshStore();
   Store.addTx({ id: "t1", amount: 120, date: "2026-03-02", items: "Milk" });
   Store.addTx({ lines: [{ name: "Tea", price: 10, qty: 3 }], date: "2026-03-10" });
   Store.addGoal({ id: "g1", name: "Trip", target: 5000 });

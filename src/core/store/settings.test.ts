@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Store from ".";
-import { clock, freshStore, type TestStorage } from "../testing";
+import { clock, useFreshStore, type TestStorage } from "../testing";
 
 let storage: TestStorage;
 
 beforeEach(() => {
   clock("2026-04-10", "12:00");
-  ({ storage } = freshStore());
+  ({ storage } = useFreshStore());
 });
 afterEach(async () => {
   await Store.flush();

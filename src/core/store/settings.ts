@@ -2,7 +2,7 @@
 // welcome answers, and the stamps of the last start and backup. Each one change, saved once.
 import type { Budget, Category, Theme } from "../types";
 import * as U from "../util";
-import { db, save } from "./persist";
+import { db, save } from "./live";
 import { putLimit } from "./plans";
 
 /** Category or shop → limit, as the fields give them; a limit of 0 or less is no limit. */

@@ -1,7 +1,7 @@
 // The live record, the storage it is kept in, and its change listeners: what every part of the
 // store reads, importing nothing of the store's own.
 import type { DB, RecordStorage } from "../types";
-import { countChange } from "./changes";
+import { countChange } from "./change-count";
 
 /** The one record. Null until load; replaced whole only by load, reset and a replacing restore. */
 export let db: DB = null as unknown as DB;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Store from ".";
-import { clock, freshStore } from "../testing";
+import { clock, useFreshStore } from "../testing";
 
 beforeEach(() => {
   clock("2026-04-10", "19:30");
-  freshStore();
+  useFreshStore();
 });
 afterEach(async () => {
   await Store.flush();

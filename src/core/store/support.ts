@@ -1,7 +1,7 @@
 // Household support: the agreed sum per month, payments received and their linked income entries.
 import type { Payment, PaymentInput, ScheduleEntry } from "../types";
 import * as U from "../util";
-import { db, save } from "./persist";
+import { db, save } from "./live";
 import { absAmount, freshSupport, isRecord, text } from "./record";
 import { addTx, deleteTx, getTx, updateTx } from "./transactions";
 
@@ -117,7 +117,7 @@ export function setArrangement(input: ArrangementInput): boolean {
   s.graceDays = U.clamp(Math.round(U.num(input.graceDays)), 0, MAX_GRACE);
   // Tracking cannot start in a month still to come.
   s.startMonth = U.isMonthKey(picked) && picked <= now ? picked : now;
-  save(true);
+  save();
   return true;
 }
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Store from ".";
 import type { TxInput } from "../types";
-import { clock, freshStore } from "../testing";
+import { clock, useFreshStore } from "../testing";
 
 beforeEach(() => {
   clock("2026-03-15", "12:00");
-  freshStore();
+  useFreshStore();
 });
 afterEach(async () => {
   await Store.flush();

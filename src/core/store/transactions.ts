@@ -13,7 +13,7 @@ import * as U from "../util";
 import { cat, learnSource } from "./lookups";
 import { touch } from "./parts";
 import { perChange } from "./per-change";
-import { db, save } from "./persist";
+import { db, save } from "./live";
 import { absAmount, isRecord, text } from "./record";
 
 type Bag = Record<string, unknown>;
@@ -280,18 +280,40 @@ export function expenses(month: string): Transaction[] {
   return filter({ month, type: "expense" });
 }
 
-/** Spent, income, saved, count and net of a month. */
+/** Money moved between the household's own accounts: neither received nor spent. */
+export function isTransfer(t: { type?: unknown } | null | undefined): boolean {
+  return t?.type === "transfer";
+}
+
+/** Spent, income, saved, count and net of a month; transfers are in none of them. */
 export function monthTotals(month: string): MonthTotals {
   let spent = 0;
   let income = 0;
   let saved = 0;
-  const list = inMonth(text(month));
-  for (const t of list) {
+  let count = 0;
+  for (const t of inMonth(text(month))) {
+    if (isTransfer(t)) continue;
+    count++;
     if (t.type === "expense") spent += amountOf(t);
     else if (t.type === "income") income += amountOf(t);
     else if (t.type === "saving") saved += amountOf(t);
   }
-  return { spent, income, saved, count: list.length, net: income - spent - saved };
+  return { spent, income, saved, count, net: income - spent - saved };
+}
+
+/**
+ * Marks an entry whose time was not known (a statement row without one): it is stored at midday
+ * so it sorts within its day, and no time-of-day figure counts it.
+ */
+export const UNTIMED_TAG = "time:none";
+
+/** True when the entry's time of day is known. Imports before the mark stored every such row at 12:00. */
+export function hasTime(t: Pick<Transaction, "tags" | "time"> | null | undefined): boolean {
+  const tags = Array.isArray(t?.tags) ? t.tags : [];
+  if (tags.includes(UNTIMED_TAG)) return false;
+  if (text(t?.time) === "12:00" && tags.some((g) => typeof g === "string" && g.startsWith("import:")))
+    return false;
+  return text(t?.time) !== "";
 }
 
 function tally(

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Store from ".";
-import { clock, freshStore, testStorage } from "../testing";
+import { clock, useFreshStore, testStorage } from "../testing";
 
 beforeEach(() => {
   clock("2026-04-10", "12:00");
-  freshStore();
+  useFreshStore();
 });
 afterEach(async () => {
   await Store.flush();
@@ -83,7 +83,7 @@ describe("restore", () => {
   });
 
   it("merges new transactions, goals and bills once, and leaves everything else", async () => {
-    const { storage } = freshStore();
+    const { storage } = useFreshStore();
     Store.addTx({ id: "f1", amount: 1 });
     Store.db.settings.name = "Device";
     expect(Store.importJSON(file(), "merge")).toEqual({ mode: "merge", added: 1 });
@@ -211,7 +211,7 @@ describe("a merged part", () => {
 describe("CSV", () => {
   const lines = (csv: string) => csv.split("\n");
 
-  it("writes the 20 columns with names looked up and empty zero extras", () => {
+  it("writes the 21 columns with names looked up and empty zero extras", () => {
     Store.addTx({
       date: "2026-04-02",
       time: "08:05",
@@ -225,10 +225,10 @@ describe("CSV", () => {
     });
     const [head, row, more] = lines(Store.exportCSV());
     expect(head).toBe(
-      "Date,Time,Slot,Type,Amount,Category,What,Why,Source,Online/Offline,Area,Payment Mode,Account,Need/Want,For Whom,Items,Items Subtotal,Delivery,Other Charges,Discount",
+      "Date,Time,Slot,Type,Amount,Category,What,Why,Source,Online/Offline,Area,Payment Mode,Account,Need/Want,For Whom,Items,Items Subtotal,Delivery,Other Charges,Discount,To Account",
     );
     expect(row).toBe(
-      "2026-04-02,08:05,morning,expense,12.5,Other,Tea,,Stall,offline,,Net Banking,Unknown,want,,,,,,",
+      "2026-04-02,08:05,morning,expense,12.5,Other,Tea,,Stall,offline,,Net Banking,Unknown,want,,,,,,,",
     );
     expect(more).toBeUndefined();
   });
@@ -256,7 +256,7 @@ describe("CSV", () => {
     });
     const row = lines(Store.exportCSV())[1];
     expect(row).toContain(",expense,120,Miscellaneous,");
-    expect(row).toMatch(/,"Milk, Bread",.*,Milk x2 @ 30 \| Bread @ 45,105,20,,5$/);
+    expect(row).toMatch(/,"Milk, Bread",.*,Milk x2 @ 30 \| Bread @ 45,105,20,,5,$/);
   });
 
   it("writes a month newest first, or a given list in its order", () => {

@@ -2,9 +2,9 @@
 import type { DB, ImportResult, Transaction } from "../types";
 import { account, cat, payMode } from "./lookups";
 import type { Slicer } from "../slices";
-import { changes } from "./changes";
+import { changeCount } from "./change-count";
 import { perChange } from "./per-change";
-import { db, reset, save, setDB } from "./persist";
+import { db, reset, save, setDB } from "./live";
 import { commit } from "./writer";
 import {
   ceilingRefusal,
@@ -18,6 +18,7 @@ import {
   text,
 } from "./record";
 import { lineTotal, query } from "./transactions";
+import { UserError } from "../user-error";
 
 type Bag = Record<string, unknown>;
 
@@ -40,14 +41,14 @@ export function storedSizeHeld(): boolean {
 export async function storedSizeInSlices(slices: Slicer): Promise<number | null> {
   if (sizeOnce.held(null)) return sizeOnce(null);
   const record = db;
-  const change = changes();
+  const change = changeCount();
   if (!Array.isArray(record.transactions)) return sizeOnce(null);
   const list: readonly unknown[] = record.transactions;
   let size = JSON.stringify({ ...record, transactions: [] }).length + Math.max(0, list.length - 1);
   for (let i = 0; i < list.length; i++) {
     if ((i & 255) === 255 && slices.due()) {
       await slices.pause();
-      if (db !== record || changes() !== change) return null;
+      if (db !== record || changeCount() !== change) return null;
     }
     size += (JSON.stringify(list[i]) ?? "null").length;
   }
@@ -67,9 +68,9 @@ function parseBackup(json: string): Bag {
   try {
     data = JSON.parse(json);
   } catch {
-    throw new Error(INVALID);
+    throw new UserError(INVALID);
   }
-  if (!isRecord(data) || !Array.isArray(data.transactions)) throw new Error(INVALID);
+  if (!isRecord(data) || !Array.isArray(data.transactions)) throw new UserError(INVALID);
   // A file that cannot be written out again (nested thousands deep) would break every later save.
   storable(data);
   return data;
@@ -79,7 +80,7 @@ function parseBackup(json: string): Bag {
 function newEntries(file: Bag, key: string, label: string, have: Set<string>): Bag[] {
   const list = file[key];
   if (list === undefined) return [];
-  if (!Array.isArray(list)) throw new Error(`The ${label} in the file are not a list`);
+  if (!Array.isArray(list)) throw new UserError(`The ${label} in the file are not a list`);
   const out: Bag[] = [];
   for (const entry of list) {
     if (!isRecord(entry) || !hasId(entry)) continue;
@@ -103,7 +104,7 @@ function append<T>(list: T[], more: readonly Bag[]): void {
 /** Refuses a file holding an amount past the ceiling, before anything is changed. */
 function withinCeiling(part: Parameters<typeof overCeiling>[0]): void {
   const where = overCeiling(part);
-  if (where) throw new Error(ceilingRefusal(where));
+  if (where) throw new UserError(ceilingRefusal(where));
 }
 
 /**
@@ -136,7 +137,7 @@ export function importJSON(json: string, mode: string): ImportResult {
     result = { mode: "replace", added: next.transactions.length };
   }
   db.meta.lastBackup = new Date().toISOString();
-  save(true);
+  save();
   return result;
 }
 
@@ -154,13 +155,13 @@ function storable(value: unknown): void {
   while (stack.length) {
     const [node, depth] = stack.pop()!;
     if (typeof node !== "object" || node === null) continue;
-    if (depth >= MAX_DEPTH) throw new Error(UNSTORABLE);
+    if (depth >= MAX_DEPTH) throw new UserError(UNSTORABLE);
     for (const child of Object.values(node)) stack.push([child, depth + 1]);
   }
   try {
     JSON.stringify(value);
   } catch {
-    throw new Error(UNSTORABLE);
+    throw new UserError(UNSTORABLE);
   }
 }
 
@@ -176,7 +177,7 @@ export function restore(json: string, mode: string): Promise<ImportResult> {
 export function restorePoint(json: string): Promise<void> {
   return commit(() => {
     setDB(migrate(parseBackup(json)));
-    save(true);
+    save();
   });
 }
 
@@ -187,7 +188,10 @@ export function erase(): Promise<void> {
 
 // ---------------------------------------------------------------- CSV
 
-/** The CSV sheet's 20 columns, in order; the statement import reads its own sheets by them. */
+/**
+ * The CSV sheet's columns, in order; the statement import reads its own sheets by them. "To Account"
+ * came last, so sheets written before it still read as the app's own.
+ */
 export const CSV_HEADER = [
   "Date",
   "Time",
@@ -209,6 +213,7 @@ export const CSV_HEADER = [
   "Delivery",
   "Other Charges",
   "Discount",
+  "To Account",
 ] as const;
 
 /** A number in its shortest plain decimal form (never exponent notation); junk is empty. */
@@ -273,6 +278,7 @@ function row(t: Transaction): string {
     unlessZero(t.delivery),
     unlessZero(t.charges),
     unlessZero(t.discount),
+    t.type === "transfer" ? account(t.toAccount).name : "",
   ];
   return values.map((v) => cell(text(v))).join(",");
 }

@@ -4,12 +4,13 @@
 import type { DB, JournalEntry, KeyValueStorage, RecordStorage, StoredRecord } from "../types";
 import { isRecordStorage, journalOver } from "./kv-journal";
 import { keepAside, keepEntries } from "./broken";
-import { apply, changes, keepBefore, rebuild, shadowRecord, type Op, type Shadow } from "./parts";
+import { apply, diffSince, keepBefore, rebuild, shadowRecord, type Op, type Shadow } from "./parts";
 import { db, emit, log, putRecord, putStorage, storage } from "./state";
 import { migrateInSlices } from "./record";
 import { parseRecordText, recordText } from "./record-text";
 import { entryProblem, opsProblem, recordProblem } from "./sound";
 import { NO_SLICES, type Slicer } from "../slices";
+import { UserError } from "../user-error";
 
 /** The text of the notice shown when changes cannot be stored. */
 export const WRITE_FAILED = "Not saved yet — storage is full. Kovra keeps trying; free some space.";
@@ -189,7 +190,7 @@ export function collect(): Op[] {
   if (!storage || !db) return [];
   let ops: Op[] = [];
   if (shadow) {
-    const found = changes(db, shadow);
+    const found = diffSince(db, shadow);
     shadow = found.shadow;
     ops = found.ops;
     if (!ops.length) return ops;
@@ -310,7 +311,7 @@ async function reloadWhole(from: RecordStorage): Promise<void> {
   tellRemote();
 }
 
-function tellRemote(): void {
+export function tellRemote(): void {
   emit();
   for (const fn of remoteListeners) {
     try {
@@ -399,7 +400,7 @@ export async function commit<T>(change: () => T): Promise<T> {
   const ok = await saved();
   if (!ok) goBack(beforeDb, beforeShadow, base, beforePending, beforeShadow ? ops : null);
   keepBefore(false);
-  if (!ok) throw new Error(NOT_STORED);
+  if (!ok) throw new UserError(NOT_STORED);
   return result;
 }
 

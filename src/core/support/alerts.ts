@@ -3,6 +3,15 @@ import type { Alert } from "../types";
 import * as U from "../util";
 import { arrangement, month } from "./month";
 
+/**
+ * How late an open instalment is, in words: "due today", "due 3 Apr" while inside the grace days,
+ * else "9 days overdue". Inside the grace days nothing is counted as overdue yet.
+ */
+export function lateness(inst: { due: string; daysOverdue: number }, today = U.today()): string {
+  if (inst.daysOverdue > 0) return `${inst.daysOverdue} ${U.plural(inst.daysOverdue, "day")} overdue`;
+  return inst.due === today ? "due today" : `due ${U.shortDate(inst.due)}`;
+}
+
 /** A support alert is an entry of the app's one alert list, with the same fields. */
 export type SupportAlert = Alert;
 
@@ -25,7 +34,10 @@ export function alerts(): SupportAlert[] {
   const late: SupportAlert[] = m.overdue.map((inst) => ({
     key: `support-late-${key}-${inst.index}`,
     level: inst.daysOverdue > 5 ? "bad" : "warn",
-    title: `${U.money(inst.outstanding)} from ${who} is ${inst.daysOverdue} ${U.plural(inst.daysOverdue, "day")} overdue`,
+    title:
+      inst.daysOverdue > 0
+        ? `${U.money(inst.outstanding)} from ${who} is ${lateness(inst, today)}`
+        : `${U.money(inst.outstanding)} from ${who} ${lateness(inst, today)}`,
     body: `It was due on ${U.shortDate(inst.due)}. Record it here as soon as it arrives.`,
     route: "#/support",
   }));

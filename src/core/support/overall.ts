@@ -1,5 +1,6 @@
 import * as Store from "../store";
 import * as U from "../util";
+import { lateness } from "./alerts";
 import {
   allMonths,
   arrangement,
@@ -148,7 +149,9 @@ export function summaryLines(o: Overall = overall()): string[] {
     } else if (first) {
       lines.push(
         `This month, ${U.money(current.received)} of ${U.money(current.expected)} has arrived. ` +
-          `${U.money(first.outstanding)} was due on ${U.shortDate(first.due)} and is ${first.daysOverdue} ${U.plural(first.daysOverdue, "day")} overdue.`,
+          (first.daysOverdue > 0
+            ? `${U.money(first.outstanding)} was due on ${U.shortDate(first.due)} and is ${lateness(first)}.`
+            : `${U.money(first.outstanding)} was due on ${U.shortDate(first.due)}, still inside the grace days.`),
       );
     } else {
       lines.push(

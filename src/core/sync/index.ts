@@ -15,4 +15,4 @@ export {
   visibleFields,
 } from "./part-state";
 export type { PartState } from "./part-state";
-export { LOCAL_SETTINGS, diff, join, kindOf, split } from "./record-parts";
+export { LOCAL_SETTINGS, carryParts, diff, join, kindOf, partKeys, split } from "./record-parts";

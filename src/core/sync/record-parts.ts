@@ -548,3 +548,100 @@ export function join(states: Iterable<PartState>, local: DB): DB {
     if (!SHARED_TOP.has(name) && !own(result, name)) setOwn(result, name, clone(L[name]));
   return result as unknown as DB;
 }
+
+// ---------------------------------------------------------------- part by part
+
+/** The part key of every entry of every list, and the single parts: what `carryParts` can name. */
+export function partKeys(db: DB): string[] {
+  const d = db as unknown as Bag;
+  const out: string[] = [];
+  for (const kind of LISTS) {
+    const list = kind.get(d);
+    if (Array.isArray(list)) for (const key of entryKeys(kind, list)) out.push(key);
+  }
+  for (const kind of ONES) out.push(kind.key);
+  return out;
+}
+
+/**
+ * Puts the parts `keys` names into `into` as `states` give them, as `join` would: changed entries in
+ * their place, new ones added, deleted ones removed; every other part of `into` stays as it is, the
+ * very same objects. Single parts bring only their shared fields; what stays on a phone stays. A
+ * list that gained entries is put in the order the states give, so every phone lists them alike.
+ */
+export function carryParts(
+  into: DB,
+  states: ReadonlyMap<string, PartState>,
+  keys: ReadonlySet<string>,
+): void {
+  const I = into as unknown as Bag;
+  const live = (k: string): PartState | undefined => {
+    const s = states.get(k);
+    return s && isLive(s) ? s : undefined;
+  };
+  for (const kind of ONES) {
+    const state = keys.has(kind.key) ? live(kind.key) : undefined;
+    if (!state) continue;
+    const fields = visibleFields(state);
+    const mine = group(I, kind.key) ?? {};
+    if (kind.key === "meta") {
+      const sums = counterSums(fields);
+      if (sums.has("savedByWaiting")) setOwn(mine, "savedByWaiting", sums.get("savedByWaiting"));
+      else delete mine.savedByWaiting;
+      if (!group(I, "meta")) setOwn(I, "meta", mine);
+      continue;
+    }
+    const kept: Bag = {};
+    for (const n of Object.keys(mine)) if (kind.skip.includes(n)) setOwn(kept, n, mine[n]);
+    const next = unflatten(fields, kind.keyed, kind.order, kept);
+    if (own(mine, "payments")) setOwn(next, "payments", mine.payments);
+    setOwn(I, kind.key, next);
+  }
+  for (const kind of LISTS) {
+    const dst = kind.get(I);
+    const dstList = Array.isArray(dst) ? dst : [];
+    const dstKeys = entryKeys(kind, dstList);
+    const mineOf = (k: string): boolean => kindOf(k) === kind.prefix;
+    const wanted = [...keys].filter(mineOf);
+    if (!wanted.length) continue;
+    const entryOf = (s: PartState): unknown => {
+      const fields = visibleFields(s);
+      return fields.has("@v") ? clone(fields.get("@v")) : unflatten(fields, kind.keyed, kind.order);
+    };
+    const out: { k: string; entry: unknown }[] = [];
+    const present = new Set<string>();
+    dstKeys.forEach((k, i) => {
+      present.add(k);
+      if (!keys.has(k)) out.push({ k, entry: dstList[i] });
+      else {
+        const s = live(k);
+        if (s) out.push({ k, entry: entryOf(s) });
+      }
+    });
+    let added = false;
+    for (const k of wanted.sort()) {
+      const s = present.has(k) ? undefined : live(k);
+      if (!s) continue;
+      out.push({ k, entry: entryOf(s) });
+      added = true;
+    }
+    // A re-created entry moves to its new place: the order is checked, and sorted only when off.
+    const place = (k: string): unknown => {
+      const s = states.get(k);
+      if (!s || !own(s.s, ORDER)) return undefined;
+      return own(s.s, RENEW) && compareStamps(s.s[ORDER]!, s.s[RENEW]!) < 0 ? undefined : s.f[ORDER];
+    };
+    const before = (a: { k: string; o: unknown }, b: { k: string; o: unknown }): number =>
+      compareOrder(a.o, b.o) || (a.k < b.k ? -1 : a.k > b.k ? 1 : 0);
+    const placed = out.map((x) => ({ ...x, o: place(x.k) }));
+    if (added || placed.some((x, i) => i > 0 && before(placed[i - 1]!, x) > 0)) {
+      placed.sort(before);
+      out.splice(0, out.length, ...placed);
+    }
+    if (kind.prefix === "cash" && !out.length && !Array.isArray(dst)) continue;
+    kind.put(
+      I,
+      out.map((x) => x.entry),
+    );
+  }
+}

@@ -1,15 +1,29 @@
 // Add Spend: records one transaction with every detail the rest of the app analyses, or edits one.
+import "../../styles/add.css";
 import { html, type Markup } from "../../core/html";
 import * as Insights from "../../core/insights";
 import * as Store from "../../core/store";
-import type { Transaction, TxInput } from "../../core/types";
+import type { Transaction } from "../../core/types";
+import { pasteText } from "../../device";
+import { fromMessage } from "./message";
+import { categoryFor, entryType, goalOf, recordFor, type EntryType, type FormValues } from "./kinds";
 import * as U from "../../core/util";
 import * as Nav from "../../shell/nav";
 import * as UI from "../../ui";
 import * as Icons from "../../ui/icons";
 import { chipField, moneyInput, textField } from "../shared/add-fields";
-import { draftFor, dropDraft, keepDraft, resumeDraft, resumed, resumingDraft } from "./draft";
-import { asksBigSpend, fromStored, round2, shareOfLeft, startValues, type StartValues } from "./start";
+import {
+  closedOnDraft,
+  draftFor,
+  dropDraft,
+  keepDraft,
+  leftForm,
+  resumeDraft,
+  resumed,
+  resumingDraft,
+} from "./draft";
+import { decideSave } from "./decide";
+import { fromStored, round2, shareOfLeft, startValues, type StartValues } from "./start";
 import { sweepAfterSave } from "../shared/add-sweep";
 import { mountItemiser, renderItemiser, type Itemiser } from "./itemiser";
 import type { Page, PageContext, Params } from "../page";
@@ -51,7 +65,15 @@ function sourceChips(type: string, shop: string): Markup {
 function startFor(params: Params, stored: Transaction | undefined): StartValues {
   const key = stored?.id ?? "";
   const draft = resumingDraft(key) ? draftFor(key) : undefined;
-  return draft ? fromStored(draft) : startValues(params, stored);
+  if (draft) return fromStored(draft);
+  const start = startValues(params, stored);
+  if (!stored && params.shared) Object.assign(start, fromMessage(params.shared, Store.db.sources).values);
+  if (stored?.type === "saving") start.goal = goalOf(stored.items, Store.db.goals);
+  // A thing handed over by name (a wish bought) opens on the category its name suggests.
+  if (!stored && params.items && !params.category && start.type === "expense") {
+    start.category = categoryFor(params.items, Store.db.transactions, Store.db.categories) ?? start.category;
+  }
+  return start;
 }
 
 /** The offer of an entry left unsaved, above a form that starts afresh. */
@@ -69,13 +91,61 @@ function draftNotice(draft: Record<string, unknown>): Markup {
   </div>`;
 }
 
+/** The chip of a saving put towards no goal in particular. */
+const NO_GOAL = "none";
+
+function goalChips(): { id: string; name: string; icon?: string }[] {
+  const goals = Store.db.goals.filter((g) => g && g.id && g.name);
+  return [
+    ...goals.map((g) => ({ id: g.id, name: g.name, icon: "target" })),
+    { id: NO_GOAL, name: "No particular goal" },
+  ];
+}
+
+/** Each type's own words for the questions all types share. */
+const ITEMS_HINT: Record<EntryType, string> = {
+  expense: "e.g. milk, bread, eggs",
+  income: "e.g. salary, refund, a gift",
+  saving: "e.g. SIP, fixed deposit, RD",
+};
+const PAY_LABEL: Record<EntryType, string> = { expense: "Paid by", income: "Came by", saving: "Moved by" };
+const ACCOUNT_LABEL: Record<EntryType, string> = {
+  expense: "Money came from",
+  income: "Into which account",
+  saving: "From which account",
+};
+
+/** Shows the questions of one type and hides the others'; hidden answers are kept, not saved. */
+function showType(form: HTMLElement, type: EntryType): void {
+  const goal = UI.chipValue(form, "goal") ?? NO_GOAL;
+  for (const el of form.querySelectorAll<HTMLElement>("[data-types]")) {
+    el.hidden = !(el.dataset.types ?? "").split(" ").includes(type);
+  }
+  // A saving towards a goal is named after it: no What to answer.
+  const what = form.querySelector<HTMLElement>("#add-items-field");
+  if (what) what.hidden = type === "saving" && goal !== NO_GOAL;
+  const items = form.querySelector<HTMLInputElement>("#add-items");
+  if (items) items.placeholder = ITEMS_HINT[type];
+  const pay = form.querySelector("#add-pay-label");
+  if (pay) pay.textContent = PAY_LABEL[type];
+  const account = form.querySelector("#add-account-label");
+  if (account) account.textContent = ACCOUNT_LABEL[type];
+}
+
 function form(start: StartValues, editing: boolean, offer: Markup | null): Markup {
   const online = start.sourceType === "online";
   const accounts = Store.db.accounts.map((a) => ({ id: a.id, name: a.name, icon: a.icon }));
   const amount = start.amount === "" ? "" : String(start.amount);
-  return html`<form class="add-form" id="add-form" autocomplete="off">
+  return html`<form class="add-form" id="add-form" autocomplete="off" novalidate>
     ${offer}
     <div class="add-type">${UI.chips("type", TYPES, start.type)}</div>
+    ${
+      editing
+        ? null
+        : html`<button type="button" class="btn btn-ghost add-paste" data-paste>
+            ${Icons.get("speech", { size: 18 })}<span>Paste a bank message</span>
+          </button>`
+    }
 
     <div class="card add-amount">
       <label class="amount-box" for="add-amount">
@@ -83,23 +153,37 @@ function form(start: StartValues, editing: boolean, offer: Markup | null): Marku
         ${moneyInput({ id: "add-amount", label: "Amount", value: amount, required: true })}
         <span class="amount-lock" hidden>${Icons.get("lock", { size: 13 })}from items</span>
       </label>
+      <p class="field-error" id="add-amount-error" role="alert" hidden></p>
       <div class="quick-amounts" aria-label="Add to the amount">
         ${QUICK_AMOUNTS.map((n) => html`<button type="button" class="quick" data-add="${n}">+${n}</button>`)}
       </div>
     </div>
 
-    <div class="card add-card">
-      ${textField("add-items", "What did you buy?", "e.g. milk, bread, eggs", start.items)}
-      ${renderItemiser(start)}
-      ${textField(
-        "add-reason",
-        html`Why? <em>(the reason you'll want next month)</em>`,
-        "e.g. ran out, guests coming, felt like it",
-        start.reason,
-      )}
+    <div class="card add-card" data-types="saving">
+      ${chipField("add-goal", "Towards which goal", UI.chips("goal", goalChips(), start.goal || NO_GOAL))}
     </div>
 
     <div class="card add-card">
+      <div data-types="income">${textField("add-payer", "From whom", "e.g. employer, Papa, a tenant", start.from)}</div>
+      ${textField(
+        "add-items",
+        html`<span data-types="expense">What did you buy?</span><span data-types="income">What was it?</span
+          ><span data-types="saving">What is it?</span>`,
+        ITEMS_HINT.expense,
+        start.items,
+      )}
+      <div data-types="expense">${renderItemiser(start)}</div>
+      <div data-types="expense">
+        ${textField(
+          "add-reason",
+          html`Why? <em>(the reason you'll want next month)</em>`,
+          "e.g. ran out, guests coming, felt like it",
+          start.reason,
+        )}
+      </div>
+    </div>
+
+    <div class="card add-card" data-types="expense">
       ${chipField(
         "add-category",
         "Category",
@@ -108,7 +192,7 @@ function form(start: StartValues, editing: boolean, offer: Markup | null): Marku
       )}
     </div>
 
-    <div class="card add-card">
+    <div class="card add-card" data-types="expense">
       <div class="field" role="group" aria-labelledby="add-from-label">
         <div class="field-label" id="add-from-label">Bought from</div>
         <div class="add-segment">${UI.chips("sourceType", SEGMENTS, start.sourceType)}</div>
@@ -138,14 +222,17 @@ function form(start: StartValues, editing: boolean, offer: Markup | null): Marku
           <input id="add-time" type="time" value="${start.time}" />
         </div>
       </div>
+      <p class="field-error" id="add-date-error" role="alert" hidden></p>
       ${chipField("add-slot", "Time of day", UI.chips("slot", U.SLOTS, start.slot), "even-chips two")}
     </div>
 
     <div class="card add-card">
-      ${chipField("add-need", "Honestly, was it a…", UI.chips("need", Store.NEEDS, start.need), "even-chips")}
-      <p class="hint">
-        This one field is what makes the coach useful. Be honest — “Regret” is not a failure, it is data.
-      </p>
+      <div class="add-need" data-types="expense">
+        ${chipField("add-need", "Honestly, was it a…", UI.chips("need", Store.NEEDS, start.need), "even-chips")}
+        <p class="hint">
+          This one field is what makes the coach useful. Be honest — “Regret” is not a failure, it is data.
+        </p>
+      </div>
       ${textField("add-people", html`For whom / notes <em>(optional)</em>`, "e.g. family, self, guests", start.people)}
     </div>
 
@@ -161,10 +248,32 @@ function form(start: StartValues, editing: boolean, offer: Markup | null): Marku
   </form>`;
 }
 
+/** Above a form put back as the app closed on it: what happened, and a way to start afresh. */
+function restoredNotice(): Markup {
+  return html`<div class="card add-draft add-restored" id="add-draft" role="status">
+    <p class="add-draft-title"><b>Picked up where you left off</b></p>
+    <div class="add-draft-actions">
+      <button type="button" class="btn btn-ghost" data-draft-afresh>Start afresh</button>
+    </div>
+  </div>`;
+}
+
+/** How a shared or pasted message went: filled in, or kept in the notes and why. */
+function messageNotice(text: string): Markup {
+  const { read, note } = fromMessage(text, Store.db.sources);
+  return html`<div class="card add-draft add-message${read ? "" : " unread"}" id="add-draft" role="status">
+    <p class="add-draft-title"><b>${read ? "Filled from the message" : "Could not read this message"}</b></p>
+    <p class="add-draft-line">${note}</p>
+  </div>`;
+}
+
 function render({ params }: PageContext): Markup {
   const stored = edited(params);
   const key = stored?.id ?? "";
-  const draft = resumingDraft(key) ? undefined : draftFor(key);
+  const back = closedOnDraft(key);
+  if (resumingDraft(key)) return form(startFor(params, stored), !!stored, back ? restoredNotice() : null);
+  if (!stored && params.shared) return form(startFor(params, stored), false, messageNotice(params.shared));
+  const draft = draftFor(key);
   return form(startFor(params, stored), !!stored, draft ? draftNotice(draft) : null);
 }
 
@@ -178,6 +287,7 @@ interface Fields {
   area: HTMLInputElement;
   areaWrap: HTMLElement;
   people: HTMLInputElement;
+  payer: HTMLInputElement;
   date: HTMLInputElement;
   time: HTMLInputElement;
   sources: HTMLElement;
@@ -194,6 +304,7 @@ function fields(root: HTMLElement): Fields | null {
     area: q<HTMLInputElement>("#add-area"),
     areaWrap: q<HTMLElement>("#add-area-wrap"),
     people: q<HTMLInputElement>("#add-people"),
+    payer: q<HTMLInputElement>("#add-payer"),
     date: q<HTMLInputElement>("#add-date"),
     time: q<HTMLInputElement>("#add-time"),
     sources: q<HTMLElement>("#add-sources"),
@@ -207,15 +318,25 @@ function typedAmount(input: HTMLInputElement): number {
   return round2(n);
 }
 
-/** The record read from the form; the amount is always a number here. */
-type Collected = TxInput & { amount: number };
+/** Who paid money received before, newest first, as suggestion rows. */
+function payers(): { value: string; count: number }[] {
+  const counts = new Map<string, number>();
+  for (const t of [...Store.db.transactions].reverse()) {
+    const name = t && t.type === "income" ? String(t.source ?? "").trim() : "";
+    if (name) counts.set(name, (counts.get(name) ?? 0) + 1);
+  }
+  return [...counts].map(([value, count]) => ({ value, count }));
+}
 
-/** The record as the controls hold it now; what nobody chose is left for the store to fill. */
-function collect(f: Fields, itemiser: Itemiser): Collected {
+/** Everything the controls hold now, for every type; what nobody chose is left for the store to fill. */
+function collect(f: Fields, itemiser: Itemiser): FormValues {
   const chip = (group: string) => UI.chipValue(f.form, group) ?? "";
   const { delivery, charges } = itemiser.charges();
+  const goal = chip("goal");
   return {
-    type: (chip("type") || "expense") as Transaction["type"],
+    type: entryType(chip("type")),
+    goal: goal === NO_GOAL ? "" : goal,
+    from: f.payer.value,
     amount: typedAmount(f.amount),
     lines: itemiser.readLines(),
     delivery,
@@ -236,7 +357,19 @@ function collect(f: Fields, itemiser: Itemiser): Collected {
   };
 }
 
-function mount(root: HTMLElement, { params }: PageContext): void {
+/** What the form on screen knows besides its controls; a fresh form starts a fresh one. */
+interface FormState {
+  /** "Record it" was answered for the entry on screen; cleared for the next one. */
+  confirmedBig: boolean;
+  /** Saved and on its way out: a second tap must not record the entry twice. */
+  leaving: boolean;
+  /** The controls as the form started, to tell typed input from none; null when drawn from a draft. */
+  baseline: string | null;
+  /** A date far ahead the user said is right; asked again only for another date. */
+  confirmedDate?: string;
+}
+
+function mount(root: HTMLElement, { params }: PageContext, signal: AbortSignal): void {
   const f = fields(root);
   if (!f) return;
   const stored = edited(params);
@@ -245,9 +378,11 @@ function mount(root: HTMLElement, { params }: PageContext): void {
   const draftKey = editId ?? "";
   const fromDraft = resumingDraft(draftKey);
   resumed();
-  let confirmed = false;
-  // Once the form has saved and is leaving, a second tap must not record the entry twice.
-  let leaving = false;
+  // Drawn from its draft, the form is that draft's again: a reload now puts it straight back.
+  const kept = fromDraft ? draftFor(draftKey) : undefined;
+  if (kept) keepDraft(draftKey, kept);
+  // Left by any way (a link, back, Escape), the draft is offered next time, not put back unasked.
+  signal.addEventListener("abort", leftForm, { once: true });
 
   // Suggestions from what was typed before, computed each time a list opens.
   const remembered: [HTMLInputElement, string][] = [
@@ -261,7 +396,13 @@ function mount(root: HTMLElement, { params }: PageContext): void {
 
   const itemiser = mountItemiser(f.form, f.amount, start);
 
-  for (const group of ["type", "category", "account", "slot", "need"]) UI.bindChips(f.form, group);
+  for (const group of ["category", "account", "slot", "need"]) UI.bindChips(f.form, group);
+  const typeNow = (): EntryType => entryType(UI.chipValue(f.form, "type"));
+  UI.bindChips(f.form, "type", () => showType(f.form, typeNow()));
+  UI.bindChips(f.form, "goal", () => showType(f.form, typeNow()));
+  showType(f.form, entryType(start.type));
+  // Who paid before, newest first, for money received.
+  UI.suggest(f.payer, () => payers(), { max: 7 });
 
   const bindSources = (): void =>
     UI.bindChips(f.sources, "source", (name: string) => {
@@ -312,11 +453,19 @@ function mount(root: HTMLElement, { params }: PageContext): void {
   // that leaving the form by any way (Escape, back, a link, the bottom bar) keeps it. A form drawn from
   // a draft holds unsaved input from the start.
   const snapshot = (): string => JSON.stringify(collect(f, itemiser));
-  let baseline: string | null = fromDraft ? null : snapshot();
+  const state: FormState = { confirmedBig: false, leaving: false, baseline: null };
+  // Filled from a message, the form holds input nobody has saved yet: kept as a draft at once, and
+  // the message leaves the address, so a reload or back does not fill the form over it again.
+  const fromShared = !fromDraft && !editId && !!params.shared;
+  state.baseline = fromDraft || fromShared ? null : snapshot();
+  if (fromShared) {
+    keepDraft(draftKey, { ...collect(f, itemiser) });
+    Nav.rewrite("add", Object.fromEntries(Object.entries(params).filter(([name]) => name !== "shared")));
+  }
   const remember = (): void => {
-    if (leaving || !f.form.isConnected) return;
-    if (baseline !== null && snapshot() === baseline) return dropDraft(draftKey);
-    keepDraft(draftKey, collect(f, itemiser));
+    if (state.leaving || signal.aborted) return;
+    if (state.baseline !== null && snapshot() === state.baseline) return dropDraft(draftKey);
+    keepDraft(draftKey, { ...collect(f, itemiser) });
     f.form.querySelector("#add-draft")?.remove();
   };
   // Chip taps and line removals change the form in their own click handlers: read it just after.
@@ -328,6 +477,11 @@ function mount(root: HTMLElement, { params }: PageContext): void {
     resumeDraft(draftKey);
     Nav.refresh();
   });
+  f.form.querySelector("[data-draft-afresh]")?.addEventListener("click", (event) => {
+    event.stopPropagation();
+    dropDraft(draftKey);
+    Nav.refresh();
+  });
   f.form.querySelector("[data-draft-discard]")?.addEventListener("click", (event) => {
     event.stopPropagation();
     dropDraft(draftKey);
@@ -335,27 +489,73 @@ function mount(root: HTMLElement, { params }: PageContext): void {
     f.amount.focus();
   });
 
+  /** Opens the form afresh, filled from the message's text. */
+  const fillFrom = (text: string): void => {
+    if (signal.aborted || state.leaving) return;
+    if (!text.trim()) {
+      UI.toast("The clipboard is empty — copy the bank's message first", "warn");
+      return;
+    }
+    dropDraft(draftKey);
+    Nav.go("add", { shared: text }, true);
+  };
+  const askToPaste = (): void => {
+    UI.sheet({
+      title: "Paste a bank message",
+      body: html`<div class="field">
+        <label for="add-paste-text">The message</label>
+        <textarea id="add-paste-text" rows="5" placeholder="e.g. Rs.450.00 debited from A/c XX1234 …"></textarea>
+      </div>`,
+      actions: [
+        { label: "Cancel", kind: "ghost", onClick: () => UI.closeSheet() },
+        {
+          label: "Fill the form",
+          kind: "primary",
+          onClick: (body) => {
+            const text = body.querySelector<HTMLTextAreaElement>("#add-paste-text")?.value ?? "";
+            if (!text.trim()) return;
+            UI.closeSheet();
+            fillFrom(text);
+          },
+        },
+      ],
+    });
+    setTimeout(() => document.querySelector<HTMLTextAreaElement>("#add-paste-text")?.focus(), FOCUS_MS);
+  };
+  f.form.querySelector("[data-paste]")?.addEventListener("click", (event) => {
+    event.stopPropagation();
+    void pasteText().then((got) => {
+      if (signal.aborted) return;
+      // Refused or no clipboard to read: the user pastes it in by hand.
+      if (got.outcome === "read" && got.text.trim()) fillFrom(got.text);
+      else askToPaste();
+    });
+  });
+
   const resetForNext = (): void => {
     f.amount.value = "";
     f.items.value = "";
     f.reason.value = "";
     itemiser.clear();
-    confirmed = false;
+    state.confirmedBig = false;
     dropDraft(draftKey);
-    baseline = snapshot();
+    state.baseline = snapshot();
     f.amount.focus();
   };
 
-  const finish = async (record: Collected, another: boolean): Promise<void> => {
+  const finish = async (values: FormValues, another: boolean): Promise<void> => {
+    const record = recordFor(values, Store.db.goals);
     const amount = record.amount;
-    leaving = true;
+    state.leaving = true;
     Store.addTx({ ...record });
+    // Put towards a goal, the money also counts on the goal's own progress.
+    if (record.type === "saving" && values.goal) Store.addToGoal(values.goal, amount);
     dropDraft(draftKey);
     UI.vibrate([10, 40, 10]);
     const fresh = sweepAfterSave();
     // "Saved" is said once the entry is stored; until then it is on screen, marked unsaved.
     const stored = await Store.saved();
-    leaving = false;
+    state.leaving = false;
     if (!stored) {
       UI.toast(`${U.money(amount)} is not stored yet — storage is full. Kovra keeps trying.`, "bad");
       if (another) resetForNext();
@@ -367,7 +567,7 @@ function mount(root: HTMLElement, { params }: PageContext): void {
       resetForNext();
       return;
     }
-    leaving = true;
+    state.leaving = true;
     Nav.go("dashboard");
     const first = fresh[0];
     if (first) {
@@ -381,7 +581,7 @@ function mount(root: HTMLElement, { params }: PageContext): void {
     }
   };
 
-  const askBigSpend = (record: Collected, another: boolean): void => {
+  const askBigSpend = (record: FormValues, another: boolean): void => {
     const amount = record.amount;
     const left = Insights.safeToSpend(U.thisMonth());
     const first = left.hasBudget
@@ -399,7 +599,7 @@ function mount(root: HTMLElement, { params }: PageContext): void {
           kind: "ghost",
           onClick: () => {
             const name = String(record.items ?? "").trim();
-            leaving = true;
+            state.leaving = true;
             dropDraft(draftKey);
             Store.addWish({ name: name || "Unnamed item", amount, note: record.reason ?? "", waitHours: 24 });
             UI.closeSheet();
@@ -412,7 +612,7 @@ function mount(root: HTMLElement, { params }: PageContext): void {
           kind: "primary",
           onClick: () => {
             UI.closeSheet();
-            confirmed = true;
+            state.confirmedBig = true;
             void finish(record, another);
           },
         },
@@ -420,44 +620,115 @@ function mount(root: HTMLElement, { params }: PageContext): void {
     });
   };
 
-  const save = (another: boolean): void => {
-    if (leaving) return;
-    const record = collect(f, itemiser);
-    if (!(record.amount > 0)) {
-      UI.toast("Enter an amount first", "bad");
-      f.amount.focus();
-      return;
-    }
-    if (!U.withinCeiling(record.amount)) {
-      UI.toast(U.ceilingMessage(), "bad");
-      f.amount.focus();
-      return;
-    }
-    if (editId) {
-      leaving = true;
-      dropDraft(draftKey);
-      // Another window may have deleted the entry meanwhile: it stays deleted, and the user is told.
-      if (!Store.updateTx(editId, record)) {
-        UI.toast("This entry was deleted in another window", "bad");
-        Nav.go("history");
-        return;
-      }
-      sweepAfterSave();
-      void Store.saved().then((stored) =>
-        UI.toast(
-          stored ? "Updated" : "The change is not stored yet — storage is full. Kovra keeps trying.",
-          stored ? "ok" : "bad",
-        ),
-      );
+  const update = (id: string, values: FormValues): void => {
+    state.leaving = true;
+    dropDraft(draftKey);
+    // Another window may have deleted the entry meanwhile: it stays deleted, and the user is told.
+    if (!Store.updateTx(id, recordFor(values, Store.db.goals))) {
+      UI.toast("This entry was deleted in another window", "bad");
       Nav.go("history");
       return;
     }
-    const threshold = U.num(Store.db.settings.confirmBigSpend, 2000);
-    if (asksBigSpend(record.amount, record.type ?? "expense", threshold, confirmed)) {
-      askBigSpend(record, another);
-      return;
+    sweepAfterSave();
+    void Store.saved().then((saved) =>
+      UI.toast(
+        saved ? "Updated" : "The change is not stored yet — storage is full. Kovra keeps trying.",
+        saved ? "ok" : "bad",
+      ),
+    );
+    Nav.go("history");
+  };
+
+  /** The reason a field is refused, said under it; it goes as soon as the field is changed. */
+  const problems = {
+    amount: { input: f.amount, note: root.querySelector<HTMLElement>("#add-amount-error") },
+    date: { input: f.date, note: root.querySelector<HTMLElement>("#add-date-error") },
+  };
+  const clearProblem = (which: keyof typeof problems): void => {
+    const { input, note } = problems[which];
+    if (!note || note.hidden) return;
+    note.hidden = true;
+    note.textContent = "";
+    input.removeAttribute("aria-invalid");
+    input.removeAttribute("aria-describedby");
+  };
+  const showProblem = (which: keyof typeof problems, message: string): void => {
+    const { input, note } = problems[which];
+    if (note) {
+      note.textContent = message;
+      note.hidden = false;
+      input.setAttribute("aria-invalid", "true");
+      input.setAttribute("aria-describedby", note.id);
     }
-    void finish(record, another);
+    input.focus();
+  };
+  f.amount.addEventListener("input", () => clearProblem("amount"));
+  f.date.addEventListener("input", () => clearProblem("date"));
+  f.date.addEventListener("change", () => clearProblem("date"));
+  f.form.addEventListener("click", (event) => {
+    // The lines fill a locked amount: a change there answers the amount's note too.
+    if (event.target instanceof Element && event.target.closest(".itemiser")) clearProblem("amount");
+  });
+  f.form.querySelector(".it-body")?.addEventListener("input", () => clearProblem("amount"));
+
+  const askDate = (days: number, another: boolean): void => {
+    const date = f.date.value;
+    const year = date.slice(0, 4);
+    UI.sheet({
+      title: `That date is ${days} days ahead`,
+      body: html`<p>${U.shortDate(date)} ${year} — is that the day it happens?</p>`,
+      actions: [
+        {
+          label: "Change the date",
+          kind: "ghost",
+          onClick: () => {
+            UI.closeSheet();
+            f.date.focus();
+          },
+        },
+        {
+          label: "Yes, that day",
+          kind: "primary",
+          onClick: () => {
+            UI.closeSheet();
+            state.confirmedDate = date;
+            save(another);
+          },
+        },
+      ],
+    });
+  };
+
+  const save = (another: boolean): void => {
+    if (state.leaving) return;
+    clearProblem("amount");
+    clearProblem("date");
+    const collected = collect(f, itemiser);
+    const decision = decideSave({
+      amountText: f.amount.value,
+      amountUnreadable: f.amount.validity.badInput,
+      date: f.date.value,
+      dateUnreadable: f.date.validity.badInput,
+      today: U.today(),
+      type: collected.type ?? "expense",
+      editing: !!editId,
+      threshold: U.num(Store.db.settings.confirmBigSpend, 2000),
+      confirmedBig: state.confirmedBig,
+      confirmedDate: state.confirmedDate,
+    });
+    if (decision.kind === "invalid") return showProblem(decision.field, decision.message);
+    if (decision.kind === "ask-date") return askDate(decision.days, another);
+    const record = { ...collected, amount: decision.amount };
+    switch (decision.kind) {
+      case "update":
+        if (editId) update(editId, record);
+        return;
+      case "ask-big":
+        askBigSpend(record, another);
+        return;
+      case "record":
+        void finish(record, another);
+    }
   };
 
   f.form.addEventListener("submit", (event) => {
@@ -471,7 +742,7 @@ function mount(root: HTMLElement, { params }: PageContext): void {
       "Delete this entry?",
       "It will be removed permanently from your records.",
       () => {
-        leaving = true;
+        state.leaving = true;
         dropDraft(draftKey);
         Store.deleteTx(editId);
         UI.toast("Deleted", "ok");
@@ -482,11 +753,11 @@ function mount(root: HTMLElement, { params }: PageContext): void {
   });
 
   if (!params.edit) {
-    setTimeout(() => {
+    const timer = setTimeout(() => {
       // A quick first tap into the form wins: never pull focus away from a field the user chose.
-      const free = !root.contains(document.activeElement);
-      if (f.amount.isConnected && free) f.amount.focus();
+      if (!root.contains(document.activeElement)) f.amount.focus();
     }, FOCUS_MS);
+    signal.addEventListener("abort", () => clearTimeout(timer), { once: true });
   }
 }
 

@@ -30,6 +30,10 @@ export interface StartValues {
   time: string;
   slot: string;
   people: string;
+  /** A saving's goal id, "" for none. */
+  goal: string;
+  /** Who paid money received. */
+  from: string;
 }
 
 /** Rounds to two decimals, dropping the noise of float sums (0.1 + 0.2 gives 0.3). */
@@ -69,6 +73,8 @@ function newEntry(): StartValues {
     time,
     slot: U.slotFromTime(time),
     people: "",
+    goal: "",
+    from: "",
   };
 }
 
@@ -98,6 +104,9 @@ export function fromStored(stored: object): StartValues {
     time: text(tx.time),
     slot: text(tx.slot),
     people: text(tx.people),
+    goal: text(tx.goal),
+    // A draft holds who paid on its own; a stored income keeps it as its source.
+    from: "from" in tx ? text(tx.from) : tx.type === "income" ? text(tx.source) : "",
   };
 }
 
@@ -108,6 +117,8 @@ export function fromStored(stored: object): StartValues {
 export function startValues(params: Params, stored?: object | null): StartValues {
   const start = stored ? fromStored(stored) : newEntry();
   if (params.type) start.type = params.type;
+  // Money put aside usually moves by transfer; nothing else about a spend's defaults applies to it.
+  if (!stored && start.type === "saving") start.payMode = "netbank";
   if (params.amount != null && params.amount !== "") start.amount = amountOrEmpty(params.amount);
   if (params.items != null && params.items !== "") start.items = params.items;
   if (params.category) start.category = params.category;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { entry, freshDay, spend } from "../../core/testing";
+import { entry, spend, useFreshStore } from "../../core/testing";
 import * as Store from "../../core/store";
 import { categoryRows, payRows, shopRows, sixMonths, slotRows } from "./data";
 
@@ -9,7 +9,7 @@ afterEach(() => {
 
 describe("shop rows", () => {
   it("lists each shop once whatever its case, and the spends without a shop as Unlabelled", () => {
-    freshDay("2026-04-20");
+    useFreshStore({ today: "2026-04-20" });
     spend(100, { source: "Zepto" });
     spend(50);
     spend(300, { source: "zepto" });
@@ -23,7 +23,7 @@ describe("shop rows", () => {
   });
 
   it("opens a list holding exactly each row's spends", () => {
-    freshDay("2026-04-20");
+    useFreshStore({ today: "2026-04-20" });
     for (const source of ["A & B", "", "a & b", "Unlabelled", "", "unknown", "C"]) spend(10, { source });
     entry("income", 900);
     for (const row of shopRows("2026-04")) {
@@ -36,7 +36,7 @@ describe("shop rows", () => {
 
 describe("breakdowns", () => {
   it("gives categories largest first with their share, colour and route", () => {
-    freshDay("2026-04-20");
+    useFreshStore({ today: "2026-04-20" });
     spend(750, { category: "rent" });
     spend(250, { category: "groceries" });
     entry("income", 5000);
@@ -48,7 +48,7 @@ describe("breakdowns", () => {
   });
 
   it("colours pay modes by position and slots from the fourth palette colour on", () => {
-    freshDay("2026-04-20");
+    useFreshStore({ today: "2026-04-20" });
     spend(100, { payMode: "credit" });
     spend(300, { payMode: "cash", time: "21:30" });
     expect(payRows("2026-04").map((r) => [r.label, r.color, r.route])).toEqual([
@@ -66,7 +66,7 @@ describe("breakdowns", () => {
   });
 
   it("runs the six months back across the new year", () => {
-    freshDay("2026-01-20");
+    useFreshStore({ today: "2026-01-20" });
     spend(400, { date: "2025-09-03" });
     expect(sixMonths("2026-01").map((r) => [r.short, r.label, r.value])).toEqual([
       ["Aug", "August 2025", 0],

@@ -1,5 +1,6 @@
 // Analytics: the month on screen from every angle. Almost every row opens History filtered to the
 // spends behind it; the cards over time (weekdays, days, months) are in time.ts.
+import "../../styles/understand.css";
 import { html, type Markup } from "../../core/html";
 import * as Store from "../../core/store";
 import * as U from "../../core/util";
@@ -69,7 +70,7 @@ function needCard(month: string): Markup {
 function shopCard(month: string): Markup {
   const rows = shopRows(month)
     .slice(0, 10)
-    .map((r) => bar(r, `${r.count} visits · avg ${U.money(r.total / r.count)}`));
+    .map((r) => bar(r, `${r.count} ${U.plural(r.count, "visit")} · avg ${U.money(r.total / r.count)}`));
   return UI.card("Where you buy from", Charts.barList(rows));
 }
 
@@ -91,7 +92,9 @@ function payCard(month: string): Markup {
 function slotCard(month: string): Markup {
   const { rows, worst } = slotRows(month);
   const bars = Charts.barList(
-    rows.map((r) => bar(r, `${r.count} spends · avg ${U.money(r.count ? r.total / r.count : 0)}`)),
+    rows.map((r) =>
+      bar(r, `${r.count} ${U.plural(r.count, "spend")} · avg ${U.money(r.count ? r.total / r.count : 0)}`),
+    ),
   );
   const hint =
     worst.total > 0

@@ -1,6 +1,7 @@
 // Budget & Limits: every limit the rest of the app measures against, and how far the month used
 // each. Nothing is stored until "Save budget": while anything typed is unsaved a save bar stays in
 // view, another month keeps what was typed, and leaving the page (or the app) asks first.
+import "../../styles/plan.css";
 import { html, type Markup } from "../../core/html";
 import * as Store from "../../core/store";
 import * as U from "../../core/util";
@@ -8,7 +9,7 @@ import * as Nav from "../../shell/nav";
 import * as UI from "../../ui";
 import { sweepAfterSave } from "../shared/add-sweep";
 import { categoryRows, shopRows } from "../shared/budget-rows";
-import { amountField, budgetUsage, categoryRow, shopRow } from "../shared/budget-view";
+import { budgetUsage, categoryRow, shopRow } from "../shared/budget-view";
 import type { Page, PageContext } from "../page";
 
 const MARKS = [25, 50, 75, 80, 90, 100];
@@ -22,8 +23,9 @@ function monthlyCard(month: string): Markup {
   return UI.card(
     "Monthly budget",
     html`<div class="field plan-amount">
-      ${amountField({
+      ${UI.moneyField({
         id: "bud-monthly",
+        whole: true,
         label: "Monthly budget",
         value: budget,
         step: 100,
@@ -60,7 +62,7 @@ function pacingCard(): Markup {
         <label class="field-label" for="bud-daily"
           >Daily spending limit <em>(0 = spread the monthly budget evenly)</em></label
         >
-        ${amountField({ id: "bud-daily", value: U.num(b.dailyLimit), step: 50, placeholder: "auto" })}
+        ${UI.moneyField({ id: "bud-daily", value: U.num(b.dailyLimit), whole: true, step: 50, placeholder: "auto" })}
       </div>
       <div class="field">
         <label class="field-label" id="bud-want-label" for="bud-want">${wantLabel(wantCap)}</label>
@@ -69,8 +71,9 @@ function pacingCard(): Markup {
       </div>
       <div class="field">
         <label class="field-label" for="bud-big">Ask me to think twice above</label>
-        ${amountField({
+        ${UI.moneyField({
           id: "bud-big",
+          whole: true,
           value: U.num(Store.db.settings.confirmBigSpend),
           step: 100,
           placeholder: "0 = never",

@@ -1,5 +1,6 @@
 // Savings Coach: the month's money score, what could realistically be kept, where the month is
 // heading, the no-spend streak, the ranked tips, the repeat shops and the small spends.
+import "../../styles/understand.css";
 import { html, type Markup } from "../../core/html";
 import * as Insights from "../../core/insights";
 import * as U from "../../core/util";
@@ -89,6 +90,7 @@ function projectionCard(month: string): Markup | null {
     "Where this month is heading",
     html`<div class="coach-figs">
         ${fig("Burn rate", `${money(p.burnPerDay)}/day`)}
+        ${p.fixed + p.committed > 0 ? fig("Fixed costs", money(p.fixed + p.committed)) : null}
         ${fig("Month-end estimate", money(p.projected), p.onTrack ? "tone-good" : "tone-bad")}
         ${fig("Budget", money(p.budget))}
       </div>
@@ -96,14 +98,38 @@ function projectionCard(month: string): Markup | null {
   );
 }
 
+/**
+ * The no-spend card's words: the current run and its label. Before anything is logged there is no
+ * run and no day to count, so `empty` holds what to say instead of "0 day streak … 22 of 22 days".
+ */
+export function streakText(n: { days: number; of: number; streak: number }): {
+  count: string;
+  label: string;
+  empty: string | null;
+} {
+  if (n.streak === 0 && n.days === n.of) {
+    return {
+      count: "—",
+      label: "no streak yet",
+      empty: "Nothing spent this month yet: the run starts from your first entry.",
+    };
+  }
+  return {
+    count: String(n.streak),
+    label: n.streak > 0 ? `${U.plural(n.streak, "day")} in a row` : "spent today",
+    empty: null,
+  };
+}
+
 function noSpendCard(month: string): Markup {
   const n = Insights.noSpendDays(month);
+  const words = streakText(n);
   return UI.card(
     "No-spend days",
     html`<div class="coach-streak">
-      <div class="coach-streak-count"><b>${n.streak}</b><span>day streak</span></div>
+      <div class="coach-streak-count"><b>${words.count}</b><span>${words.label}</span></div>
       <div class="coach-streak-text">
-        <p><b>${n.days} of ${n.of}</b> days this month you spent nothing.</p>
+        <p>${words.empty ?? html`<b>${n.days} of ${n.of}</b> days this month you spent nothing.`}</p>
         <p class="hint">Two no-spend days a week is the single easiest habit that shows up in your monthly total.</p>
       </div>
     </div>`,

@@ -27,6 +27,19 @@ export function heroTone(hasBudget: boolean, leftToday: number, perDay: number):
   return "good";
 }
 
+/**
+ * The line under today's figure. Over the pace because of what today's spends took, it says so;
+ * when nothing left covers the bills still due, it names what is committed instead of a pace.
+ */
+export function heroLine(s: Insights.SafeToSpend): string {
+  if (s.leftToday < 0 && s.spentToday > 0) return `You are ${U.money(-s.leftToday)} over today’s pace`;
+  if (s.spendable < 0) {
+    if (s.remaining < 0) return `${U.money(-s.remaining)} over the month’s budget`;
+    return `${U.money(s.committed)} of bills still due — ${U.money(-s.spendable)} more than the budget has left`;
+  }
+  return `Daily pace ${U.money(s.perDay)} · ${U.money(s.spentToday)} spent today`;
+}
+
 function hero(month: string, s: Insights.SafeToSpend): Markup {
   const { spent } = s;
   const tone = heroTone(s.hasBudget, s.leftToday, s.perDay);
@@ -51,10 +64,7 @@ function hero(month: string, s: Insights.SafeToSpend): Markup {
     </section>`;
   }
   const used = U.clamp(U.pct(spent, s.budget), 0, 100);
-  const line =
-    s.leftToday < 0
-      ? `You are ${U.money(-s.leftToday)} over today’s pace`
-      : `Daily pace ${U.money(s.perDay)} · ${U.money(s.spentToday)} spent today`;
+  const line = heroLine(s);
   return html`<section class="hero" data-tone="${tone}" aria-label="Safe to spend today">
     <div class="hero-label">Safe to spend today</div>
     <div class="hero-value">${U.money(Math.max(s.leftToday, 0))}</div>
@@ -67,11 +77,12 @@ function hero(month: string, s: Insights.SafeToSpend): Markup {
   </section>`;
 }
 
-function alerts(month: string): Markup | null {
-  const list = Insights.alerts(month).slice(0, 4);
-  if (!list.length) return null;
+/** Alerts shown on the Overview before "+N more". */
+const ALERTS_SHOWN = 4;
+
+function alertList(list: readonly Insights.Alert[], label: string): Markup {
   // Real links inside list items: a link given the list-item role is heard as an unnamed item.
-  return html`<ul class="alert-list" aria-label="Alerts">
+  return html`<ul class="alert-list" aria-label="${label}">
     ${list.map(
       (a) =>
         html`<li>
@@ -82,6 +93,34 @@ function alerts(month: string): Markup | null {
         </li>`,
     )}
   </ul>`;
+}
+
+/** The most serious alerts first; the rest behind "+N more", which opens them all. */
+function alerts(month: string): Markup | null {
+  const list = Insights.bySeverity(Insights.alerts(month));
+  if (!list.length) return null;
+  const more = list.length - ALERTS_SHOWN;
+  return html`<div class="alert-block">
+    ${alertList(list.slice(0, ALERTS_SHOWN), "Alerts")}
+    ${
+      more > 0
+        ? html`<button type="button" class="link-btn alert-more" data-all-alerts>+${more} more</button>`
+        : null
+    }
+  </div>`;
+}
+
+function openAllAlerts(month: string): void {
+  const list = Insights.bySeverity(Insights.alerts(month));
+  const handle = UI.sheet({
+    title: `All alerts (${list.length})`,
+    body: alertList(list, "All alerts"),
+    actions: [{ label: "Close", kind: "ghost", onClick: () => UI.closeSheet() }],
+  });
+  // Following an alert's link leaves the page: the sheet goes with it.
+  handle.body.addEventListener("click", (e) => {
+    if ((e.target as Element | null)?.closest("a")) UI.closeSheet();
+  });
 }
 
 function stat(label: string, value: string, tone: Tone, sub: string, route?: string): Markup {
@@ -97,12 +136,12 @@ function tiles(month: string, s: Insights.SafeToSpend): Markup {
   const less = v.vsLastMonth >= 0;
   const withBudget = p.budget > 0;
   return html`<div class="stat-grid">
-    ${stat("Spent", compact(spent), "", `${count} entries`, "#/history")}
+    ${stat("Spent", compact(spent), "", `${count} ${U.plural(count, "entry", "entries")}`, "#/history")}
     ${stat(
       "Left",
       s.hasBudget ? compact(Math.max(s.remaining, 0)) : "—",
       s.remaining < 0 ? "bad" : "good",
-      s.committed > 0 ? `${compact(s.committed)} committed` : "in budget",
+      !s.hasBudget ? "no budget set" : s.committed > 0 ? `${compact(s.committed)} committed` : "in budget",
       "#/budget",
     )}
     ${stat(
@@ -193,6 +232,9 @@ const page: Page = {
   },
   mount(root, { month }, signal) {
     bindTxTaps(root);
+    root
+      .querySelector("[data-all-alerts]")
+      ?.addEventListener("click", () => openAllAlerts(month), { signal });
     // The tip sits below the fold: after a change to a long history it follows the first frame.
     const slot = root.querySelector("[data-tip-later]");
     if (!slot) return;

@@ -131,6 +131,7 @@ function sheetBody(params: Params): Markup {
     { id: "expense", name: "Spent" },
     { id: "income", name: "Received" },
     { id: "saving", name: "Saved" },
+    { id: "transfer", name: "Transfers" },
   ];
   // The need chips stay words only here.
   const needs = Store.NEEDS.map((n) => ({ id: n.id, name: n.name }));

@@ -4,7 +4,7 @@ import type * as Insights from "../../core/insights";
 import * as Store from "../../core/store";
 import * as U from "../../core/util";
 import * as UI from "../../ui";
-import { chipField, moneyInput } from "../shared/add-fields";
+import { chipField } from "../shared/add-fields";
 
 /** Opens the sheet; `onAdded` runs once the bill is stored and the sheet closed. */
 export function openBillSheet(from: Insights.SubscriptionCandidate | null, onAdded: () => void): void {
@@ -14,6 +14,7 @@ export function openBillSheet(from: Insights.SubscriptionCandidate | null, onAdd
       <input
         type="text"
         id="billName"
+        name="billName"
         placeholder="e.g. Rent, Netflix, Society maintenance"
         autocomplete="off"
         value="${from?.name ?? ""}"
@@ -21,44 +22,34 @@ export function openBillSheet(from: Insights.SubscriptionCandidate | null, onAdd
     </label>
     <label class="field">
       <span class="field-label">Amount</span>
-      ${moneyInput({ id: "billAmount", value: from ? String(from.amount) : "" })}
+      ${UI.moneyField({ id: "billAmount", name: "billAmount", value: from ? String(from.amount) : "" })}
     </label>
     <label class="field">
       <span class="field-label">Day of month it is due</span>
-      <input type="number" id="billDay" inputmode="numeric" min="1" max="31" step="1" value="1" />
+      <input type="number" id="billDay" name="billDay" inputmode="numeric" min="1" max="31" step="1" value="1" />
     </label>
     ${chipField("billCatLabel", "Category", UI.chips("billCat", Store.db.categories, from?.category || "rent"))}
     ${chipField("billPayLabel", "Usually paid by", UI.chips("billPay", Store.PAY_MODES, "upi"))}
   </div>`;
-  const handle = UI.sheet({
+  UI.formSheet({
     title: "Recurring bill",
     body,
-    actions: [
-      { label: "Cancel", kind: "ghost", onClick: () => UI.closeSheet() },
-      {
-        label: "Add bill",
-        kind: "primary",
-        onClick: (root) => {
-          const field = (id: string): string => root.querySelector<HTMLInputElement>(`#${id}`)?.value ?? "";
-          const name = field("billName").trim();
-          const amount = U.num(field("billAmount"));
-          if (!name || !(amount > 0)) {
-            UI.toast("Name and amount needed", "bad");
-            return;
-          }
-          Store.addRecurring({
-            name,
-            amount,
-            dayOfMonth: U.num(field("billDay"), 1) || 1,
-            category: UI.chipValue(root, "billCat") ?? "rent",
-            payMode: UI.chipValue(root, "billPay") ?? "upi",
-          });
-          UI.closeSheet();
-          onAdded();
-        },
+    submit: {
+      label: "Add bill",
+      onSubmit: (v) => {
+        const name = v.text("billName").trim();
+        const amount = U.num(v.text("billAmount"));
+        if (!name || !(amount > 0)) return "Name and amount needed";
+        Store.addRecurring({
+          name,
+          amount,
+          dayOfMonth: U.num(v.text("billDay"), 1) || 1,
+          category: v.chip("billCat") ?? "rent",
+          payMode: v.chip("billPay") ?? "upi",
+        });
+        return null;
       },
-    ],
+    },
+    done: onAdded,
   });
-  UI.bindChips(handle.body, "billCat");
-  UI.bindChips(handle.body, "billPay");
 }

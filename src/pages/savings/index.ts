@@ -1,5 +1,6 @@
 // Savings & Goals: the month's money in, out and put aside, the comparison with last month, what
 // the 24-hour list kept, and the savings goals.
+import "../../styles/plan.css";
 import { html, type Markup } from "../../core/html";
 import * as Insights from "../../core/insights";
 import * as Store from "../../core/store";
@@ -11,7 +12,7 @@ import * as Icons from "../../ui/icons";
 import { meter } from "../shared/budget-view";
 import type { Page, PageContext } from "../page";
 import { openAddMoney, openNewGoal } from "./sheets";
-import { goalPlan } from "./plan";
+import { goalLine, goalPlan } from "./plan";
 
 const compact = (n: number): string => U.money(n, { compact: true });
 // Tile values and sub-lines are markup: the currency symbol is a setting, so they go in as text.
@@ -29,10 +30,14 @@ function tiles(s: Insights.Savings): Markup {
 function versusLastMonth(s: Insights.Savings): Markup {
   const less = s.vsLastMonth >= 0;
   const x = U.money(Math.abs(s.vsLastMonth));
-  const text = less
-    ? html`You have spent <b>${x} less</b> than by this point last month. Keep it up and that is
-        <b>${U.money(Math.abs(s.vsLastMonth) * 12)}</b> over a year.`
-    : html`You are <b>${x} ahead</b> of last month’s pace at the same point. The coach page names where.`;
+  // A month level with last month's pace says so, not "₹0 less … ₹0 over a year".
+  const text =
+    Math.round(s.vsLastMonth) === 0
+      ? html`Your spending is <b>level</b> with this point last month.`
+      : less
+        ? html`You have spent <b>${x} less</b> than by this point last month. Keep it up and that is
+            <b>${U.money(Math.abs(s.vsLastMonth) * 12)}</b> over a year.`
+        : html`You are <b>${x} ahead</b> of last month’s pace at the same point. The coach page names where.`;
   return UI.card(
     "This month vs last",
     html`<div class="vs-figure" data-tone="${less ? "good" : "bad"}">${less ? "↓ " : "↑ "}${x}</div>
@@ -55,7 +60,7 @@ function note(icon: string, lead: string, text: string, cls: string): Markup {
 
 function goalBlock(g: Goal, today: string): Markup {
   const plan = goalPlan(g, today);
-  const deadline = typeof g.deadline === "string" ? g.deadline : "";
+  const line = goalLine(g, today);
   const name = String(g.name ?? "");
   return html`<li class="goal" data-goal="${g.id}">
     <div class="goal-head">
@@ -68,13 +73,7 @@ function goalBlock(g: Goal, today: string): Markup {
       <span>${U.money(g.saved)} of ${U.money(g.target)}</span>
       <span>${plan.left > 0 ? `${U.money(plan.left)} to go` : "Reached"}</span>
     </div>
-    ${
-      plan.perMonth > 0
-        ? html`<p class="goal-pace">
-            Put aside ${U.money(plan.perMonth)}/month to hit it by ${U.shortDate(deadline)}
-          </p>`
-        : null
-    }
+    ${line ? html`<p class="goal-pace">${line}</p>` : null}
     <div class="goal-actions">
       <button type="button" class="btn btn-ghost btn-sm" data-add-money="${g.id}" aria-label="Add money to ${name}">
         Add money

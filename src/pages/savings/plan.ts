@@ -31,3 +31,16 @@ function deadlineDays(g: Goal, today: string): number | null {
   const days = U.daysBetween(today, g.deadline);
   return Number.isFinite(days) ? days : null;
 }
+
+/**
+ * The line under a goal: the monthly amount that reaches it by its date, or, once the date has
+ * passed with money still to go, that it has passed and what is left. Empty when there is nothing to say.
+ */
+export function goalLine(g: Goal, today: string): string {
+  const plan = goalPlan(g, today);
+  const days = deadlineDays(g, today);
+  if (days === null || plan.left <= 0) return "";
+  const date = U.shortDate(String(g.deadline));
+  if (days < 0) return `The date (${date}) has passed — ${U.money(plan.left)} still to go`;
+  return `Put aside ${U.money(plan.perMonth)}/month to hit it by ${date}`;
+}

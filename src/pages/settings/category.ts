@@ -37,7 +37,7 @@ export function openNewCategory(onAdded: () => void): void {
   const icons = CATEGORY_ICONS.map((icon) => ({ id: icon, name: "", icon }));
   const body = html`<label class="field">
       <span class="field-label">Name</span>
-      <input type="text" id="newCatName" placeholder="e.g. Temple, Tuition" autocomplete="off" />
+      <input type="text" id="newCatName" name="newCatName" placeholder="e.g. Temple, Tuition" autocomplete="off" />
     </label>
     <div class="field">
       <span class="field-label">Icon</span>
@@ -47,27 +47,18 @@ export function openNewCategory(onAdded: () => void): void {
       <span class="field-label">Usually a…</span>
       ${UI.chips("newCatKind", KINDS, "need")}
     </div>`;
-  const handle = UI.sheet({
+  UI.formSheet({
     title: "New category",
     body,
-    actions: [
-      { label: "Cancel", kind: "ghost", onClick: () => UI.closeSheet() },
-      {
-        label: "Add",
-        kind: "primary",
-        onClick: (root) => {
-          const name = (root.querySelector<HTMLInputElement>("#newCatName")?.value ?? "").trim();
-          if (!name) {
-            UI.toast("Name needed", "bad");
-            return;
-          }
-          Store.addCategory(name, UI.chipValue(root, "newCatIcon"), UI.chipValue(root, "newCatKind"));
-          UI.closeSheet();
-          onAdded();
-        },
+    submit: {
+      label: "Add",
+      onSubmit: (v) => {
+        const name = v.text("newCatName").trim();
+        if (!name) return "Name needed";
+        Store.addCategory(name, v.chip("newCatIcon"), v.chip("newCatKind"));
+        return null;
       },
-    ],
+    },
+    done: onAdded,
   });
-  UI.bindChips(handle.body, "newCatIcon");
-  UI.bindChips(handle.body, "newCatKind");
 }

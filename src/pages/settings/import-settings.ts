@@ -7,8 +7,6 @@ import * as Nav from "../../shell/nav";
 import * as Icons from "../../ui/icons";
 import * as UI from "../../ui";
 import { localDate } from "../../backup";
-import { importFromFile } from "./import-file";
-import { undo } from "./import-preview";
 
 const LINES = 5;
 
@@ -42,7 +40,13 @@ export function importCard(): Markup {
 
 /** Wires the card: the import button, and each line's undo after a confirmation. */
 export function mountImport(root: HTMLElement): void {
-  root.querySelector("#setImport")?.addEventListener("click", () => importFromFile(() => Nav.refresh()));
+  // The import pipeline is a chunk of its own, fetched at the first tap that needs it.
+  root
+    .querySelector("#setImport")
+    ?.addEventListener(
+      "click",
+      () => void import("./import-file").then((file) => file.importFromFile(() => Nav.refresh())),
+    );
   root.addEventListener("click", (event) => {
     const button =
       event.target instanceof Element ? event.target.closest<HTMLElement>("[data-undo-line]") : null;
@@ -52,7 +56,7 @@ export function mountImport(root: HTMLElement): void {
     UI.confirm(
       "Undo this import?",
       `The ${line.count} ${U.plural(line.count, "entry", "entries")} it added from ${line.file} will be removed, with any changes made to them since.`,
-      () => void undo(line.id),
+      () => void import("./import-preview").then((preview) => preview.undo(line.id)),
       "Undo import",
     );
   });

@@ -1,12 +1,14 @@
 // Settings: who you are, how it looks, alerts, categories and shops, and everything about the data.
 // Every change is written at once; nothing waits for a save button.
+import "../../styles/settings.css";
+import "../../styles/points.css";
+import "../../styles/import.css";
 import * as Backup from "../../backup";
 import { html, type Markup } from "../../core/html";
 import { slicer } from "../../core/slices";
 import * as Store from "../../core/store";
 import * as U from "../../core/util";
 import * as Notify from "../../notify";
-import * as Report from "../../report";
 import { VERSION } from "../../shell/version";
 import * as Nav from "../../shell/nav";
 import * as Icons from "../../ui/icons";
@@ -243,7 +245,7 @@ function aboutCard(): Markup {
 function render(): Markup {
   // The cards stay top-level blocks of the page area, so each gets its staggered entry.
   return html`${youCard()} ${appearanceCard()} ${alertsCard()} ${categoriesCard()} ${shopsCard()} ${dataCard()}
-  ${pointsCard()} ${importCard()} ${aboutCard()}`;
+  <div data-sync-slot></div> ${pointsCard()} ${importCard()} ${aboutCard()}`;
 }
 
 /** Reads the five fields of "You" and "Reminders & alerts" together and writes them at once. */
@@ -309,14 +311,14 @@ function eraseEverything(): void {
             if (location.hash !== "#/dashboard") location.hash = "#/dashboard";
             Nav.refresh();
           },
-          (error: unknown) => UI.toast(`Not erased: ${error instanceof Error ? error.message : ""}`, "bad"),
+          (error: unknown) => UI.toast(`Not erased: ${UI.userMessage(error, "erase failed")}`, "bad"),
         );
     },
     "Erase",
   );
 }
 
-function mount(root: HTMLElement, _ctx: PageContext, signal: AbortSignal): void {
+function mount(root: HTMLElement, ctx: PageContext, signal: AbortSignal): void {
   // Scopes this page's styles; the page area is fresh on every render.
   root.classList.add("settings");
   showPersistence(root);
@@ -346,7 +348,12 @@ function mount(root: HTMLElement, _ctx: PageContext, signal: AbortSignal): void 
     if (shop) removeShop(shop.dataset.shop ?? "");
   });
 
-  root.querySelector("#setShare")?.addEventListener("click", () => void Report.share());
+  root
+    .querySelector("#setShare")
+    ?.addEventListener(
+      "click",
+      () => void import("../../report").then((Report) => Report.share({ shown: ctx.month })),
+    );
   root.querySelector("#setBackup")?.addEventListener("click", () => {
     void Backup.exportBackup().then(() => Nav.refresh());
   });
@@ -362,6 +369,16 @@ function mount(root: HTMLElement, _ctx: PageContext, signal: AbortSignal): void 
   root.querySelector("#setErase")?.addEventListener("click", eraseEverything);
   mountImport(root);
   mountPoints(root);
+  void mountSync(root, signal);
+}
+
+/** The sync card's code is fetched once the page shows. */
+async function mountSync(root: HTMLElement, signal: AbortSignal): Promise<void> {
+  const card = await import("./sync-card");
+  const slot = root.querySelector("[data-sync-slot]");
+  if (signal.aborted || !slot) return;
+  slot.outerHTML = String(card.syncCard());
+  card.mountSyncCard(root, signal);
 }
 
 const page: Page = { render, mount };

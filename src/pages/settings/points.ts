@@ -114,11 +114,20 @@ export function mountPoints(root: HTMLElement): void {
   const body = root.querySelector<HTMLElement>("#ptList");
   const folder = root.querySelector<HTMLElement>("#ptFolderRow");
   if (!body || !folder) return;
+  // Points checked while this card is shown; each opening of Settings checks them again.
+  const seen = new Set<string>();
   const fill = async (): Promise<void> => {
     if (!body.isConnected) return;
     const points = await Points.listPoints().catch(() => []);
     body.innerHTML = String(list(points));
     folder.innerHTML = String(await folderRow());
+    // The list is drawn at once; a point whose data turns out damaged is marked as the check finds it.
+    void Points.checkPoints(
+      points,
+      seen,
+      () => void fill(),
+      () => body.isConnected,
+    );
   };
   void fill();
   Points.onPointsChange(() => void fill());

@@ -1,31 +1,10 @@
 // Markup of the Add Spend form's fields, shared by the form and its itemiser.
+import "../../styles/add.css";
 import { html, type Markup } from "../../core/html";
 import * as UI from "../../ui";
 
-export interface MoneyInputOptions {
-  id?: string;
-  cls?: string;
-  /** Accessible name, for a field without its own label element. */
-  label?: string;
-  value: string;
-  required?: boolean;
-}
-
-/** A money field: decimal keypad, amounts to two decimals, never below 0, "0" as placeholder. */
-export function moneyInput(o: MoneyInputOptions): Markup {
-  return html`<input
-    ${o.id ? html`id="${o.id}"` : null}
-    ${o.cls ? html`class="${o.cls}"` : null}
-    type="number"
-    inputmode="decimal"
-    step="0.01"
-    min="0"
-    placeholder="0"
-    ${o.label ? html`aria-label="${o.label}"` : null}
-    ${o.required ? html`required` : null}
-    value="${o.value}"
-  />`;
-}
+/** The kit's money field, under the name the Add Spend form and its itemiser call it by. */
+export const moneyInput = UI.moneyField;
 
 /** A labelled text field with its suggestion list. */
 export function textField(id: string, label: Markup | string, placeholder: string, value: string): Markup {

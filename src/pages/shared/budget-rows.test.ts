@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import * as Store from "../../core/store";
-import { clock, freshStore } from "../../core/testing";
+import { freshStoreForEachTest } from "../../core/testing";
 import { categoryRows, shopRows } from "./budget-rows";
 
 const M = "2026-04";
 const spend = (amount: number, category: string, source = "", date = "2026-04-05") =>
   Store.addTx({ amount, category, source, date });
 
-beforeEach(() => {
-  clock("2026-04-10", "12:00");
-  freshStore();
-});
-afterEach(async () => {
-  await Store.flush();
-  vi.useRealTimers();
-});
+freshStoreForEachTest({ today: "2026-04-10" });
 
 describe("Budget & Limits rows", () => {
   it("puts capped categories first, then by the month's spending; ties keep stored order", () => {

@@ -1,42 +1,11 @@
-// The Budget & Limits page's markup pieces: money fields, usage bars and the cap rows.
+// The Budget & Limits page's markup pieces: usage bars and the cap rows.
+import "../../styles/plan.css";
 import { html, type Markup } from "../../core/html";
+import * as UI from "../../ui";
 import * as Icons from "../../ui/icons";
 import { markStyle, safeColor } from "../../ui/color";
 import * as U from "../../core/util";
 import { capTone, type CapRow, type CategoryRow } from "./budget-rows";
-
-export interface AmountField {
-  id: string;
-  /** The accessible name when no label element names the field. */
-  label?: string;
-  value: number;
-  step: number;
-  placeholder: string;
-  /** Shows the fixed currency sign in front. */
-  sign?: boolean;
-  cls?: string;
-  data?: Markup;
-}
-
-/** A whole-amount field: numeric keypad, never below 0, empty when the stored value is 0. */
-export function amountField(o: AmountField): Markup {
-  const value = o.value > 0 ? String(o.value) : "";
-  const input = html`<input
-    id="${o.id}"
-    class="${o.cls ?? ""}"
-    type="number"
-    inputmode="numeric"
-    min="0"
-    step="${o.step}"
-    placeholder="${o.placeholder}"
-    value="${value}"
-    ${o.label ? html`aria-label="${o.label}"` : null}
-    ${o.data ?? null}
-  />`;
-  return o.sign
-    ? html`<span class="money-input"><span class="prefix" aria-hidden="true">₹</span>${input}</span>`
-    : input;
-}
 
 /** A usage bar filled to the percentage, held between 0 and 100. */
 export function meter(used: number, tone: string, label: string, color?: string): Markup {
@@ -66,10 +35,11 @@ export function budgetUsage(spent: number, budget: number): Markup {
 }
 
 function capField(id: string, name: string, value: number, data: Markup): Markup {
-  return amountField({
+  return UI.moneyField({
     id,
     label: `${name} limit`,
     value,
+    whole: true,
     step: 100,
     placeholder: "—",
     sign: true,

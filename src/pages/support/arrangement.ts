@@ -36,6 +36,7 @@ function row(n: number, r: Row): Markup {
         min="1"
         max="31"
         step="1"
+        name="rowDay"
         data-field="day"
         aria-label="Day of instalment ${n}"
         value="${String(U.num(r.day, 1))}"
@@ -43,15 +44,13 @@ function row(n: number, r: Row): Markup {
     </label>
     <span class="money-input sup-row-amount">
       <span class="prefix" aria-hidden="true">₹</span>
-      <input
-        type="number"
-        inputmode="decimal"
-        min="0"
-        step="0.01"
-        data-field="amount"
-        aria-label="Amount of instalment ${n}"
-        value="${shown(r.amount)}"
-      />
+      ${UI.moneyField({
+        name: "rowAmount",
+        label: `Amount of instalment ${n}`,
+        placeholder: null,
+        value: shown(r.amount),
+        data: html`data-field="amount"`,
+      })}
     </span>
     <button type="button" class="icon-btn sup-row-remove" data-act="remove-row" aria-label="Remove">
       ${Icons.get("close", { size: 18 })}
@@ -79,6 +78,7 @@ function body(): Markup {
       <span class="field-label">Who sends the money?</span>
       <input
         id="arrName"
+        name="arrName"
         type="text"
         autocomplete="off"
         placeholder="e.g. Father"
@@ -87,19 +87,14 @@ function body(): Markup {
     </label>
     <div class="field">
       <label class="field-label" for="arrAmount">Agreed amount per month</label>
-      <div class="money-input">
-        <span class="prefix" aria-hidden="true">₹</span>
-        <input
-          id="arrAmount"
-          class="input-lg"
-          type="number"
-          inputmode="decimal"
-          min="0"
-          step="0.01"
-          placeholder="100000"
-          value="${String(expected > 0 ? expected : DEFAULT_MONTHLY)}"
-        />
-      </div>
+      ${UI.moneyField({
+        id: "arrAmount",
+        name: "arrAmount",
+        cls: "input-lg",
+        placeholder: "100000",
+        sign: true,
+        value: expected > 0 ? expected : DEFAULT_MONTHLY,
+      })}
     </div>
     <div class="field" role="group" aria-labelledby="arrSplit">
       <div class="field-label" id="arrSplit">Split into instalments</div>
@@ -115,6 +110,7 @@ function body(): Markup {
       <span class="field-label">Days of grace before counting it late</span>
       <input
         id="arrGrace"
+        name="arrGrace"
         type="number"
         inputmode="numeric"
         min="0"
@@ -125,7 +121,7 @@ function body(): Markup {
     </label>
     <label class="field">
       <span class="field-label">Tracking from</span>
-      <input id="arrStart" type="month" max="${now}" value="${start}" />
+      <input id="arrStart" name="arrStart" type="month" max="${now}" value="${start}" />
     </label>
     <p class="hint">
       Set this back to the month the arrangement began and you can enter the earlier payments too, so the
@@ -166,40 +162,32 @@ function wireRows(root: HTMLElement): void {
   });
 }
 
-function save(root: HTMLElement): void {
-  const value = (id: string): string => root.querySelector<HTMLInputElement>(`#${id}`)?.value ?? "";
-  const schedule = [...root.querySelectorAll<HTMLElement>(".sup-row")].map((li) => ({
-    day: li.querySelector<HTMLInputElement>("[data-field=day]")?.value ?? "",
-    amount: li.querySelector<HTMLInputElement>("[data-field=amount]")?.value ?? "",
-  }));
+function save(v: UI.FormValues): UI.Refusal | null {
+  const amounts = v.all("rowAmount");
+  const schedule = v.all("rowDay").map((day, i) => ({ day, amount: amounts[i] ?? "" }));
   const saved = Store.setArrangement({
-    providerName: value("arrName"),
-    expectedMonthly: value("arrAmount"),
+    providerName: v.text("arrName"),
+    expectedMonthly: v.text("arrAmount"),
     schedule,
-    graceDays: value("arrGrace"),
-    startMonth: value("arrStart"),
+    graceDays: v.text("arrGrace"),
+    startMonth: v.text("arrStart"),
   });
-  if (!saved) {
-    UI.toast("Enter the agreed monthly amount", "bad");
-    root.querySelector<HTMLInputElement>("#arrAmount")?.focus();
-    return;
-  }
-  UI.closeSheet();
+  if (!saved) return { text: "Enter the agreed monthly amount", field: "arrAmount" };
   UI.toast("Arrangement saved", "ok");
-  Nav.refresh();
-  // The sheet's opener went with the old page; the keyboard goes on to the same button in the new one.
-  UI.$<HTMLElement>('[data-act="arrangement"]')?.focus({ preventScroll: true });
+  return null;
 }
 
 /** Opens the arrangement sheet, filled from what is stored. */
 export function openArrangementSheet(): void {
-  const handle = UI.sheet({
+  const handle = UI.formSheet({
     title: "The arrangement",
     body: body(),
-    actions: [
-      { label: "Cancel", kind: "ghost", onClick: () => UI.closeSheet() },
-      { label: "Save", kind: "primary", onClick: save },
-    ],
+    submit: { label: "Save", onSubmit: save },
+    done: () => {
+      Nav.refresh();
+      // The sheet's opener went with the old page; the keyboard goes on to the same button in the new one.
+      UI.$<HTMLElement>('[data-act="arrangement"]')?.focus({ preventScroll: true });
+    },
   });
   wireRows(handle.body);
 }

@@ -1,10 +1,10 @@
 // Household Support: the month chosen in the month bar against what was agreed, each instalment with
 // its due date and how it came, the payments received, and once a month is complete the whole record.
+import "../../styles/support.css";
 import { html, type Markup } from "../../core/html";
 import * as Store from "../../core/store";
 import * as Support from "../../core/support";
 import * as U from "../../core/util";
-import * as Report from "../../report";
 import * as Nav from "../../shell/nav";
 import * as Icons from "../../ui/icons";
 import * as UI from "../../ui";
@@ -61,6 +61,7 @@ const STATES: Record<InstalmentState, { badge: string; icon: string }> = {
   late: { badge: "Paid late", icon: "clock" },
   ontime: { badge: "Paid on time", icon: "checkCircle" },
   overdue: { badge: "Overdue", icon: "warning" },
+  grace: { badge: "Grace days", icon: "clock" },
   today: { badge: "Due today", icon: "calendar" },
   waiting: { badge: "Not due yet", icon: "calendar" },
 };
@@ -77,6 +78,8 @@ function stateLine(state: InstalmentState, inst: Support.Instalment): Markup {
         >${U.money(inst.outstanding)} outstanding · ${inst.daysOverdue} ${U.plural(inst.daysOverdue, "day")}
         overdue</span
       >`;
+    case "grace":
+      return html`<span class="warn">${U.money(inst.outstanding)} outstanding · ${Support.lateness(inst)}</span>`;
     case "today":
       return html`<span class="warn">${U.money(inst.outstanding)} expected today</span>`;
     case "waiting":
@@ -193,7 +196,8 @@ function mount(root: HTMLElement, ctx: PageContext, signal: AbortSignal): void {
     if (act === "arrangement") openArrangementSheet();
     else if (act === "record") openPaymentSheet(null, ctx.month);
     else if (act === "copy") void copyAccount();
-    else if (act === "share") void Report.share({ month: ctx.month });
+    else if (act === "share")
+      void import("../../report").then((Report) => Report.share({ shown: ctx.month }));
     if (act) return;
     const payment = target?.closest<HTMLElement>("[data-payment]")?.dataset.payment;
     if (payment) {

@@ -30,24 +30,18 @@ function body(p: Store.Payment | undefined, month: string): Markup {
   const modes = Store.PAY_MODES.map((m) => ({ id: m.id, name: m.name, icon: m.icon }));
   return html`<div class="sup-sheet">
     <div class="field">
-      <div class="money-input">
-        <span class="prefix" aria-hidden="true">₹</span>
-        <input
-          id="payAmount"
-          class="input-lg"
-          type="number"
-          inputmode="decimal"
-          step="0.01"
-          min="0"
-          placeholder="0"
-          aria-label="Amount received"
-          value="${amount > 0 ? String(Math.round(amount * 100) / 100) : ""}"
-        />
-      </div>
+      ${UI.moneyField({
+        id: "payAmount",
+        name: "payAmount",
+        cls: "input-lg",
+        label: "Amount received",
+        sign: true,
+        value: amount,
+      })}
     </div>
     <label class="field">
       <span class="field-label">Date it arrived</span>
-      <input id="payDate" type="date" value="${p?.date || U.today()}" />
+      <input id="payDate" name="payDate" type="date" value="${p?.date || U.today()}" />
     </label>
     ${chipField(
       "payMonth",
@@ -60,6 +54,7 @@ function body(p: Store.Payment | undefined, month: string): Markup {
       <span class="field-label">Note <em>(optional)</em></span>
       <input
         id="payNote"
+        name="payNote"
         type="text"
         autocomplete="off"
         placeholder="e.g. sent late, extra for school fees"
@@ -67,10 +62,6 @@ function body(p: Store.Payment | undefined, month: string): Markup {
       />
     </label>
   </div>`;
-}
-
-function field(root: HTMLElement, id: string): HTMLInputElement | null {
-  return root.querySelector<HTMLInputElement>(`#${id}`);
 }
 
 /** Draws the page afresh and puts the keyboard back on the payment's row, or on the record button. */
@@ -83,29 +74,23 @@ function redraw(id?: string): void {
 }
 
 /** Reads the sheet and writes the payment; a sum that is not above 0 is refused and nothing written. */
-function commit(root: HTMLElement, p: Store.Payment | undefined, month: string): void {
-  const amountField = field(root, "payAmount");
-  const amount = U.num(amountField?.value);
-  if (!(amount > 0)) {
-    UI.toast("Enter the amount", "bad");
-    amountField?.focus();
-    return;
-  }
+function commit(v: UI.FormValues, p: Store.Payment | undefined, month: string): UI.Refusal | null {
+  const amount = U.num(v.text("payAmount"));
+  if (!(amount > 0)) return { text: "Enter the amount", field: "payAmount" };
   const fields = {
     amount,
-    date: field(root, "payDate")?.value || U.today(),
+    date: v.text("payDate") || U.today(),
     // An edited payment keeps its own month when none of the four chips names it.
-    forMonth: UI.chipValue(root, "payMonth") ?? (p ? Store.countedMonth(p) : month),
-    mode: UI.chipValue(root, "payMode") ?? "netbank",
-    account: UI.chipValue(root, "payAccount") ?? "bank",
-    note: (field(root, "payNote")?.value ?? "").trim(),
+    forMonth: v.chip("payMonth") ?? (p ? Store.countedMonth(p) : month),
+    mode: v.chip("payMode") ?? "netbank",
+    account: v.chip("payAccount") ?? "bank",
+    note: v.text("payNote").trim(),
   };
   if (p) Store.updatePayment(p.id, fields);
   else Store.addPayment(fields);
   UI.vibrate([10, 40, 10]);
-  UI.closeSheet();
   UI.toast(p ? "Payment updated" : `Recorded ${U.money(amount)}`, "ok");
-  redraw(p?.id);
+  return null;
 }
 
 function askDelete(p: Store.Payment): void {
@@ -127,18 +112,11 @@ function askDelete(p: Store.Payment): void {
 export function openPaymentSheet(id: string | null, month: string): void {
   const p = id ? Support.arrangement().payments?.find((x) => x.id === id) : undefined;
   if (id && !p) return;
-  const handle = UI.sheet({
+  UI.formSheet({
     title: p ? "Edit this payment" : "Money received",
     body: body(p, month),
-    actions: p
-      ? [
-          { label: "Delete", kind: "danger", onClick: () => askDelete(p) },
-          { label: "Save", kind: "primary", onClick: (root) => commit(root, p, month) },
-        ]
-      : [
-          { label: "Cancel", kind: "ghost", onClick: () => UI.closeSheet() },
-          { label: "Record it", kind: "primary", onClick: (root) => commit(root, undefined, month) },
-        ],
+    other: p ? { label: "Delete", kind: "danger", onClick: () => askDelete(p) } : undefined,
+    submit: { label: p ? "Save" : "Record it", onSubmit: (v) => commit(v, p, month) },
+    done: () => redraw(p?.id),
   });
-  for (const group of ["payMonth", "payMode", "payAccount"]) UI.bindChips(handle.body, group);
 }

@@ -1,6 +1,6 @@
 // The support page's verdicts, as words and tones: each month and instalment read from the ledger's
 // figures, nothing worked out anew. Kept apart from the markup so the rules can be checked in Node.
-import type * as Support from "../../core/support";
+import * as Support from "../../core/support";
 import * as U from "../../core/util";
 
 export type Tone = "good" | "warn" | "bad";
@@ -29,18 +29,19 @@ export function headline(m: Support.MonthStanding): string {
   if (m.status === "full") return "The full agreed amount has arrived.";
   const first = m.overdue[0];
   if (first) {
-    return `${U.money(m.shortfall)} still owed · ${first.daysOverdue} ${U.plural(first.daysOverdue, "day")} overdue`;
+    return `${U.money(m.shortfall)} still owed · ${Support.lateness(first)}`;
   }
   if (m.isCurrent) return `${U.money(m.shortfall)} still to come this month.`;
   return `${U.money(m.shortfall)} short of the agreed ${U.money(m.expected)}.`;
 }
 
-export type InstalmentState = "late" | "ontime" | "overdue" | "today" | "waiting";
+export type InstalmentState = "late" | "ontime" | "overdue" | "grace" | "today" | "waiting";
 
 /** Where one instalment stands; one still open on its due date is due today. */
 export function instalmentState(inst: Support.Instalment, today = U.today()): InstalmentState {
   if (inst.settledOn !== null) return inst.daysLate > 0 ? "late" : "ontime";
-  if (inst.overdueToday) return "overdue";
+  // Past its date but inside the grace days: not overdue yet.
+  if (inst.overdueToday) return inst.daysOverdue > 0 ? "overdue" : "grace";
   return inst.due === today && inst.outstanding > 0.5 ? "today" : "waiting";
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Store from "../../core/store";
-import { freshStore } from "../../core/testing";
+import { useFreshStore } from "../../core/testing";
 import * as Nav from "../../shell/nav";
 import page from "./index";
 
@@ -38,7 +38,7 @@ function setHidden(value: boolean): void {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
-  freshStore();
+  useFreshStore();
   Nav.useRenderer(renders);
   renders.mockClear();
   Object.defineProperty(document, "hidden", { configurable: true, get: () => hidden });

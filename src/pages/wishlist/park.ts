@@ -4,6 +4,7 @@ import * as Store from "../../core/store";
 import * as U from "../../core/util";
 import * as Nav from "../../shell/nav";
 import * as UI from "../../ui";
+import { chipField } from "../shared/add-fields";
 
 const WAITS = [
   { id: "24", label: "24 hours" },
@@ -14,50 +15,39 @@ const WAITS = [
 
 /** Opens "Park it instead of buying it"; bad input leaves the sheet open with what was typed. */
 export function openPark(): void {
-  const { body } = UI.sheet({
+  UI.formSheet({
     title: "Park it instead of buying it",
     body: html`<div class="plan-sheet">
       <div class="field">
         <label class="field-label" for="wish-name">What do you want?</label>
-        <input id="wish-name" type="text" placeholder="e.g. wireless earbuds" autocomplete="off" />
+        <input id="wish-name" name="wish-name" type="text" placeholder="e.g. wireless earbuds" autocomplete="off" />
       </div>
       <div class="field">
         <label class="field-label" for="wish-price">Price</label>
-        <input id="wish-price" type="number" inputmode="numeric" min="0" placeholder="0" />
+        ${UI.moneyField({ id: "wish-price", name: "wish-price", whole: true })}
       </div>
       <div class="field">
         <label class="field-label" for="wish-note">Why do you want it?</label>
-        <input id="wish-note" type="text" placeholder="Your future self will read this" autocomplete="off" />
+        <input
+          id="wish-note"
+          name="wish-note"
+          type="text"
+          placeholder="Your future self will read this"
+          autocomplete="off"
+        />
       </div>
-      <div class="field" role="group" aria-labelledby="wish-wait-label">
-        <div class="field-label" id="wish-wait-label">Cool off for</div>
-        ${UI.chips("wait", WAITS, "24")}
-      </div>
+      ${chipField("wish-wait", "Cool off for", UI.chips("wait", WAITS, "24"))}
     </div>`,
-    actions: [
-      { label: "Cancel", kind: "ghost", onClick: () => UI.closeSheet() },
-      { label: "Park it", kind: "primary", onClick: park },
-    ],
+    submit: { label: "Park it", onSubmit: park },
+    done: () => Nav.refresh(),
   });
-  UI.bindChips(body, "wait");
 }
 
-function park(body: HTMLElement): void {
-  const field = (id: string) => body.querySelector<HTMLInputElement>(`#${id}`);
-  const name = (field("wish-name")?.value ?? "").trim();
-  const priceInput = field("wish-price");
-  const price = priceInput && !priceInput.validity.badInput ? priceInput.valueAsNumber : NaN;
-  if (!name || !(price > 0)) {
-    UI.toast("Name and price needed", "bad");
-    return;
-  }
-  Store.addWish({
-    name,
-    amount: price,
-    note: field("wish-note")?.value ?? "",
-    waitHours: U.num(UI.chipValue(body, "wait"), 24),
-  });
-  UI.closeSheet();
+function park(v: UI.FormValues): UI.Refusal | null {
+  const name = v.text("wish-name").trim();
+  const price = v.amount("wish-price");
+  if (!name || !(price > 0)) return "Name and price needed";
+  Store.addWish({ name, amount: price, note: v.text("wish-note"), waitHours: U.num(v.chip("wait"), 24) });
   UI.toast("Parked. You will be asked again later.", "ok");
-  Nav.refresh();
+  return null;
 }

@@ -1,5 +1,6 @@
-// The live record and what changes it whole. Saving goes through the journal writer (writer.ts);
-// loading is load.ts; the record itself and its listeners live in state.ts.
+// What the rest of the store calls on the live record: replace it whole (setDB, reset) or mark it
+// changed (save). Storing is the journal writer's (writer.ts); loading is load.ts; the record itself
+// and its listeners live in state.ts.
 import type { DB } from "../types";
 import { freshDB } from "./record";
 import { emit, putRecord } from "./state";
@@ -15,7 +16,7 @@ export function setDB(next: DB): void {
 }
 
 /** Records that the record changed: stores the change at once, then tells every listener. */
-export function save(_immediate = false): void {
+export function save(): void {
   if (!inCommit()) collect();
   emit();
 }
@@ -23,5 +24,5 @@ export function save(_immediate = false): void {
 /** Replaces the record with a fresh one and writes it at once. */
 export function reset(): void {
   setDB(freshDB());
-  save(true);
+  save();
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as Store from ".";
-import { clock, consoleErrors, freshStore, testStorage } from "../testing";
+import { clock, consoleErrors, useFreshStore, testStorage } from "../testing";
 
 let errors: ReturnType<typeof consoleErrors>;
 
@@ -52,7 +52,7 @@ describe("load", () => {
     expect(failures).toEqual([Store.WRITE_FAILED]);
     // Readable again: the old record is kept aside before the key is replaced.
     storage.failReads = false;
-    Store.save(true);
+    Store.save();
     await Store.flush();
     expect(storage.data.get(`${KEY}.broken.${Date.now()}`)).toBe(stored);
     expect(JSON.parse(storage.data.get(KEY) ?? "null").settings.name).toBe("");
@@ -138,7 +138,7 @@ async function reread(storage: ReturnType<typeof testStorage>) {
 
 describe("save", () => {
   it("writes each change at once as a small journal entry, and an unchanged record writes nothing", async () => {
-    const { storage } = freshStore();
+    const { storage } = useFreshStore();
     await Store.saved();
     const full = storage.data.get(KEY);
     Store.addTx({ id: "t1", amount: 5 });
@@ -160,7 +160,7 @@ describe("save", () => {
   });
 
   it("replays adds, in-place changes, updates and deletes in order, and folds them into the full copy", async () => {
-    const { storage } = freshStore();
+    const { storage } = useFreshStore();
     for (const id of ["a", "b", "c", "d"]) Store.addTx({ id, amount: 1 });
     await Store.saved();
     Store.updateTx("b", { amount: 7 });
@@ -192,7 +192,7 @@ describe("save", () => {
     ["replaced", () => (Store.db.transactions = [Store.db.transactions[1]!])],
     ["spliced in the middle", (list: Store.Transaction[]) => list.splice(1, 0, { id: "mid" } as never)],
   ])("stores a transaction list %s in place as it is", async (_label, change) => {
-    const { storage } = freshStore();
+    const { storage } = useFreshStore();
     for (const id of ["a", "b", "c"]) Store.addTx({ id, amount: 1 });
     await Store.saved();
     change(Store.db.transactions);
@@ -203,7 +203,7 @@ describe("save", () => {
   });
 
   it("calls listeners in order and keeps going past one that throws", () => {
-    freshStore();
+    useFreshStore();
     const order: string[] = [];
     Store.on(() => order.push("a"));
     Store.on(() => {
@@ -216,7 +216,7 @@ describe("save", () => {
   });
 
   it("reports a failed write once, keeps the change waiting and stores it when writes work again", async () => {
-    const { db, storage } = freshStore();
+    const { db, storage } = useFreshStore();
     await Store.saved();
     const reported = vi.fn();
     const states: string[] = [];
@@ -242,7 +242,7 @@ describe("save", () => {
   });
 
   it("reset writes a fresh record whole and a change waiting goes with it", async () => {
-    const { db, storage } = freshStore();
+    const { db, storage } = useFreshStore();
     db.settings.firstRun = false;
     db.transactions.push({ id: "x" } as never);
     Store.save();
@@ -257,7 +257,7 @@ describe("save", () => {
 
 describe("commit", () => {
   it("stores everything a change made as one entry, or on failure puts the record back", async () => {
-    const { storage } = freshStore();
+    const { storage } = useFreshStore();
     Store.addTx({ id: "keep", amount: 1 });
     await Store.saved();
     const added = await Store.commit(() => {
@@ -285,7 +285,7 @@ describe("commit", () => {
   });
 
   it("a change that throws changes nothing", async () => {
-    freshStore();
+    useFreshStore();
     await Store.saved();
     const before = JSON.stringify(Store.db);
     await expect(
@@ -299,7 +299,7 @@ describe("commit", () => {
 });
 
 describe("lookups", () => {
-  beforeEach(() => freshStore());
+  beforeEach(() => useFreshStore());
 
   it("give a stand-in for ids that name nothing", () => {
     expect(Store.cat("groceries").name).toBe("Groceries");

@@ -7,6 +7,6 @@ export function countChange(): void {
 }
 
 /** Changes counted so far. */
-export function changes(): number {
+export function changeCount(): number {
   return count;
 }

@@ -1,0 +1,193 @@
+// Two phones, one household: two browser contexts of the built app against a real CouchDB-protocol
+// server on 127.0.0.1.
+import { expect, test, type Browser, type BrowserContext, type Page } from "@playwright/test";
+import { open, seed } from "./fixtures";
+import { downloadOf, record, textOf, tx } from "./settings-data";
+import { startHousehold, type Household } from "./sync-server";
+
+const PORT = Number(process.env.PORT ?? 4173);
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+// A server port of its own per worker, from 5990 up.
+const serverPort = (): number => 5990 + test.info().parallelIndex * 3 + (test.info().retry % 3);
+
+async function phone(browser: Browser, db?: unknown): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  if (db) await seed(page, db);
+  await open(page, "#/settings");
+  return { context, page };
+}
+
+const card = (page: Page) => page.locator(".card", { hasText: "Sync with another phone" });
+
+async function startOn(page: Page, h: Household): Promise<string> {
+  await card(page).getByRole("button", { name: "Start a household" }).click();
+  await page.getByLabel("Server address").fill(h.url);
+  await page.getByLabel("Database").fill(h.db);
+  await page.getByLabel("User name").fill(h.user);
+  await page.getByLabel("Password").fill(h.password);
+  await page.locator(".sheet").getByRole("button", { name: "Start" }).click();
+  const toast = page.locator("#toasts").getByText(/Household key: /);
+  await expect(toast).toBeVisible({ timeout: 15_000 });
+  return /([A-Z2-9]{4}-[A-Z2-9]{4})/.exec((await toast.textContent()) ?? "")![1]!;
+}
+
+async function joinLinkOf(page: Page): Promise<{ link: string; finger: string }> {
+  await card(page).getByRole("button", { name: "Show the join code" }).click();
+  await expect(page.locator(".sheet svg")).toBeVisible();
+  const link = await page.getByLabel("Join link").inputValue();
+  const finger = (await page.locator("[data-sync-finger]").textContent()) ?? "";
+  await page.locator(".sheet").getByRole("button", { name: "Done" }).click();
+  return { link, finger };
+}
+
+async function pasteJoin(page: Page, link: string): Promise<void> {
+  await card(page).getByRole("button", { name: "Join a household" }).click();
+  await page.getByLabel("Join link").fill(link);
+  await page.locator(".sheet").getByRole("button", { name: "Check the link" }).click();
+}
+
+/** The shared part of a phone's backup: what stays on each phone left out. */
+async function sharedRecord(page: Page): Promise<unknown> {
+  await open(page, "#/settings");
+  const db = JSON.parse(await textOf(await downloadOf(page, "Back up my data"))) as Record<
+    string,
+    Record<string, unknown>
+  >;
+  for (const k of ["name", "theme", "notifications", "dailyReminder", "dailyReminderTime", "firstRun"])
+    delete db.settings![k];
+  const meta = db.meta ?? {};
+  db.meta = { savedByWaiting: meta.savedByWaiting, reconciliations: meta.reconciliations } as Record<
+    string,
+    unknown
+  >;
+  const sort = (v: unknown): unknown =>
+    Array.isArray(v)
+      ? v.map(sort)
+      : v && typeof v === "object"
+        ? Object.fromEntries(
+            Object.keys(v)
+              .sort()
+              .map((k) => [k, sort((v as Record<string, unknown>)[k])]),
+          )
+        : v;
+  return sort(db);
+}
+
+const entries = [
+  tx({ id: "t-probe-1", amount: 417, items: "Zanzibar saffron", source: "Quokkamart", category: "food" }),
+  tx({ id: "t-probe-2", amount: 2399, items: "Xylophone lessons", source: "Quokkamart", category: "fun" }),
+];
+
+test.describe("Household sync", () => {
+  let h: Household;
+  test.beforeEach(async () => {
+    h = await startHousehold(serverPort(), ORIGIN);
+  });
+  test.afterEach(async () => {
+    await h.close();
+  });
+
+  test("start on one phone, join on the other: the same key and the same record, nothing readable on the server", async ({
+    browser,
+  }) => {
+    const a = await phone(browser, record({ transactions: entries }));
+    const finger = await startOn(a.page, h);
+    await expect(card(a.page).getByRole("status")).toHaveText(/Synced just now|Not synced yet/);
+    const { link, finger: shown } = await joinLinkOf(a.page);
+    expect(shown).toBe(finger);
+    expect(link.split("#")[0]).not.toContain(h.password);
+
+    const b = await phone(browser, record());
+    await pasteJoin(b.page, link);
+    await expect(b.page.getByText(`Household key: ${finger}`)).toBeVisible();
+    await b.page.getByRole("button", { name: "Join", exact: true }).click();
+    await expect(b.page.locator("#toasts").getByText("Joined the household")).toBeVisible({
+      timeout: 15_000,
+    });
+    expect(await sharedRecord(b.page)).toEqual(await sharedRecord(a.page));
+
+    const stored = h.storedText();
+    for (const word of ["Zanzibar", "Xylophone", "Quokkamart", "t-probe", "2399", "417"])
+      expect(stored).not.toContain(word);
+    await a.context.close();
+    await b.context.close();
+  });
+
+  test("offline changes on both phones converge once online: all new entries kept once, the later edit of one field kept", async ({
+    browser,
+  }) => {
+    const a = await phone(browser, record({ transactions: entries }));
+    await startOn(a.page, h);
+    const { link } = await joinLinkOf(a.page);
+    const b = await phone(browser, record());
+    await pasteJoin(b.page, link);
+    await b.page.getByRole("button", { name: "Join", exact: true }).click();
+    await expect(b.page.locator("#toasts").getByText("Joined the household")).toBeVisible({
+      timeout: 15_000,
+    });
+
+    await a.context.setOffline(true);
+    await b.context.setOffline(true);
+    const addCategory = async (page: Page, name: string) => {
+      await page.getByRole("button", { name: "Add a category" }).click();
+      await page.locator("#newCatName").fill(name);
+      await page.locator(".sheet").getByRole("button", { name: "Add", exact: true }).click();
+      await expect(page.locator(".set-cat-name", { hasText: name })).toBeVisible();
+    };
+    const currency = async (page: Page, symbol: string) => {
+      await page.locator("#setCurrency").fill(symbol);
+      await page.locator("#setCurrency").dispatchEvent("change");
+    };
+    await addCategory(a.page, "Quillwork");
+    await addCategory(b.page, "Yodelling");
+    await currency(a.page, "$");
+    await a.page.waitForTimeout(50);
+    await currency(b.page, "€");
+
+    await a.context.setOffline(false);
+    await b.context.setOffline(false);
+    for (const p of [a.page, b.page]) await card(p).getByRole("button", { name: "Sync now" }).click();
+    await a.page.waitForTimeout(1500);
+    for (const p of [a.page, b.page]) await card(p).getByRole("button", { name: "Sync now" }).click();
+    await expect(async () => {
+      const [ra, rb] = [await sharedRecord(a.page), await sharedRecord(b.page)];
+      expect(ra).toEqual(rb);
+      const db = ra as { categories: { name: string }[]; settings: { currency: string } };
+      expect(db.categories.filter((c) => c.name === "Quillwork")).toHaveLength(1);
+      expect(db.categories.filter((c) => c.name === "Yodelling")).toHaveLength(1);
+      expect(db.settings.currency).toBe("€");
+    }).toPass({ timeout: 20_000 });
+    await a.context.close();
+    await b.context.close();
+  });
+
+  test("a wrong key and a wrong password are refused with their messages, and nothing is written", async ({
+    browser,
+  }) => {
+    const a = await phone(browser, record({ transactions: entries }));
+    await startOn(a.page, h);
+    const { link } = await joinLinkOf(a.page);
+    const b = await phone(browser, record());
+    const otherKey = link.replace(/k=[^&]+/, "k=" + "A".repeat(43));
+    await pasteJoin(b.page, otherKey);
+    await expect(b.page.getByText("This household key doesn’t match")).toBeVisible();
+    await b.page.getByLabel("Join link").fill(link.replace(/p=[^&]+/, "p=wrong"));
+    await b.page.locator(".sheet").getByRole("button", { name: "Check the link" }).click();
+    await expect(b.page.getByText("The server refused the user name or password.")).toBeVisible();
+    expect(await b.page.evaluate(() => localStorage.getItem("kovra.sync.v1"))).toBeNull();
+    await a.context.close();
+    await b.context.close();
+  });
+});
+
+test("a phone that does not sync never fetches the sync code", async ({ page }) => {
+  const fetched: string[] = [];
+  page.on("request", (r) => fetched.push(r.url()));
+  await seed(page, record({ transactions: entries }));
+  await open(page, "#/dashboard");
+  await open(page, "#/settings");
+  await expect(card(page)).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(fetched.filter((u) => /engine|index\.es|pouch/.test(u))).toEqual([]);
+});
