@@ -62,3 +62,25 @@ test("with 24 px text the header keeps to a sixth of the screen and the studio l
   }));
   expect(strip).toEqual({ clipped: false, lines: 1, inside: true });
 });
+
+test.describe("on the narrowest phone", () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test("the support page with its month table has no sideways scroll with doubled text", async ({ page }) => {
+    await clockOf(page).fixed("2026-03-20T12:00:00");
+    await seed(page, household());
+    await open(page, "#/support");
+    const sideways = () =>
+      page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+    await textSize(page, 32);
+    await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).fontSize)).toBe("30px");
+    expect(await sideways()).toBe(0);
+    // Each month is two named lines instead of four columns.
+    await expect(page.locator(".sup-mtable .sup-mhead")).toBeHidden();
+    const chips = await page
+      .locator(".sup-mtable .sup-chip")
+      .evaluateAll((list) => list.map((c) => c.getBoundingClientRect().right));
+    expect(chips.length).toBeGreaterThan(0);
+    for (const right of chips) expect(right).toBeLessThanOrEqual(320);
+  });
+});
