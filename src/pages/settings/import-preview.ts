@@ -1,7 +1,14 @@
 // The preview: every row as the entry it becomes, duplicates unticked beside what they match, the
 // rows left out and why, one category for rows no shop matched; then one write, with its undo.
 import { html, join, type Markup } from "../../core/html";
-import { findDuplicates, toWrite, type Entry, type Match, type Preview } from "../../core/import";
+import {
+  findDuplicates,
+  toWrite,
+  type Entry,
+  type Mapping,
+  type Match,
+  type Preview,
+} from "../../core/import";
 import * as Store from "../../core/store";
 import { takePointBefore } from "../../points";
 import * as U from "../../core/util";
@@ -15,8 +22,38 @@ const OVERDRAW = 6;
 const SKIPPED_SHOWN = 200;
 const UNDO_MS = 8000;
 
+/** What a preview shows and writes: a statement file's rows, or a pasted list of messages. */
+export interface PreviewSource {
+  /** The name the import is shown and logged under. */
+  file: string;
+  /** How one entry's place is named: a file's "row", a paste's "message". */
+  unit: "row" | "message";
+  /** Reads the entries, saying how far it is. */
+  read(show?: Show): Promise<Preview>;
+  /** The mapping kept for the next file of the same shape; none for Kovra's own sheet or a paste. */
+  mapping?: { shape: string; mapping: Mapping };
+  /** Ends what the source holds (a file's reader). */
+  close(): void;
+  onDone(): void;
+}
+
+/** A statement file's session as what its preview reads, with the mapping chosen so far. */
+function fromSession(s: ImportSession): PreviewSource {
+  return {
+    file: s.file,
+    unit: "row",
+    read: (show) => {
+      show?.("Reading rows…");
+      return s.reader.preview(s.mapping, known(), (done, total) => show?.(rowsRead(done, total)));
+    },
+    mapping: s.start.kovra ? undefined : { shape: s.start.shape, mapping: s.mapping },
+    close: () => s.reader.close(),
+    onDone: s.onDone,
+  };
+}
+
 interface View {
-  s: ImportSession;
+  s: PreviewSource;
   /** One row's height in pixels at the page's text size. */
   rowPx: number;
   preview: Preview;
@@ -35,8 +72,10 @@ function describe(e: Entry): string {
   return e.tx.items || e.tx.source || "—";
 }
 
-function matchLine(m: Match): Markup {
-  if (m.kind === "file") return html`Same as row ${m.row} of this file`;
+function matchLine(v: View, m: Match): Markup {
+  if (m.kind === "file") {
+    return v.s.unit === "row" ? html`Same as row ${m.row} of this file` : html`Same as message ${m.row}`;
+  }
   const t = m.tx;
   const what = t.items || t.source || Store.cat(t.category).name;
   return html`Already recorded: ${U.shortDate(t.date)} · ${what} · ${exact(t.amount)}`;
@@ -53,8 +92,8 @@ function row(v: View, index: number): Markup {
         <span class="imp-what">${describe(e)}</span>
         <span class="imp-amt imp-${e.tx.type}">${amountText(e)}</span>
       </span>
-      <span class="imp-sub">${U.shortDate(e.tx.date)} · ${category} · row ${e.row}</span>
-      ${dup ? html`<span class="imp-match">${matchLine(dup)}</span>` : ""}
+      <span class="imp-sub">${U.shortDate(e.tx.date)} · ${category} · ${v.s.unit} ${e.row}</span>
+      ${dup ? html`<span class="imp-match">${matchLine(v, dup)}</span>` : ""}
     </span>
   </label>`;
 }
@@ -94,7 +133,8 @@ function counts(v: View): Markup {
   return html`<dl class="imp-counts">
     ${fact("Expenses", `${spends.length} · ${U.money(U.sum(spends, (e) => e.tx.amount))}`)}
     ${fact("Money in", `${incomes.length} · ${U.money(U.sum(incomes, (e) => e.tx.amount))}`)}
-    ${fact("Duplicates (unticked)", dupCount)} ${fact("Rows left out", skipped.length)}
+    ${fact("Duplicates (unticked)", dupCount)}
+    ${fact(v.s.unit === "row" ? "Rows left out" : "Messages left out", skipped.length)}
   </dl>`;
 }
 
@@ -119,11 +159,11 @@ function skippedList(v: View): Markup {
     .slice(0, SKIPPED_SHOWN)
     .map(
       (x) =>
-        html`<li><b>Row ${x.row}</b> — ${x.reason}${x.text ? html`<span class="imp-skip-text">${x.text}</span>` : ""}</li>`,
+        html`<li><b>${v.s.unit === "row" ? "Row" : "Message"} ${x.row}</b> — ${x.reason}${x.text ? html`<span class="imp-skip-text">${x.text}</span>` : ""}</li>`,
     );
   const more = skipped.length - SKIPPED_SHOWN;
   return html`<details class="imp-skipped">
-    <summary>${skipped.length} ${U.plural(skipped.length, "row")} left out, and why</summary>
+    <summary>${skipped.length} ${U.plural(skipped.length, v.s.unit)} left out, and why</summary>
     <ul>${shown}${more > 0 ? html`<li>…and ${more} more</li>` : ""}</ul>
   </details>`;
 }
@@ -138,7 +178,7 @@ async function write(v: View, button: HTMLButtonElement | null): Promise<void> {
   const n = v.ticked.size;
   if (n === 0) return say(html`Nothing is ticked to import`, "bad");
   const list = toWrite(v.preview.entries, v.ticked, v.unmatched, []);
-  const mapping = v.s.start.kovra ? undefined : { shape: v.s.start.shape, mapping: v.s.mapping };
+  const mapping = v.s.mapping;
   if (button) button.disabled = true;
   // The record as it was is kept first: an import found wrong after its undo is gone can be taken back.
   await takePointBefore("import");
@@ -150,7 +190,7 @@ async function write(v: View, button: HTMLButtonElement | null): Promise<void> {
     console.error("import not stored", error);
     return say(html`${error instanceof Error ? error.message : Store.NOT_STORED}`, "bad", 6000);
   }
-  v.s.reader.close();
+  v.s.close();
   UI.closeSheet();
   watchUndo();
   say(
@@ -196,11 +236,16 @@ function watchUndo(): void {
  * Builds the preview for the session's mapping and opens it, saying how far it is in the sheet it
  * was asked from; `back` returns to the mapping. Nothing opens once that sheet is closed.
  */
-export async function openPreview(s: ImportSession, back?: () => void, show?: Show): Promise<void> {
-  const from = document.querySelector(".sheet-wrap:not(.closing)");
-  const gone = (): boolean => !from || !from.isConnected || from.classList.contains("closing");
-  show?.("Reading rows…");
-  const preview = await s.reader.preview(s.mapping, known(), (done, total) => show?.(rowsRead(done, total)));
+export function openPreview(s: ImportSession, back?: () => void, show?: Show): Promise<void> {
+  return previewOf(fromSession(s), back, show);
+}
+
+/** As `openPreview`, for any source of entries; without `show` it opens whatever sheet is up. */
+export async function previewOf(s: PreviewSource, back?: () => void, show?: Show): Promise<void> {
+  const from = show ? document.querySelector(".sheet-wrap:not(.closing)") : undefined;
+  const gone = (): boolean =>
+    from !== undefined && (!from || !from.isConnected || from.classList.contains("closing"));
+  const preview = await s.read(show);
   if (gone()) return;
   show?.("Looking for entries already recorded…");
   await new Promise<void>((resolve) => UI.afterPaint(resolve));
@@ -223,7 +268,13 @@ export async function openPreview(s: ImportSession, back?: () => void, show?: Sh
         ? html`<div class="imp-list" tabindex="0" role="list" aria-label="Entries to import">
           <div class="imp-window" style="height:${total * v.rowPx}px"></div>
         </div>`
-        : html`<p class="imp-none">No row of this file reads as an entry with these columns.</p>`
+        : html`<p class="imp-none">
+            ${
+              s.unit === "row"
+                ? "No row of this file reads as an entry with these columns."
+                : "None of these messages reads as money paid or received."
+            }
+          </p>`
     }
     ${skippedList(v)}`;
   const handle = UI.sheet({
@@ -235,7 +286,7 @@ export async function openPreview(s: ImportSession, back?: () => void, show?: Sh
         : {
             label: "Cancel",
             onClick: () => {
-              s.reader.close();
+              s.close();
               UI.closeSheet();
             },
           },
