@@ -38,7 +38,7 @@ export interface PreviewSource {
 }
 
 /** A statement file's session as what its preview reads, with the mapping chosen so far. */
-function fromSession(s: ImportSession): PreviewSource {
+export function sessionSource(s: ImportSession): PreviewSource {
   return {
     file: s.file,
     unit: "row",
@@ -171,27 +171,26 @@ function skippedList(v: View): Markup {
 const importLabel = (n: number): string => `Import ${n} ${U.plural(n, "entry", "entries")}`;
 
 /**
- * Writes the ticked rows as one change and offers the undo once it is stored. A write that cannot
- * be stored changes nothing: the sheet stays open with the message.
+ * Writes the ticked rows as one change; the sheet's submit. A write that cannot be stored changes
+ * nothing: the sheet stays open with the reason. Gives the stored import's log, for its undo.
  */
-async function write(v: View, button: HTMLButtonElement | null): Promise<void> {
+async function write(v: View, stored: (log: Store.ImportLog) => void): Promise<string | null> {
   const n = v.ticked.size;
-  if (n === 0) return say(html`Nothing is ticked to import`, "bad");
+  if (n === 0) return "Nothing is ticked to import";
   const list = toWrite(v.preview.entries, v.ticked, v.unmatched, []);
-  const mapping = v.s.mapping;
-  if (button) button.disabled = true;
   // The record as it was is kept first: an import found wrong after its undo is gone can be taken back.
   await takePointBefore("import");
-  let log: Store.ImportLog;
   try {
-    ({ log } = await Store.commit(() => Store.addImport(v.s.file, list, mapping)));
+    stored((await Store.commit(() => Store.addImport(v.s.file, list, v.s.mapping))).log);
   } catch (error) {
-    if (button) button.disabled = false;
-    console.error("import not stored", error);
-    return say(html`${error instanceof Error ? error.message : Store.NOT_STORED}`, "bad", 6000);
+    return UI.userMessage(error, "import not stored");
   }
   v.s.close();
-  UI.closeSheet();
+  return null;
+}
+
+/** The toast of a stored import, with its "Undo import". */
+function imported(v: View, n: number, log: Store.ImportLog): void {
   watchUndo();
   say(
     html`Imported ${n} ${U.plural(n, "entry", "entries")} from <b>${v.s.file}</b>
@@ -208,8 +207,7 @@ export async function undo(id: string): Promise<void> {
   try {
     removed = await Store.commit(() => Store.undoImport(id));
   } catch (error) {
-    console.error("undo not stored", error);
-    return say(html`${error instanceof Error ? error.message : Store.NOT_STORED}`, "bad", 6000);
+    return say(html`${UI.userMessage(error, "undo not stored")}`, "bad", 6000);
   }
   say(html`Import undone — ${removed} ${U.plural(removed, "entry", "entries")} removed`);
   Nav.refresh();
@@ -232,25 +230,40 @@ function watchUndo(): void {
   });
 }
 
+/** A source's entries, read and held against the record, ready to show. */
+export interface ReadPreview {
+  s: PreviewSource;
+  preview: Preview;
+  dups: (Match | null)[];
+}
+
+/** Reads the source's entries and finds the ones already recorded, saying how far it is. */
+export async function readPreview(s: PreviewSource, show?: Show): Promise<ReadPreview> {
+  const preview = await s.read(show);
+  show?.("Looking for entries already recorded…");
+  await new Promise<void>((resolve) => UI.afterPaint(resolve));
+  return { s, preview, dups: findDuplicates(preview.entries, Store.db.transactions) };
+}
+
 /**
  * Builds the preview for the session's mapping and opens it, saying how far it is in the sheet it
  * was asked from; `back` returns to the mapping. Nothing opens once that sheet is closed.
  */
 export function openPreview(s: ImportSession, back?: () => void, show?: Show): Promise<void> {
-  return previewOf(fromSession(s), back, show);
+  return previewOf(sessionSource(s), back, show);
 }
 
-/** As `openPreview`, for any source of entries; without `show` it opens whatever sheet is up. */
+/** As `openPreview`, for any source of entries; without `show` it opens over whatever sheet is up. */
 export async function previewOf(s: PreviewSource, back?: () => void, show?: Show): Promise<void> {
   const from = show ? document.querySelector(".sheet-wrap:not(.closing)") : undefined;
   const gone = (): boolean =>
     from !== undefined && (!from || !from.isConnected || from.classList.contains("closing"));
-  const preview = await s.read(show);
-  if (gone()) return;
-  show?.("Looking for entries already recorded…");
-  await new Promise<void>((resolve) => UI.afterPaint(resolve));
-  if (gone()) return;
-  const dups = findDuplicates(preview.entries, Store.db.transactions);
+  const read = await readPreview(s, show);
+  if (!gone()) showPreview(read, back);
+}
+
+/** Opens the preview of entries already read; `back` returns to the sheet they were asked from. */
+export function showPreview({ s, preview, dups }: ReadPreview, back?: () => void): void {
   const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
   const v: View = {
     s,
@@ -277,31 +290,32 @@ export async function previewOf(s: PreviewSource, back?: () => void, show?: Show
           </p>`
     }
     ${skippedList(v)}`;
-  const handle = UI.sheet({
+  let written: { n: number; log: Store.ImportLog } | null = null;
+  const handle = UI.formSheet({
     title: "Check before importing",
     body,
-    actions: [
-      back
-        ? { label: "Back", onClick: () => back() }
-        : {
-            label: "Cancel",
-            onClick: () => {
-              s.close();
-              UI.closeSheet();
-            },
+    other: back
+      ? { label: "Back", onClick: () => back() }
+      : {
+          label: "Cancel",
+          onClick: () => {
+            s.close();
+            UI.closeSheet();
           },
-      {
-        label: importLabel(v.ticked.size),
-        kind: "primary",
-        onClick: (body) => {
-          const button = body.parentElement?.querySelector<HTMLButtonElement>(".sheet-actions .btn-primary");
-          void write(v, button ?? null);
         },
+    submit: {
+      label: importLabel(v.ticked.size),
+      onSubmit: () => {
+        const n = v.ticked.size;
+        return write(v, (log) => (written = { n, log }));
       },
-    ],
+    },
+    done: () => {
+      if (written) imported(v, written.n, written.log);
+    },
   });
   const list = handle.body.querySelector<HTMLElement>(".imp-list");
-  const primary = handle.wrap.querySelector<HTMLButtonElement>(".sheet-actions .btn-primary");
+  const primary = handle.form?.querySelector<HTMLButtonElement>("button[type=submit]");
   if (primary) primary.disabled = total === 0;
   if (list) {
     let queued = false;
