@@ -7,7 +7,7 @@ import { categoryNamed, payModeIn, payModeNamed, shopIn, shopNamed, type Known }
 import { repeatsHeader } from "./header";
 import { isKovraHeader, kovraEntry } from "./kovra";
 import { NONE, type Mapping } from "./mapping";
-import { isBlank } from "./split";
+import { isBlank } from "./delimiters";
 import { UNTIMED_TAG } from "../store/transactions";
 
 /** Why a row is left out. */
@@ -201,10 +201,7 @@ export function buildPreview(
   return { entries, skipped };
 }
 
-/** The tags an imported entry carries: which import, from which file, on which day. */
-export function importTags(id: string, fileName: string, day: string): string[] {
-  return [`import:${id}`, `file:${fileName}`, `imported:${day}`];
-}
+export { importTags } from "./tags";
 
 /** The tags an entry brought from its row (its reference). */
 const ownTags = (tags: unknown): string[] =>

@@ -1,7 +1,8 @@
 // Settings → "Import from a file": picking the file, reading it off the page's thread, and the
 // clear message for every file that cannot be a statement. The mapping and preview sheets follow.
 import { html } from "../../core/html";
-import { missing, type NotText } from "../../core/import";
+import type { NotText } from "../../core/import";
+import { missing } from "../../core/import/mapping";
 import { statementReader, type StatementReader } from "../../device";
 import * as UI from "../../ui";
 import { openMapping } from "./import-mapping";

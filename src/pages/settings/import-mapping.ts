@@ -1,15 +1,10 @@
 // The mapping sheet: which column holds the date, the description and the money, guessed and
 // changeable; asked once when the dates read either way or when a minus could mean either.
 import { html, join, type Markup } from "../../core/html";
-import {
-  DELIMITERS,
-  missing,
-  NONE,
-  readDate,
-  type Delimiter,
-  type Field,
-  type Mapping,
-} from "../../core/import";
+import type { Delimiter, Field, Mapping } from "../../core/import";
+import { readDate } from "../../core/import/dates";
+import { DELIMITERS } from "../../core/import/delimiters";
+import { missing, NONE } from "../../core/import/mapping";
 import * as U from "../../core/util";
 import * as UI from "../../ui";
 import { readPreview, sessionSource, showPreview, type ReadPreview } from "./import-preview";

@@ -1,14 +1,9 @@
 // The preview: every row as the entry it becomes, duplicates unticked beside what they match, the
 // rows left out and why, one category for rows no shop matched; then one write, with its undo.
 import { html, join, type Markup } from "../../core/html";
-import {
-  findDuplicates,
-  toWrite,
-  type Entry,
-  type Mapping,
-  type Match,
-  type Preview,
-} from "../../core/import";
+import type { Entry, Mapping, Match, Preview } from "../../core/import";
+import { findDuplicates } from "../../core/import/duplicates";
+import { toWrite } from "../../core/import/preview";
 import * as Store from "../../core/store";
 import { takePointBefore } from "../../points";
 import * as U from "../../core/util";

@@ -7,8 +7,6 @@ import * as Nav from "../../shell/nav";
 import * as Icons from "../../ui/icons";
 import * as UI from "../../ui";
 import { localDate } from "../../backup";
-import { importFromFile } from "./import-file";
-import { undo } from "./import-preview";
 
 const LINES = 5;
 
@@ -45,8 +43,14 @@ export function importCard(): Markup {
 
 /** Wires the card: the import button, and each line's undo after a confirmation. */
 export function mountImport(root: HTMLElement): void {
-  root.querySelector("#setImport")?.addEventListener("click", () => importFromFile(() => Nav.refresh()));
-  // The message reader comes only when asked for.
+  // The import pipeline is a chunk of its own, fetched at the first tap that needs it.
+  root
+    .querySelector("#setImport")
+    ?.addEventListener(
+      "click",
+      () => void import("./import-file").then((file) => file.importFromFile(() => Nav.refresh())),
+    );
+  // So is the message reader, which only a paste needs.
   root.querySelector("#setPasteMessages")?.addEventListener("click", () => {
     import("./import-messages")
       .then((m) => m.pasteMessages(() => Nav.refresh()))
@@ -61,7 +65,7 @@ export function mountImport(root: HTMLElement): void {
     UI.confirm(
       "Undo this import?",
       `The ${line.count} ${U.plural(line.count, "entry", "entries")} it added from ${line.file} will be removed, with any changes made to them since.`,
-      () => void undo(line.id),
+      () => void import("./import-preview").then((preview) => preview.undo(line.id)),
       "Undo import",
     );
   });
