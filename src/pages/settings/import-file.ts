@@ -98,7 +98,7 @@ export async function openFile(file: File, onDone: () => void): Promise<void> {
     reader.close();
     if (gone()) return;
     reading.close();
-    if (error instanceof Refused) say(html`${error.message}`, "bad", 6000);
+    if (error instanceof Refused) say(html`${UI.userMessage(error)}`, "bad", 6000);
     else {
       console.error("import failed", error);
       say(html`That file could not be read.`, "bad");
@@ -107,7 +107,7 @@ export async function openFile(file: File, onDone: () => void): Promise<void> {
 }
 
 /** A file the import turns down, with the message the user sees. */
-class Refused extends Error {}
+class Refused extends UI.UserError {}
 
 /** Lets the user pick a statement and takes it from there. */
 export function importFromFile(onDone: () => void): void {
