@@ -75,8 +75,8 @@ async function sharedRecord(page: Page): Promise<unknown> {
 }
 
 const entries = [
-  tx({ id: "t-probe-1", amount: 417, items: "Zanzibar saffron", source: "Quokkamart", category: "food" }),
-  tx({ id: "t-probe-2", amount: 2399, items: "Xylophone lessons", source: "Quokkamart", category: "fun" }),
+  tx({ id: "t-probe-1", amount: 4173.29, items: "Zanzibar saffron", source: "Quokkamart", category: "food" }),
+  tx({ id: "t-probe-2", amount: 23991.17, items: "Xylophone lessons", source: "Quokkamart", category: "fun" }),
 ];
 
 test.describe("Household sync", () => {
@@ -108,7 +108,7 @@ test.describe("Household sync", () => {
     expect(await sharedRecord(b.page)).toEqual(await sharedRecord(a.page));
 
     const stored = h.storedText();
-    for (const word of ["Zanzibar", "Xylophone", "Quokkamart", "t-probe", "2399", "417"])
+    for (const word of ["Zanzibar", "Xylophone", "Quokkamart", "t-probe", "23991.17", "4173.29"])
       expect(stored).not.toContain(word);
     await a.context.close();
     await b.context.close();
