@@ -76,7 +76,13 @@ async function sharedRecord(page: Page): Promise<unknown> {
 
 const entries = [
   tx({ id: "t-probe-1", amount: 4173.29, items: "Zanzibar saffron", source: "Quokkamart", category: "food" }),
-  tx({ id: "t-probe-2", amount: 23991.17, items: "Xylophone lessons", source: "Quokkamart", category: "fun" }),
+  tx({
+    id: "t-probe-2",
+    amount: 23991.17,
+    items: "Xylophone lessons",
+    source: "Quokkamart",
+    category: "fun",
+  }),
 ];
 
 test.describe("Household sync", () => {
