@@ -7,8 +7,8 @@ import { startHousehold, type Household } from "./sync-server";
 import { ORIGIN, card, joinLinkOf, pasteJoin, phone, serverPort, sharedRecord, startOn } from "./sync-phones";
 
 const entries = [
-  tx({ id: "t-probe-1", amount: 417, items: "Zanzibar saffron", source: "Quokkamart", category: "food" }),
-  tx({ id: "t-probe-2", amount: 2399, items: "Xylophone lessons", source: "Quokkamart", category: "fun" }),
+  tx({ id: "t-probe-1", amount: 8675309, items: "Zanzibar saffron", source: "Quokkamart", category: "food" }),
+  tx({ id: "t-probe-2", amount: 3141592, items: "Xylophone lessons", source: "Quokkamart", category: "fun" }),
 ];
 
 test.describe("Household sync", () => {
@@ -39,8 +39,9 @@ test.describe("Household sync", () => {
     });
     expect(await sharedRecord(b.page)).toEqual(await sharedRecord(a.page));
 
+    // Probe amounts long enough never to turn up by chance in ciphertext or the server's own files.
     const stored = h.storedText();
-    for (const word of ["Zanzibar", "Xylophone", "Quokkamart", "t-probe", "2399", "417"])
+    for (const word of ["Zanzibar", "Xylophone", "Quokkamart", "t-probe", "8675309", "3141592"])
       expect(stored).not.toContain(word);
     await a.context.close();
     await b.context.close();
