@@ -131,4 +131,25 @@ test.describe("Household sync, apart and together", () => {
     await a.context.close();
     await b.context.close();
   });
+
+  test("erasing asks which record: this phone only leaves the household first, the household keeps its entries", async ({
+    browser,
+  }) => {
+    const seeded = [tx({ id: "kept", items: "Kept by the household" })];
+    const { a, b } = await pair(browser, h, record({ transactions: seeded }));
+    await go(b.page, "#/settings");
+    await b.page.getByRole("button", { name: "Erase everything" }).click();
+    const sheet = b.page.locator(".sheet");
+    await expect(sheet).toContainText("This phone syncs with a household.");
+    await sheet.getByRole("button", { name: "This phone only" }).click();
+    await expect(b.page.locator("#toasts").getByText("Everything erased")).toBeVisible();
+    expect(await b.page.evaluate(() => localStorage.getItem("kovra.sync.v1"))).toBeNull();
+    await go(b.page, "#/settings");
+    await expect(card(b.page).getByRole("button", { name: "Start a household" })).toBeVisible();
+
+    // The household is untouched: the other phone, synced again, still holds the entry.
+    await converge([a], (db) => expect(byId(db, "kept")).toMatchObject({ items: "Kept by the household" }));
+    await a.context.close();
+    await b.context.close();
+  });
 });
