@@ -124,3 +124,27 @@ test("a phone that does not sync never fetches the sync code", async ({ page }) 
   await page.waitForTimeout(300);
   expect(fetched.filter((u) => /engine|index\.es|pouch/.test(u))).toEqual([]);
 });
+
+test("a phone that has not synced for three days says so in a standing notice and in Settings", async ({
+  page,
+}) => {
+  await seed(page, record());
+  const lastSync = Date.now() - 4 * 86_400_000 - 60_000;
+  await page.addInitScript(
+    (text) => localStorage.setItem("kovra.sync.v1", text),
+    JSON.stringify({
+      // Nothing listens there: the phone keeps trying, and the last sync stays four days old.
+      server: "http://127.0.0.1:6199",
+      db: "household",
+      user: "phones",
+      password: "pw",
+      key: "A".repeat(43),
+      device: "staleDevice1",
+      lastSync,
+    }),
+  );
+  await open(page, "#/dashboard");
+  await expect(page.locator("#syncState")).toHaveText("Not synced for 4 days. Open Settings to see why.");
+  await open(page, "#/settings");
+  await expect(card(page).getByRole("status")).toHaveText("Not synced for 4 days");
+});
