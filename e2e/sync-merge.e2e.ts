@@ -49,6 +49,10 @@ const named = (db: unknown, items: string) =>
   (db as unknown as Shared).transactions.filter((t) => t.items === items);
 const byId = (db: unknown, id: string) => (db as unknown as Shared).transactions.find((t) => t.id === id);
 
+/** A record for both phones; a stored start date, so no start fills in one of its own. */
+const household = (transactions: unknown[]) =>
+  record({ settings: { createdAt: "2026-01-01T00:00:00.000Z" }, transactions });
+
 // Stamps come from each phone's clock: a pause keeps "later" later.
 const later = (page: Page) => page.waitForTimeout(30);
 
@@ -69,7 +73,7 @@ test.describe("Household sync, apart and together", () => {
     const seeded = ["both", "deleteFirst", "editFirst"].map((id, i) =>
       tx({ id, amount: 100 + i, items: `Seeded ${id}`, category: "food" }),
     );
-    const { a, b } = await pair(browser, h, record({ transactions: seeded }));
+    const { a, b } = await pair(browser, h, household(seeded));
     // The pages the phones use offline, drawn once while online.
     for (const p of [a.page, b.page]) {
       await go(p, "#/history?all=1");
@@ -106,7 +110,7 @@ test.describe("Household sync, apart and together", () => {
   });
 
   test("the server stopped mid-sync and a phone reloaded mid-sync lose nothing", async ({ browser }) => {
-    const { a, b } = await pair(browser, h, record({ transactions: [tx({ id: "first", items: "Seeded" })] }));
+    const { a, b } = await pair(browser, h, household([tx({ id: "first", items: "Seeded" })]));
     for (const p of [a.page, b.page]) await go(p, "#/add");
 
     await addSpend(a.page, "11", "Anchovies");
@@ -136,7 +140,7 @@ test.describe("Household sync, apart and together", () => {
     browser,
   }) => {
     const seeded = [tx({ id: "kept", items: "Kept by the household" })];
-    const { a, b } = await pair(browser, h, record({ transactions: seeded }));
+    const { a, b } = await pair(browser, h, household(seeded));
     await go(b.page, "#/settings");
     await b.page.getByRole("button", { name: "Erase everything" }).click();
     const sheet = b.page.locator(".sheet");
