@@ -8,6 +8,7 @@ import * as Store from "../../core/store";
 import { takePointBefore } from "../../points";
 import * as U from "../../core/util";
 import * as Nav from "../../shell/nav";
+import * as Sync from "../../sync";
 import * as UI from "../../ui";
 import { known, rowsRead, say, type ImportSession, type Show } from "./import-session";
 
@@ -221,7 +222,14 @@ function watchUndo(): void {
     const id = button.dataset.undoImport;
     button.removeAttribute("data-undo-import");
     button.closest(".toast")?.remove();
-    void undo(id);
+    // Asked only while this phone syncs: the household's record or this phone's.
+    Sync.confirmWhole({
+      title: "Undo this import?",
+      message: "The entries it added will be removed.",
+      yes: "Undo import",
+      confirmed: true,
+      act: () => void undo(id),
+    });
   });
 }
 
