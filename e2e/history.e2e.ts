@@ -280,4 +280,49 @@ test.describe("History", () => {
     await rows(page).last().click();
     await expect(page.locator(".sheet .sheet-title")).toHaveText("Spend number 0");
   });
+
+  test("a spend logged twice shows as a possible duplicate, and a different one does not", async ({
+    page,
+    seed,
+    open,
+  }) => {
+    // The same dinner logged on two phones a few minutes apart, and another spend of that evening.
+    const dinner = {
+      date: "2026-03-21",
+      time: "20:30",
+      amount: 640,
+      items: "Dinner",
+      source: "Saravana Bhavan",
+    };
+    await seed(
+      record({
+        transactions: [
+          tx({ ...dinner, createdAt: "2026-03-21T15:02:00.000Z" }),
+          tx({ ...dinner, time: "20:45", createdAt: "2026-03-21T15:16:00.000Z" }),
+          tx({
+            ...dinner,
+            items: "Auto home",
+            source: "",
+            amount: 90,
+            createdAt: "2026-03-21T15:20:00.000Z",
+          }),
+        ],
+      }),
+    );
+    await open("#/history");
+    const alike = rows(page).filter({ hasText: "possible duplicate" });
+    await expect(rows(page)).toHaveCount(3);
+    await expect(alike).toHaveCount(2);
+    await expect(alike).toContainText(["Dinner", "Dinner"]);
+    await expect(rows(page).filter({ hasText: "Auto home" })).not.toContainText("possible duplicate");
+
+    // Deleting one copy takes the hint off the other.
+    await alike.first().click();
+    const sheet = page.locator(".sheet");
+    await sheet.getByRole("button", { name: "Delete" }).click();
+    await expect(sheet.locator(".sheet-title")).toHaveText("Delete this entry?");
+    await sheet.getByRole("button", { name: "Delete" }).click();
+    await expect(rows(page)).toHaveCount(2);
+    await expect(page.getByText("possible duplicate")).toHaveCount(0);
+  });
 });

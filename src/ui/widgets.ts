@@ -235,7 +235,7 @@ export function heroBar(label: string, percent: number): Markup {
 const TONE_OF: Record<string, string> = { income: " good", saving: " saving" };
 
 /** One transaction as a tappable row; every text from the record is escaped, its colour checked. */
-export function txRow(t: Transaction): Markup {
+export function txRow(t: Transaction, opts: { alike?: boolean } = {}): Markup {
   const cat = Store.cat(t.category);
   const lines = Array.isArray(t.lines) ? t.lines.length : 0;
   const title = t.items || cat.name;
@@ -263,6 +263,7 @@ export function txRow(t: Transaction): Markup {
         <span class="tx-time">${t.time || ""}</span>
         ${t.need === "waste" ? html`<span class="tx-flag">regret</span>` : null}
         ${Store.isUnsaved(t.id) ? html`<span class="tx-flag tx-unsaved">not saved yet</span>` : null}
+        ${opts.alike ? html`<span class="tx-badge tx-alike">possible duplicate</span>` : null}
       </span>
     </button>`;
 }
@@ -275,6 +276,8 @@ export interface TxListOptions {
 export interface TxDay {
   date: string;
   rows: readonly Transaction[];
+  /** Ids of rows to mark "possible duplicate". */
+  alike?: ReadonlySet<string>;
 }
 
 /** The list grouped by day, newest day first. */
@@ -285,11 +288,11 @@ export function txDays(list: readonly Transaction[]): TxDay[] {
 }
 
 /** One day group: its label and spending over its rows. Its row count sizes it before it is drawn. */
-export function txDay({ date, rows }: TxDay): Markup {
+export function txDay({ date, rows, alike }: TxDay): Markup {
   const spent = rows.reduce((s, t) => s + (t.type === "expense" ? U.num(t.amount) : 0), 0);
   return html`<section class="tx-day" style="--rows:${rows.length}">
     <div class="tx-day-head"><span>${U.dayLabel(date)}</span><span>${U.money(spent)}</span></div>
-    ${rows.map((t) => txRow(t))}
+    ${rows.map((t) => txRow(t, { alike: alike?.has(t.id) ?? false }))}
   </section>`;
 }
 

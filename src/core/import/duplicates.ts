@@ -1,49 +1,22 @@
 // Catching entries that are already in the record (the same type and amount, dates at most a day
 // apart as a card posts a day after the spend, similar descriptions), or given twice in the file.
 import type { Transaction } from "../types";
-import { REF_TAG, type Entry } from "./preview";
+import type { Entry } from "./preview";
+import {
+  dayNumber,
+  importOf,
+  keyOf,
+  otherReference as differ,
+  references,
+  similar,
+  textOf,
+  words,
+} from "./same-spend";
+
+export { similar, words } from "./same-spend";
 
 /** What an entry duplicates: a transaction of the record, or an earlier row of the file. */
 export type Match = { kind: "record"; tx: Transaction } | { kind: "file"; row: number };
-
-// Words that every narration carries and that say nothing about the spend.
-const FILLER = new Set(
-  (
-    "upi pos neft imps rtgs ach nach ecs txn trf ref payment paid pay purchase debit credit card " +
-    "transfer bank india ltd pvt private limited online the and for via from with www com"
-  ).split(" "),
-);
-
-/** The words of a description worth comparing: three letters or more, not all digits, no filler. */
-export function words(text: string): Set<string> {
-  const out = new Set<string>();
-  for (const w of text.toLowerCase().split(/[^\p{L}\p{N}]+/u)) {
-    if (w.length >= 3 && !/^\d+$/.test(w) && !FILLER.has(w)) out.add(w);
-  }
-  return out;
-}
-
-/**
- * Similar descriptions share a word (or one word begins another: "swiggy", "swiggyinstamart").
- * A side with no words at all says nothing against the match.
- */
-export function similar(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
-  if (a.size === 0 || b.size === 0) return true;
-  for (const x of a) {
-    if (b.has(x)) return true;
-    for (const y of b)
-      if (x.length >= 4 && y.length >= 4 && (x.startsWith(y) || y.startsWith(x))) return true;
-  }
-  return false;
-}
-
-const DAY_MS = 86_400_000;
-
-/** Days since 1970 of an ISO date, without the local zone's daylight-saving hours. */
-function dayNumber(iso: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(iso);
-  return m ? Math.round(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) / DAY_MS) : NaN;
-}
 
 interface Candidate {
   day: number;
@@ -59,46 +32,14 @@ interface Candidate {
   used: boolean;
 }
 
-const keyOf = (type: unknown, amount: unknown, day: number): string =>
-  `${String(type)}:${Math.round(Number(amount) * 100)}:${day}`;
-
-const textOf = (t: { items?: unknown; source?: unknown; reason?: unknown; people?: unknown }): string =>
-  [t.items, t.source, t.reason, t.people].filter((v) => typeof v === "string").join(" ");
-
-const squash = (s: string): string => s.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, "");
-
-/**
- * The reference numbers of an entry: the one its statement's reference column gave (kept as a
- * tag), else, for a row of a statement, the long numbers in its narration ("UPI/412345678901/…").
- * An entry typed by hand has none, so nothing is ever held against it.
- */
-export function references(tags: unknown, text: string, imported: boolean): Set<string> {
-  const out = new Set<string>();
-  if (Array.isArray(tags)) {
-    for (const t of tags) {
-      if (typeof t === "string" && t.startsWith(REF_TAG) && squash(t.slice(REF_TAG.length))) {
-        out.add(squash(t.slice(REF_TAG.length)));
-      }
-    }
-  }
-  if (out.size || !imported) return out;
-  for (const w of text.toLowerCase().split(/[^\p{L}\p{N}]+/u)) {
-    if ((w.match(/\d/g)?.length ?? 0) >= 6) out.add(w);
-  }
-  return out;
-}
-
 /** Both carry references and none is shared: two entries, however alike otherwise. */
 function otherReference(a: Candidate, b: Candidate): boolean {
   a.refs ??= references(a.tags, a.text, a.imported);
   b.refs ??= references(b.tags, b.text, b.imported);
-  if (!a.refs.size || !b.refs.size) return false;
-  for (const r of a.refs) if (b.refs.has(r)) return false;
-  return true;
+  return differ(a.refs, b.refs);
 }
 
-const isImported = (tags: unknown): boolean =>
-  Array.isArray(tags) && tags.some((t) => typeof t === "string" && t.startsWith("import:"));
+const isImported = (tags: unknown): boolean => importOf(tags) !== "";
 
 /**
  * For each entry, what it duplicates, or null. Within the file, a row is a duplicate only of an

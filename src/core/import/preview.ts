@@ -9,6 +9,7 @@ import { isKovraHeader, kovraEntry } from "./kovra";
 import { NONE, type Mapping } from "./mapping";
 import { isBlank } from "./delimiters";
 import { UNTIMED_TAG } from "../store/transactions";
+import { REF_TAG } from "./same-spend";
 
 /** Why a row is left out. */
 export type SkipReason =
@@ -119,7 +120,7 @@ function entryOf(row: readonly string[], m: Mapping, known: Known): Entry["tx"] 
 }
 
 /** The tag holding an imported entry's bank reference. */
-export const REF_TAG = "ref:";
+export { REF_TAG };
 
 /** Every money part of one of Kovra's own rows within the ceiling, their sum too. */
 function withinCeiling(tx: TxInput): boolean {

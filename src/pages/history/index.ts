@@ -1,6 +1,7 @@
 // History: every transaction of the month (or of all months), searchable and filterable, with the
 // whole filter state in the route so any page can link here already filtered.
 import { html, type Markup } from "../../core/html";
+import { possibleDuplicates } from "../../core/import/same-spend";
 import * as Store from "../../core/store";
 import type { Transaction } from "../../core/types";
 import * as U from "../../core/util";
@@ -34,6 +35,20 @@ let shown: Transaction[] = [];
 // month at once) opens at once and stays responsive; the browser's find sees them once drawn.
 let rest: UI.TxDay[] = [];
 const FIRST_ROWS = 24;
+
+// Entries that look like one spend logged twice (say, on two phones of the household), for the
+// month on screen ("" for all months): worked out once per change, whatever the search.
+const alikeIn = Store.perChange((month: string): ReadonlySet<string> => {
+  if (!month) return possibleDuplicates(Store.db.transactions);
+  // The months either side hold the other half of a pair across the month's first or last day.
+  const [y, m] = month.split("-").map(Number) as [number, number];
+  const monthOf = (d: Date) => U.iso(d).slice(0, 7);
+  return possibleDuplicates(
+    [monthOf(new Date(y, m - 2, 1)), month, monthOf(new Date(y, m, 1))].flatMap((key) =>
+      Store.filter({ month: key }),
+    ),
+  );
+});
 
 /** The days that fill the first screen (at least FIRST_ROWS rows, whole days), and the rest. */
 function firstScreen(days: UI.TxDay[]): [UI.TxDay[], UI.TxDay[]] {
@@ -203,7 +218,8 @@ function openFilters(params: Params): void {
 /** What a search changes: the summary, the list (its first screen; the rest follows) and the buttons. */
 function results(params: Params, month: string): Markup {
   shown = Store.query(queryFilter(params, month));
-  const [now, later] = firstScreen(UI.txDays(shown));
+  const alike = alikeIn(allMonths(params) ? "" : month);
+  const [now, later] = firstScreen(UI.txDays(shown).map((d) => ({ ...d, alike })));
   rest = later;
   const list = html`<div class="hist-list">
     ${now.length ? html`<div class="tx-list">${now.map(UI.txDay)}</div>` : UI.txList(shown)}
