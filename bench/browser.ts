@@ -7,6 +7,8 @@
 //                                               (with its own packages when its lock file differs),
 //                                               runs interleaved so both see the same machine
 //   options: --runs 3   --sizes 1000,10000,50000   --port 4230 (a preview server per build from it)
+//            --sync-sizes 5000,50000 (pairing a phone with a household; 0 for none)
+//            --sync-port 6300 (its server, one per build from it)
 import { execFileSync } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
@@ -14,7 +16,8 @@ import { preview, type PreviewServer } from "vite";
 import * as U from "../src/core/util";
 import { printTable, type Column } from "./browser-report";
 import { runOnce, seedProfile, type Figures } from "./browser-run";
-import { SIZES } from "./fixtures";
+import { syncFigures } from "./browser-sync";
+import { SIZES, table } from "./fixtures";
 import { generate } from "./generate";
 
 const root = resolve(import.meta.dirname, "..");
@@ -33,6 +36,8 @@ function option(name: string): string[] {
 const runs = Number(option("runs")[0] ?? 3);
 const sizes = (option("sizes")[0]?.split(",").map(Number) ?? [...SIZES]).filter((n) => n > 0);
 const firstPort = Number(option("port")[0] ?? process.env.BENCH_PORT ?? 4230);
+const syncSizes = (option("sync-sizes")[0]?.split(",").map(Number) ?? [5_000, 50_000]).filter((n) => n > 0);
+const syncPort = Number(option("sync-port")[0] ?? 6300);
 
 interface Build {
   name: string;
@@ -109,6 +114,7 @@ await Promise.all(builds.map((b, i) => serve(b, firstPort + i)));
 
 const today = U.today();
 const results = builds.map(() => [] as Column[]);
+const synced = builds.map(() => new Map<number, Figures>());
 try {
   for (const size of sizes) {
     const db = generate({ transactions: size, seed: 7, end: today });
@@ -137,12 +143,40 @@ try {
       });
     });
   }
+  // Pairing is timed once per size and build (a 50k household takes minutes to set up); the spend
+  // between the phones `runs` times on the smallest.
+  for (const size of syncSizes) {
+    const db = generate({ transactions: size, seed: 7, end: today });
+    for (const [i, b] of builds.entries()) {
+      console.error(`sync · ${size.toLocaleString("en-US")} transactions · ${b.name}`);
+      const spends = size === syncSizes[0] ? runs : 0;
+      synced[i]?.set(size, await syncFigures(b.base ?? "", db, syncPort + i, spends));
+    }
+  }
 } finally {
   await Promise.all(builds.map((b) => b.server?.close()));
 }
 
+const SYNC_ROWS: [string, string][] = [
+  ["sync.pair", "pairing: “Join a household” → “Joined the household”"],
+  ["sync.check", "  the link pasted and the key checked"],
+  ["sync.pull", "  Join → the record in place"],
+  ["sync.start", "starting the household (the record pushed; the first phone)"],
+  ["sync.spend", "a spend saved on one phone → on the other's Overview"],
+];
+const shownMs = (v: number | undefined): string => (v === undefined || v < 0 ? "—" : `${Math.round(v)} ms`);
+
 const stamp = new Date().toISOString();
-for (const [i, b] of builds.entries()) printTable(b.name, runs, results[i] ?? []);
+for (const [i, b] of builds.entries()) {
+  if (results[i]?.length) printTable(b.name, runs, results[i] ?? []);
+  const bySize = synced[i] ?? new Map<number, Figures>();
+  if (!bySize.size) continue;
+  console.log(`\nhousehold sync · ${b.name} (pairing once; the spend the median of ${runs})`);
+  table(
+    ["", ...[...bySize.keys()].map((n) => `${n.toLocaleString("en-US")} tx`)],
+    SYNC_ROWS.map(([key, label]) => [label, ...[...bySize.values()].map((f) => shownMs(f.get(key)))]),
+  );
+}
 writeFileSync(
   join(work, `results-${stamp.replace(/[:.]/g, "-")}.json`),
   JSON.stringify(
@@ -150,6 +184,7 @@ writeFileSync(
       build: b.name,
       runs,
       columns: (results[i] ?? []).map((c) => ({ ...c, figures: Object.fromEntries(c.figures) })),
+      sync: Object.fromEntries([...(synced[i] ?? [])].map(([n, f]) => [n, Object.fromEntries(f)])),
     })),
     null,
     1,
