@@ -87,6 +87,11 @@ async function reach(remote: PouchDatabase): Promise<{ doc_count: number }> {
   }
 }
 
+// Pairing moves the whole household: in batches of this many documents rather than PouchDB's 100,
+// each batch a round trip or two (a sealed entry is well under a kilobyte). Not part of a
+// replication's checkpoint id, so live sync carries on from where pairing got to.
+const WHOLE = { batch_size: 500 };
+
 const newDevice = (): string => toBase64url(globalThis.crypto.getRandomValues(new Uint8Array(9)));
 
 // ---------------------------------------------------------------- parts touched by journal entries
@@ -584,14 +589,14 @@ export class Engine {
     await this.store(this.states.keys());
     this.base = Sync.join(this.states.values(), Store.db);
     this.save({ cursor: (await Store.journalAfter(0)).at });
-    await this.local.replicate.to(this.remote);
+    await this.local.replicate.to(this.remote, WHOLE);
   }
 
   /** A joining phone: the household in, then this phone's own record merged in or replaced. */
   async pullWhole(mode: "merge" | "replace"): Promise<void> {
     this.pairing = true;
     try {
-      await this.local.replicate.from(this.remote);
+      await this.local.replicate.from(this.remote, WHOLE);
     } finally {
       this.pairing = false;
     }
@@ -609,7 +614,7 @@ export class Engine {
     await this.store(own.map((s) => s.k));
     const info = await this.local.info();
     this.save({ cursor: (await Store.journalAfter(0)).at, applied: info.update_seq });
-    await this.local.replicate.to(this.remote);
+    await this.local.replicate.to(this.remote, WHOLE);
   }
 }
 
