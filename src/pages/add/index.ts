@@ -24,6 +24,7 @@ import {
 import { decideSave } from "./decide";
 import { fromStored, round2, shareOfLeft, startValues, type StartValues } from "./start";
 import { sweepAfterSave } from "../shared/add-sweep";
+import { openTransferEdit } from "../shared/transfer-sheet";
 import { mountItemiser, renderItemiser, type Itemiser } from "./itemiser";
 import type { Page, PageContext, Params } from "../page";
 
@@ -42,9 +43,25 @@ const SEGMENTS = [
   { id: "online", name: "Online", icon: "globe" },
 ];
 
-/** The edited transaction, when the route names one that exists. */
+/** The edited transaction, when the route names one that exists and is not a transfer. */
 function edited(params: Params): Transaction | undefined {
-  return params.edit ? Store.getTx(params.edit) : undefined;
+  const tx = params.edit ? Store.getTx(params.edit) : undefined;
+  return tx && !Store.isTransfer(tx) ? tx : undefined;
+}
+
+/**
+ * A transfer named by the route (an old link, a reload) is edited in its own sheet over History: this
+ * form would ask a spend's questions of it and save it as one.
+ */
+function sendTransferAway(params: Params, signal: AbortSignal): boolean {
+  const tx = params.edit ? Store.getTx(params.edit) : undefined;
+  if (!tx || !Store.isTransfer(tx)) return false;
+  setTimeout(() => {
+    if (signal.aborted) return;
+    Nav.go("history", {}, true);
+    openTransferEdit(tx, Nav.refresh);
+  }, 0);
+  return true;
 }
 
 /** The source chips of one segment; the chip whose name matches the shop text is selected. */
@@ -369,6 +386,7 @@ interface FormState {
 }
 
 function mount(root: HTMLElement, { params }: PageContext, signal: AbortSignal): void {
+  if (sendTransferAway(params, signal)) return;
   const f = fields(root);
   if (!f) return;
   const stored = edited(params);
