@@ -407,9 +407,10 @@ function mount(root: HTMLElement, { params }: PageContext, signal: AbortSignal):
     [f.reason, "reason"],
     [f.area, "area"],
     [f.people, "people"],
-    [f.source, "source"],
   ];
   for (const [input, field] of remembered) UI.suggest(input, () => Store.recentValues(field), { max: 7 });
+  // "Bought from" suggests shops only, never who sent money in.
+  UI.suggest(f.source, () => Store.recentValues("source", 40, "expense"), { max: 7 });
 
   const itemiser = mountItemiser(f.form, f.amount, start);
 
