@@ -28,14 +28,18 @@ export function nudgeText(lastPoint: number | null) {
 }
 
 /**
- * Shows the nudge 3 s after start, for 6 s, when a backup is due; `lastPoint` tells when the newest
+ * Shows the nudge 3 s after start, for 6 s, when a backup is still due then; `lastPoint` tells when the newest
  * restore point was taken.
  */
 export function scheduleBackupNudge(lastPoint: () => Promise<number | null> = async () => null): void {
   if (!backupDue()) return;
   setTimeout(() => {
+    // A backup made (or restored) in the seconds since start makes the nudge moot.
+    if (!backupDue()) return;
     void lastPoint()
       .catch(() => null)
-      .then((at) => UI.toast(nudgeText(at), "warn", 6000));
+      .then((at) => {
+        if (backupDue()) UI.toast(nudgeText(at), "warn", 6000);
+      });
   }, 3000);
 }
