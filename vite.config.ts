@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import { gzipSync } from "node:zlib";
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -75,11 +76,93 @@ function offlineWorker(): Plugin {
   };
 }
 
+/** The most script the first screen may take: what index.html loads plus the Overview's chunk. */
+export const FIRST_SCREEN_LIMIT = 60 * 1024;
+
+/** A chunk named by what it holds: "page-history" for a page, the module's own name otherwise. */
+function chunkName(chunk: { name: string; facadeModuleId?: string | null }): string {
+  const page = /[\\/]src[\\/]pages[\\/]([\w-]+)[\\/]index\.ts$/.exec(chunk.facadeModuleId ?? "");
+  return page ? `assets/page-${page[1]}-[hash].js` : "assets/[name]-[hash].js";
+}
+
+/**
+ * Prints the gzip size of the first screen's script (the entry, the chunks it imports at once and
+ * the Overview's page with its own) and fails the build when it passes the limit.
+ */
+function firstScreenReport(): Plugin {
+  return {
+    name: "kovra-first-screen",
+    apply: "build",
+    // The Overview's chunks are asked for with the entry, not after it has run: one round trip less.
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const overview = Object.values(bundle).find(
+          (file) =>
+            file.type === "chunk" &&
+            /[\\/]src[\\/]pages[\\/]dashboard[\\/]index\.ts$/.test(file.facadeModuleId ?? ""),
+        );
+        if (!overview || overview.type !== "chunk") return [];
+        const files = [
+          overview.fileName,
+          ...overview.imports.filter((name) => !bundle[name]?.["isEntry" as never]),
+        ];
+        return files.map((name) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `./${name}` },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+    generateBundle(_options, bundle) {
+      const chunks = new Map<string, { imports: string[]; code: string; isEntry: boolean; page: string }>();
+      for (const file of Object.values(bundle))
+        if (file.type === "chunk")
+          chunks.set(file.fileName, {
+            imports: file.imports,
+            code: file.code,
+            isEntry: file.isEntry,
+            page: /[\\/]src[\\/]pages[\\/]([\w-]+)[\\/]index\.ts$/.exec(file.facadeModuleId ?? "")?.[1] ?? "",
+          });
+      const wanted = new Set<string>();
+      const take = (name: string): void => {
+        if (wanted.has(name)) return;
+        wanted.add(name);
+        for (const next of chunks.get(name)?.imports ?? []) take(next);
+      };
+      for (const [name, chunk] of chunks) if (chunk.isEntry || chunk.page === "dashboard") take(name);
+      const sizes = [...wanted].map((name) => ({
+        name,
+        gzip: gzipSync(chunks.get(name)?.code ?? "", { level: 9 }).length,
+      }));
+      const total = sizes.reduce((sum, s) => sum + s.gzip, 0);
+      const kb = (n: number): string => `${(n / 1024).toFixed(1)} KB`;
+      const lines = sizes.map((s) => `  ${s.name.padEnd(44)} ${kb(s.gzip)}`);
+      this.info(
+        `first screen's script, gzip: ${kb(total)} of ${kb(FIRST_SCREEN_LIMIT)}\n${lines.join("\n")}`,
+      );
+      if (total > FIRST_SCREEN_LIMIT)
+        this.error(`the first screen's script is ${kb(total)} gzip, over ${kb(FIRST_SCREEN_LIMIT)}`);
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  build: { outDir: "dist", target: "es2022", sourcemap: false },
-  plugins: [offlineWorker()],
+  build: {
+    outDir: "dist",
+    target: "es2022",
+    sourcemap: false,
+    rollupOptions: {
+      // Papa Parse sets nothing up as it loads: a module that only re-exports the splitter does not
+      // pull it into the page's script (it runs in the statement worker).
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]papaparse[\\/]/.test(id) },
+      output: { chunkFileNames: chunkName },
+    },
+  },
+  plugins: [firstScreenReport(), offlineWorker()],
   // PouchDB (loaded only by a phone that syncs) is written against Node's "events".
   resolve: { alias: { events: fileURLToPath(new URL("./src/sync/events-shim.ts", import.meta.url)) } },
   preview: { host: "127.0.0.1", port: 4173, strictPort: true },

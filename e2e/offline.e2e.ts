@@ -166,9 +166,15 @@ test("a new build is taken at the next start, not while the app is open, and the
         "</head>",
         '<script type="module" src="./assets/next-Q1w2E3r4.js"></script></head>',
       ),
+      // The list is an array of strings or, once long, one string split at commas.
       "sw.js": worker
         .replaceAll("kovra-v4.0.0", "kovra-v4.0.1")
-        .replace("`./assets/", "`./assets/next-Q1w2E3r4.js`,`./assets/"),
+        .replace(
+          worker.includes("`./assets/") ? "`./assets/" : ",./assets/",
+          worker.includes("`./assets/")
+            ? "`./assets/next-Q1w2E3r4.js`,`./assets/"
+            : ",./assets/next-Q1w2E3r4.js,./assets/",
+        ),
     });
     await page.goto("about:blank");
     await page.goto(app.url + "#/add");

@@ -4,6 +4,8 @@ import * as Backup from "./backup";
 import * as Store from "./core/store";
 import type { KeyValueStorage } from "./core/types";
 import { installFakePhone, type FakePhone, type FakePhoneOptions } from "./platform/phone-fake";
+// A restore fetches the restore points' code first; loaded here, the first restore waits no longer than the rest.
+await import("./points/take");
 
 const seen = vi.hoisted(() => ({
   toasts: [] as { message: string; kind: string; ms?: number }[],

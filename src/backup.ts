@@ -5,7 +5,6 @@ import * as Store from "./core/store";
 import type { Transaction } from "./core/types";
 import * as U from "./core/util";
 import * as Phone from "./platform/phone";
-import { takePointBefore } from "./points/take";
 import * as UI from "./ui";
 
 /** Where a saved file went, and its location when the phone shell wrote it. */
@@ -190,7 +189,9 @@ export function offerRestore(text: string, name: string, onDone?: () => void): v
 async function restore(text: string, mode: "merge" | "replace", onDone?: () => void): Promise<void> {
   let added: number;
   // What the device holds now is kept first: a restore or a merge can be taken back from Settings.
-  await takePointBefore(mode === "merge" ? "merge" : "restore");
+  // The points' code is a chunk of its own; should it not come, the restore goes ahead without one.
+  const points = await import("./points/take").catch(() => null);
+  await points?.takePointBefore(mode === "merge" ? "merge" : "restore");
   try {
     // The store reports what it actually brought in, once it is stored, so the toast says what happened.
     added = (await Store.restore(text, mode)).added;

@@ -1,31 +1,27 @@
-// The page table: one row per built page. Boot hands it to the router.
-import add from "./add";
-import analytics from "./analytics";
-import budget from "./budget";
-import cash from "./cash";
-import coach from "./coach";
-import dashboard from "./dashboard";
-import help from "./help";
-import history from "./history";
+// The page table: one row per built page. Boot hands it to the router. Each page is a chunk of its
+// own, fetched the first time its route is drawn, so a start loads only the page it shows.
+import type { RouteId } from "../shell/routes";
 import type { PageTable } from "./page";
-import recurring from "./recurring";
-import savings from "./savings";
-import settings from "./settings";
-import support from "./support";
-import wishlist from "./wishlist";
 
 export const Pages: PageTable = {
-  dashboard,
-  add,
-  history,
-  support,
-  budget,
-  savings,
-  recurring,
-  analytics,
-  coach,
-  wishlist,
-  cash,
-  settings,
-  help,
+  dashboard: () => import("./dashboard"),
+  add: () => import("./add"),
+  history: () => import("./history"),
+  support: () => import("./support"),
+  budget: () => import("./budget"),
+  savings: () => import("./savings"),
+  recurring: () => import("./recurring"),
+  analytics: () => import("./analytics"),
+  coach: () => import("./coach"),
+  wishlist: () => import("./wishlist"),
+  cash: () => import("./cash"),
+  settings: () => import("./settings"),
+  help: () => import("./help"),
+};
+
+/** The pages a start on a route most likely opens next, fetched once its first screen is drawn. */
+export const LIKELY_NEXT: Partial<Record<RouteId, RouteId[]>> = {
+  dashboard: ["add", "history"],
+  history: ["add"],
+  add: ["dashboard", "history"],
 };

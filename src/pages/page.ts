@@ -27,5 +27,11 @@ export interface Page {
   mount?(root: HTMLElement, ctx: PageContext, signal: AbortSignal): void;
 }
 
-/** The pages built so far, by route; a route without one shows a placeholder. */
-export type PageTable = Partial<Record<RouteId, Page>>;
+/** A page shipped in a chunk of its own: fetched the first time its route is drawn. */
+export type PageLoader = () => Promise<{ default: Page }>;
+
+/**
+ * The pages built so far, by route, each given at once or by its loader; a route without one shows a
+ * placeholder.
+ */
+export type PageTable = Partial<Record<RouteId, Page | PageLoader>>;

@@ -121,6 +121,11 @@ export async function pointRoom(): Promise<number> {
   }
 }
 
+/** The browser's store of points; null where there is no IndexedDB (a test's plain runtime). */
+export function devicePoints(): PointStore | null {
+  return typeof indexedDB === "undefined" ? null : browserPoints();
+}
+
 /** The points in the app's own database, beside the record; one connection, opened again if closed. */
 export function browserPoints(): PointStore {
   let opened: Promise<IDBDatabase> | null = null;

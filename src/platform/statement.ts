@@ -1,16 +1,6 @@
 // Reading a statement file: in a worker when the browser has one (a big file never blocks a tap),
 // on the page's thread otherwise. Both paths run the same readers.
-import {
-  buildPreview,
-  readRows,
-  startMapping,
-  type Delimiter,
-  type Known,
-  type Mapping,
-  type NotText,
-  type Preview,
-  type Start,
-} from "../core/import";
+import type { Delimiter, Known, Mapping, NotText, Preview, Start } from "../core/import";
 
 export type Request =
   | { id: number; kind: "open"; bytes?: ArrayBuffer; maps: Record<string, unknown>; delimiter?: Delimiter }
@@ -49,7 +39,10 @@ function inPage(): StatementReader {
   let bytes = new Uint8Array(0);
   let rows: string[][] = [];
   let headerIndex = -1;
-  const read = (maps: Record<string, unknown>, delimiter?: Delimiter): Opened => {
+  // Fetched only here: otherwise the splitter and its parser stay in the worker alone.
+  const readers = () => import("../core/import");
+  const read = async (maps: Record<string, unknown>, delimiter?: Delimiter): Promise<Opened> => {
+    const { readRows, startMapping } = await readers();
     const read = readRows(bytes, delimiter);
     if (!read.ok) return read;
     rows = read.rows;
@@ -66,6 +59,7 @@ function inPage(): StatementReader {
       return read(maps, delimiter);
     },
     async preview(mapping, known, progress) {
+      const { buildPreview } = await readers();
       return buildPreview(rows, headerIndex, mapping, known, progress);
     },
     close() {

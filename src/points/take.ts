@@ -8,24 +8,27 @@ import { toDrop, type PointInfo, type PointReason } from "../core/points/retenti
 import { fingerprint, recordSlices, withoutOpening } from "../core/points/record-text";
 import * as U from "../core/util";
 import { gzipSlices } from "../platform/gzip";
-import { pointRoom, type ListedPoint, type PointStore } from "../platform/point-store";
+import { devicePoints, pointRoom, type ListedPoint, type PointStore } from "../platform/point-store";
 import * as UI from "../ui";
 
-let store: PointStore | null = null;
+// Until told otherwise, the browser's own store: a page fetched before the boot's late start of the
+// points (a start on Settings) still finds them.
+let chosen: PointStore | null | undefined;
 let listed: ListedPoint[] | null = null;
 let failed = false;
 let lastFailure = "";
 const after: ((info: PointInfo, listed: ListedPoint[]) => Promise<void>)[] = [];
 let watcher: (() => void) | null = null;
 
-/** Gives the restore points their store; the boot passes IndexedDB. */
+/** Gives the restore points their store (a test's own; IndexedDB when none is given). */
 export function usePointStore(next: PointStore | null): void {
-  store = next;
+  chosen = next;
   listed = null;
 }
 
 export function pointStore(): PointStore | null {
-  return store;
+  if (chosen === undefined) chosen = devicePoints();
+  return chosen;
 }
 
 /** Runs after each daily point is stored (the copies off the phone). */
@@ -48,6 +51,7 @@ function changed(): void {
 
 /** The stored points, newest first; damaged ones last. */
 export async function listPoints(): Promise<ListedPoint[]> {
+  const store = pointStore();
   if (!store) return [];
   const all = await store.list();
   listed = all.sort((a, b) => (b.info?.at ?? -1) - (a.info?.at ?? -1));
@@ -187,6 +191,7 @@ export function takePoint(reason: PointReason | null): Promise<PointInfo | null>
 }
 
 async function takeNow(reason: PointReason | null): Promise<PointInfo | null> {
+  const store = pointStore();
   if (!store || !Store.db) return null;
   try {
     const made = await make();
@@ -241,6 +246,7 @@ export function takePointBefore(reason: PointReason): Promise<boolean> {
  * points make way, half of the room they take.
  */
 export async function makeWay(): Promise<void> {
+  const store = pointStore();
   if (!store) return;
   try {
     const points = (await listPoints()).filter((p) => p.info);

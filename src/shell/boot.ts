@@ -3,10 +3,8 @@ import { nextTask } from "../core/slices";
 import * as Store from "../core/store";
 import * as U from "../core/util";
 import * as Notify from "../notify";
-import { Pages } from "../pages";
+import { LIKELY_NEXT, Pages } from "../pages";
 import * as Phone from "../platform/phone";
-import { browserPoints } from "../platform/point-store";
-import * as Points from "../points";
 import * as Storage from "../platform/storage";
 import * as Sync from "../sync";
 import * as UI from "../ui";
@@ -44,9 +42,16 @@ export async function boot(): Promise<void> {
 }
 
 async function start(): Promise<void> {
-  // Before the kept first screen is chosen, so a shared message opens on Add Spend, not the Overview.
+  // Before the kept first screen is chosen: a shared message opens on Add Spend, a join link on
+  // Settings (its secrets leave the address before anything is drawn).
   takeSharedText();
   listenForShares();
+  Sync.noticeJoinLink();
+  // The router gets the pages from here, so no page import runs back up into the shell. The page
+  // of the address is fetched while the record is read.
+  Router.usePages(Pages);
+  const route = Router.parseHash().route;
+  const firstPage = Router.loadPage(route);
   connectStorage();
   await Store.load();
   // Stamped before anything is drawn: figures worked out for the first screen then hold past it.
@@ -57,8 +62,6 @@ async function start(): Promise<void> {
   const settings = document.getElementById("settingsBtn");
   if (settings) settings.innerHTML = String(Icons.get("sliders", { size: 18 }));
 
-  // The router gets the pages from here, so no page import runs back up into the shell.
-  Router.usePages(Pages);
   Nav.useRenderer(render);
   Nav.useMonthSelector(App.setMonth);
   App.onMonthChange(() => {
@@ -101,8 +104,7 @@ async function start(): Promise<void> {
   Store.on(FirstScreen.keepSoon);
 
   window.addEventListener("hashchange", () => render());
-  // A join link opened on this phone: its secrets leave the address before anything is drawn.
-  Sync.noticeJoinLink();
+  await firstPage;
   await nextTask();
   // Drawn over the kept first screen, the same page must not rise in a second time.
   render({ reveal: !FirstScreen.showing() });
@@ -110,16 +112,24 @@ async function start(): Promise<void> {
 
   // The alert sweep reads the month's figures again and may write: it waits for the page to show.
   UI.afterPaint(startNotifications);
-  // Restore points are taken at quiet moments after changes; the first look waits for the page too.
+  // Restore points are taken at quiet moments after changes; their code and the first look wait
+  // for the page too.
   UI.afterPaint(() => {
-    Points.startCopies();
-    Points.startPoints();
+    import("../points").then(
+      (Points) => {
+        Points.startCopies();
+        Points.startPoints();
+      },
+      (error: unknown) => console.error("restore points failed to start", error),
+    );
   });
+  // The pages most likely opened next come in while the app is idle, so the first tap waits for none.
+  UI.afterPaint(() => Router.preload(LIKELY_NEXT[route] ?? []));
 
   // A record that could not be read is said first: an empty app must never pass for an empty history.
   if (!announceUnreadable() && Store.db.settings.firstRun) setTimeout(openWelcome, 400);
 
-  scheduleBackupNudge(Points.newestPointAt);
+  scheduleBackupNudge(() => import("../points").then((Points) => Points.newestPointAt()));
   // Only a phone that syncs fetches the sync code.
   Sync.startIfOn();
   registerWorker();
@@ -137,7 +147,6 @@ function connectStorage(): void {
   // The kept first screen is drawn as soon as it is read, before the record is.
   FirstScreen.use(storage.screen, () => Router.markupOf("dashboard"));
   Store.useStorage(storage);
-  Points.usePointStore(browserPoints());
   // A failed write is said by the standing notice (a polite live region) and by the form that saved.
   hookSaveState();
   Storage.flushOnHide(Store.flush);

@@ -31,7 +31,7 @@ let onShow = false;
 let tapped: HTMLElement | null = null;
 let timer: ReturnType<typeof setTimeout> | undefined;
 let lastKept = "";
-let drawOverview: () => string = () => "";
+let drawOverview: () => string | null = () => null;
 
 /** The kept screen when it is the one for this stored record, day and build; null otherwise. */
 export function readKept(text: string, want: { at: number; day: string; build: string }): KeptScreen | null {
@@ -57,7 +57,7 @@ export function readKept(text: string, want: { at: number; day: string; build: s
  * Hands the storage the drawing of the kept screen at the next read; `overview` gives the
  * Overview's markup as a render would draw it now.
  */
-export function use(next: ScreenStore, overview: () => string): void {
+export function use(next: ScreenStore, overview: () => string | null): void {
   store = next;
   drawOverview = overview;
   next.onRead(show);
@@ -137,8 +137,11 @@ export function keepSoon(): void {
 function keep(): void {
   const at = Store.storedAt();
   if (!store || at === null || App.route !== "dashboard" || App.month !== U.thisMonth()) return;
+  // Not kept before the Overview's own chunk is here to draw it.
+  const overview = drawOverview();
+  if (overview === null) return;
   const parts = PARTS.map((id) =>
-    id === "page" ? drawOverview() : (document.getElementById(id)?.innerHTML ?? ""),
+    id === "page" ? overview : (document.getElementById(id)?.innerHTML ?? ""),
   );
   const kept: KeptScreen = {
     v: 1,

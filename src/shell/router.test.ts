@@ -101,6 +101,58 @@ describe("go and render", () => {
   });
 });
 
+describe("a page in a chunk of its own", () => {
+  beforeEach(() => {
+    document.body.innerHTML = `<h1 id="pageTitle"></h1><p id="pageSub"></p><div id="monthBar"></div>
+      <main id="page" class="page"></main><nav id="bottomBar"></nav>`;
+  });
+
+  it("keeps the page on screen until the next one arrives, and only the last tap's page is drawn", async () => {
+    let arrive: (page: { default: { render: () => ReturnType<typeof html> } }) => void = () => undefined;
+    const later = new Promise<{ default: { render: () => ReturnType<typeof html> } }>((r) => (arrive = r));
+    Router.usePages({
+      history: { render: () => html`<p>history</p>` },
+      analytics: () => later,
+      coach: async () => ({ default: { render: () => html`<p>coach</p>` } }),
+    });
+    Nav.go("history", {}, true);
+    Nav.go("analytics", {}, true);
+    expect(document.getElementById("pageTitle")!.textContent).toBe("History");
+    expect(document.getElementById("page")!.innerHTML).toBe("<p>history</p>");
+    Nav.go("coach", {}, true);
+    arrive({ default: { render: () => html`<p>analytics</p>` } });
+    await later;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(document.getElementById("page")!.innerHTML).toBe("<p>coach</p>");
+    expect(document.getElementById("pageTitle")!.textContent).toBe("Savings Coach");
+    // Fetched once: the next visit draws at once.
+    Nav.go("analytics", {}, true);
+    expect(document.getElementById("page")!.innerHTML).toBe("<p>analytics</p>");
+    expect(Router.markupOf("analytics")).toBe("<p>analytics</p>");
+  });
+
+  it("says so when a page cannot be fetched, and fetches it again the next time", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    let tries = 0;
+    Router.usePages({
+      budget: async () => {
+        tries++;
+        if (tries === 1) throw new Error("offline");
+        return { default: { render: () => html`<p>limits</p>` } };
+      },
+    });
+    expect(Router.markupOf("budget")).toBeNull();
+    Nav.go("budget", {}, true);
+    await vi.waitFor(() =>
+      expect(document.getElementById("page")!.textContent).toContain("could not be loaded"),
+    );
+    Nav.refresh();
+    await vi.waitFor(() => expect(document.getElementById("page")!.innerHTML).toBe("<p>limits</p>"));
+    expect(tries).toBe(2);
+    errors.mockRestore();
+  });
+});
+
 describe("revealBlocks", () => {
   const motion = (reduce: boolean) =>
     vi.stubGlobal("matchMedia", (query: string) => ({ matches: reduce && query.includes("reduce") }));

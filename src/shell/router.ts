@@ -9,6 +9,13 @@ import { MONTHLY, isRouteId, routeOf, type RouteId } from "./routes";
 
 // The pages built so far, handed over by boot; a route without one shows a placeholder.
 let pages: PageTable = {};
+// Pages ready to draw, and the fetches of those still on their way (one per route at a time).
+const ready = new Map<RouteId, Page>();
+const fetching = new Map<RouteId, Promise<Page | null>>();
+// A route whose chunk could not be fetched: drawn once with a notice, fetched again the next time.
+const unreachable = new Set<RouteId>();
+// Counts renders: a render that waited for its page draws only if no other render came since.
+let renders = 0;
 
 // Ends what the page on screen wired: aborted as the next render replaces the page area.
 let mounted: AbortController | null = null;
@@ -16,6 +23,46 @@ let mounted: AbortController | null = null;
 /** Sets the page table; boot calls it once, before the first render. */
 export function usePages(table: PageTable): void {
   pages = table;
+  ready.clear();
+  fetching.clear();
+  unreachable.clear();
+  for (const [route, entry] of Object.entries(table) as [RouteId, PageTable[RouteId]][])
+    if (entry && typeof entry !== "function") ready.set(route, entry);
+}
+
+/** The route's page, fetching its chunk the first time; null when it has none or it cannot be fetched. */
+export function loadPage(route: RouteId): Promise<Page | null> {
+  const page = ready.get(route);
+  if (page) return Promise.resolve(page);
+  const entry = pages[route];
+  if (typeof entry !== "function") return Promise.resolve(null);
+  let fetch = fetching.get(route);
+  if (!fetch) {
+    fetch = entry().then(
+      (module) => {
+        ready.set(route, module.default);
+        unreachable.delete(route);
+        fetching.delete(route);
+        return module.default;
+      },
+      (error: unknown) => {
+        console.error("page load failed", error);
+        unreachable.add(route);
+        fetching.delete(route);
+        return null;
+      },
+    );
+    fetching.set(route, fetch);
+  }
+  return fetch;
+}
+
+/** Fetches the pages likely to be opened next, one after another, while the app is idle. */
+export function preload(routes: readonly RouteId[]): void {
+  void routes.reduce<Promise<unknown>>(
+    (before, route) => before.then(() => loadPage(route)),
+    Promise.resolve(),
+  );
 }
 
 // A hand-typed hash may hold a broken percent sequence: such a part is taken as written.
@@ -58,6 +105,17 @@ export interface RenderOptions {
 /** Renders the route of the current hash into a fresh page area. */
 export function render(options: RenderOptions = {}): void {
   const { route, params } = parseHash();
+  const turn = ++renders;
+  if (pages[route] && !ready.has(route) && !unreachable.has(route)) {
+    // The page on screen stays, header and all, until the next one can be drawn in its place: no
+    // blank page between the two. A later render (another tap, a month change) supersedes this one.
+    void loadPage(route).then(() => {
+      if (turn === renders) render(options);
+    });
+    return;
+  }
+  // Not fetched this time: the notice shows now, and the next render of the route tries again.
+  const lost = unreachable.delete(route);
   const changed = route !== App.route;
   const keep = window.scrollY;
   App.setRoute(route);
@@ -81,7 +139,7 @@ export function render(options: RenderOptions = {}): void {
   const active = document.activeElement;
   const focused = !changed && old && active instanceof HTMLElement && old.contains(active) ? active : null;
   if (old) {
-    const page = pages[route];
+    const page = ready.get(route);
     const ctx: PageContext = { params, month: App.month };
     // A new element, not a clone: marks a mount left on the old one must not carry over.
     const fresh = document.createElement(old.tagName);
@@ -89,7 +147,7 @@ export function render(options: RenderOptions = {}): void {
     fresh.className = "page";
     // In place of the same page already on screen: no entrance, or it would flash.
     if (options.reveal === false) fresh.style.animation = "none";
-    fresh.innerHTML = String(page ? build(page, ctx) : placeholder(label));
+    fresh.innerHTML = String(page ? build(page, ctx) : lost ? unfetched() : placeholder(label));
     old.replaceWith(fresh);
     mounted?.abort();
     mounted = new AbortController();
@@ -119,9 +177,13 @@ export function render(options: RenderOptions = {}): void {
   window.scrollTo(0, changed ? 0 : keep);
 }
 
-/** A route's page as a render would draw it now, for this month; the placeholder when it has none. */
-export function markupOf(route: RouteId, params: Params = {}): string {
-  const page = pages[route];
+/**
+ * A route's page as a render would draw it now, for this month; the placeholder when it has none,
+ * null while its chunk is not fetched yet.
+ */
+export function markupOf(route: RouteId, params: Params = {}): string | null {
+  const page = ready.get(route);
+  if (!page && pages[route]) return null;
   return String(page ? build(page, { params, month: App.month }) : placeholder(routeOf(route).label));
 }
 
@@ -137,6 +199,12 @@ function build(page: Page, ctx: PageContext): Markup {
 
 function placeholder(label: string): Markup {
   return html`<div class="card placeholder"><h2>${label}</h2><p class="muted">This page is on its way.</p></div>`;
+}
+
+function unfetched(): Markup {
+  return html`<div class="card empty" role="alert">
+    <p>This page could not be loaded. Check the connection, then open it again.</p>
+  </div>`;
 }
 
 function setText(id: string, text: string): void {

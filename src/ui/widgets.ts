@@ -158,7 +158,7 @@ export interface CardOptions {
 export function card(title: string, body: Content, opts: CardOptions = {}): Markup {
   const head = title
     ? html`<div class="card-head">
-        <h3 class="card-title">${title}</h3>
+        <h2 class="card-title">${title}</h2>
         ${opts.action ? html`<a class="card-action" href="${opts.action.href}">${opts.action.label}</a>` : null}
       </div>`
     : null;

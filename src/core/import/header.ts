@@ -1,6 +1,6 @@
 // Finding the header row under the banner lines a bank puts on top (its name, the account
 // number, the period), and recognising what each column of it holds.
-import { isBlank } from "./split";
+import { isBlank } from "./delimiters";
 
 /** A field an imported entry can take from a column. */
 export type Field =

@@ -1,6 +1,7 @@
 // Reading bank and card statements and other apps' exports into entries. Pure: no page, no storage.
 export { decodeText, type Decoded, type NotText } from "./decode";
-export { splitRows, guessDelimiter, isBlank, DELIMITERS, type Delimiter, type Split } from "./split";
+export { splitRows, guessDelimiter, type Split } from "./split";
+export { isBlank, DELIMITERS, type Delimiter } from "./delimiters";
 export { readAmount, isAmount, MAX_AMOUNT, type Amount, type NoAmount } from "./amount";
 export { readDate, isDate, guessOrder, type DateOrder, type ReadDate, type OrderGuess } from "./dates";
 export { findHeader, fieldOf, shapeKey, repeatsHeader, type Field } from "./header";

@@ -3,7 +3,7 @@
 import { isAmount, readAmount } from "./amount";
 import { guessOrder, isDate, type DateOrder } from "./dates";
 import { fieldOf, headerText, type Field } from "./header";
-import { isBlank } from "./split";
+import { isBlank } from "./delimiters";
 
 /** Column of each field (-1 for none), the date order and what a minus means in one amount column. */
 export interface Mapping {

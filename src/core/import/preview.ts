@@ -7,7 +7,7 @@ import { categoryNamed, payModeIn, payModeNamed, shopIn, shopNamed, type Known }
 import { repeatsHeader } from "./header";
 import { isKovraHeader, kovraEntry } from "./kovra";
 import { NONE, type Mapping } from "./mapping";
-import { isBlank } from "./split";
+import { isBlank } from "./delimiters";
 import { UNTIMED_TAG } from "../store/transactions";
 
 /** Why a row is left out. */
@@ -20,9 +20,10 @@ export type SkipReason =
   | "A header repeated";
 
 export interface Skipped {
-  /** Row number in the file, counting from 1 as a spreadsheet does. */
+  /** Row number in the file, counting from 1 as a spreadsheet does; a pasted message's number. */
   row: number;
-  reason: SkipReason;
+  /** A `SkipReason` for a file's row; the message reader's own line for a pasted message. */
+  reason: string;
   /** The row's cells joined, to show the user what was left out. */
   text: string;
 }
@@ -200,10 +201,7 @@ export function buildPreview(
   return { entries, skipped };
 }
 
-/** The tags an imported entry carries: which import, from which file, on which day. */
-export function importTags(id: string, fileName: string, day: string): string[] {
-  return [`import:${id}`, `file:${fileName}`, `imported:${day}`];
-}
+export { importTags } from "./tags";
 
 /** The tags an entry brought from its row (its reference). */
 const ownTags = (tags: unknown): string[] =>

@@ -2,9 +2,9 @@
 // breaks; the delimiter is chosen here, because the banner lines banks put above the header
 // mislead a guess made from the first few lines.
 import Papa from "papaparse";
+import { DELIMITERS, type Delimiter } from "./delimiters";
 
-export const DELIMITERS = [",", ";", "\t", "|"] as const;
-export type Delimiter = (typeof DELIMITERS)[number];
+export { DELIMITERS, isBlank, type Delimiter } from "./delimiters";
 
 /** A file's rows; blank lines stay in place (as empty rows) so row numbers match the file. */
 export interface Split {
@@ -95,6 +95,3 @@ export function splitRows(text: string, delimiter?: Delimiter, headerOf?: Header
   if (last && last.length === 1 && last[0] === "") rows.pop();
   return { rows, delimiter: d };
 }
-
-/** True for a row with nothing in it (a blank line, or only empty cells). */
-export const isBlank = (row: readonly string[]): boolean => row.every((c) => !c.trim());

@@ -1,6 +1,6 @@
 // Writing an import from a file as one change, listing imports, undoing one, and remembering
 // each file shape's column mapping.
-import { importTags } from "../import/preview";
+import { importTags } from "../import/tags";
 import type { ImportLog, Transaction, TxInput } from "../types";
 import * as U from "../util";
 import { db, save } from "./live";

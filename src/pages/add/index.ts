@@ -1,4 +1,5 @@
 // Add Spend: records one transaction with every detail the rest of the app analyses, or edits one.
+import "../../styles/add.css";
 import { html, type Markup } from "../../core/html";
 import * as Insights from "../../core/insights";
 import * as Store from "../../core/store";

@@ -1,5 +1,6 @@
 // Analytics: the month on screen from every angle. Almost every row opens History filtered to the
 // spends behind it; the cards over time (weekdays, days, months) are in time.ts.
+import "../../styles/understand.css";
 import { html, type Markup } from "../../core/html";
 import * as Store from "../../core/store";
 import * as U from "../../core/util";

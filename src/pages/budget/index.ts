@@ -1,5 +1,6 @@
 // Budget & Limits: every limit the rest of the app measures against, and how far the month used
 // each. Nothing is stored until "Save budget"; leaving the page drops what was typed.
+import "../../styles/plan.css";
 import { html, type Markup } from "../../core/html";
 import * as Store from "../../core/store";
 import * as U from "../../core/util";

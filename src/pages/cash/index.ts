@@ -1,4 +1,6 @@
 // Cash Box: every account's balance, money put in, and the cash counted against what the record says.
+import "../../styles/plan.css";
+import "../../styles/bills.css";
 import { html, type Markup } from "../../core/html";
 import * as Store from "../../core/store";
 import type { Reconciliation } from "../../core/types";
@@ -19,7 +21,7 @@ function explain(): Markup {
     html`<div class="plan-note">
       <span class="plan-note-icon">${Icons.get("banknote", { size: 20 })}</span>
       <div>
-        <h3 class="plan-note-title">House cash</h3>
+        <h2 class="plan-note-title">House cash</h2>
         <p>
           Cash is where tracking usually breaks. Record what you put in, and every so often count what is actually
           there — the app tells you how much slipped through unlogged.

@@ -1,5 +1,6 @@
 // Savings Coach: the month's money score, what could realistically be kept, where the month is
 // heading, the no-spend streak, the ranked tips, the repeat shops and the small spends.
+import "../../styles/understand.css";
 import { html, type Markup } from "../../core/html";
 import * as Insights from "../../core/insights";
 import * as U from "../../core/util";

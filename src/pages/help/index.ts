@@ -1,4 +1,5 @@
 // How to Use: fixed advice on getting value from the app. Reads nothing from the record.
+import "../../styles/understand.css";
 import { html } from "../../core/html";
 import * as Icons from "../../ui/icons";
 import { HELP_BLOCKS, INTRO } from "./content";

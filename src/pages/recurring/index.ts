@@ -1,4 +1,6 @@
 // Bills & Recurring: fixed monthly costs, what is still to pay this month, and what history suggests.
+import "../../styles/plan.css";
+import "../../styles/bills.css";
 import { html, type Markup } from "../../core/html";
 import * as Insights from "../../core/insights";
 import * as Store from "../../core/store";

@@ -1,5 +1,6 @@
 // Savings & Goals: the month's money in, out and put aside, the comparison with last month, what
 // the 24-hour list kept, and the savings goals.
+import "../../styles/plan.css";
 import { html, type Markup } from "../../core/html";
 import * as Insights from "../../core/insights";
 import * as Store from "../../core/store";

@@ -1,7 +1,8 @@
 // Settings → "Import from a file": picking the file, reading it off the page's thread, and the
 // clear message for every file that cannot be a statement. The mapping and preview sheets follow.
 import { html } from "../../core/html";
-import { missing, type NotText } from "../../core/import";
+import type { NotText } from "../../core/import";
+import { missing } from "../../core/import/mapping";
 import { statementReader, type StatementReader } from "../../device";
 import * as UI from "../../ui";
 import { openMapping } from "./import-mapping";
@@ -86,7 +87,7 @@ export async function openFile(file: File, onDone: () => void): Promise<void> {
     reader.close();
     if (gone()) return;
     reading.close();
-    if (error instanceof Refused) say(html`${error.message}`, "bad", 6000);
+    if (error instanceof Refused) say(html`${UI.userMessage(error)}`, "bad", 6000);
     else {
       console.error("import failed", error);
       say(html`That file could not be read.`, "bad");
@@ -95,7 +96,7 @@ export async function openFile(file: File, onDone: () => void): Promise<void> {
 }
 
 /** A file the import turns down, with the message the user sees. */
-class Refused extends Error {}
+class Refused extends UI.UserError {}
 
 /** Lets the user pick a statement and takes it from there. */
 export function importFromFile(onDone: () => void): void {

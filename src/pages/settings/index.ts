@@ -1,12 +1,14 @@
 // Settings: who you are, how it looks, alerts, categories and shops, and everything about the data.
 // Every change is written at once; nothing waits for a save button.
+import "../../styles/settings.css";
+import "../../styles/points.css";
+import "../../styles/import.css";
 import * as Backup from "../../backup";
 import { html, type Markup } from "../../core/html";
 import { slicer } from "../../core/slices";
 import * as Store from "../../core/store";
 import * as U from "../../core/util";
 import * as Notify from "../../notify";
-import * as Report from "../../report";
 import { VERSION } from "../../shell/version";
 import * as Nav from "../../shell/nav";
 import * as Icons from "../../ui/icons";
@@ -340,7 +342,12 @@ function mount(root: HTMLElement, ctx: PageContext, signal: AbortSignal): void {
     if (shop) removeShop(shop.dataset.shop ?? "");
   });
 
-  root.querySelector("#setShare")?.addEventListener("click", () => void Report.share({ shown: ctx.month }));
+  root
+    .querySelector("#setShare")
+    ?.addEventListener(
+      "click",
+      () => void import("../../report").then((Report) => Report.share({ shown: ctx.month })),
+    );
   root.querySelector("#setBackup")?.addEventListener("click", () => {
     void Backup.exportBackup().then(() => Nav.refresh());
   });

@@ -1,4 +1,5 @@
 // Markup of the Add Spend form's fields, shared by the form and its itemiser.
+import "../../styles/add.css";
 import { html, type Markup } from "../../core/html";
 import * as UI from "../../ui";
 

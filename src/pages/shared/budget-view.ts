@@ -1,4 +1,5 @@
 // The Budget & Limits page's markup pieces: usage bars and the cap rows.
+import "../../styles/plan.css";
 import { html, type Markup } from "../../core/html";
 import * as UI from "../../ui";
 import * as Icons from "../../ui/icons";

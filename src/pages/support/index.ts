@@ -1,10 +1,10 @@
 // Household Support: the month chosen in the month bar against what was agreed, each instalment with
 // its due date and how it came, the payments received, and once a month is complete the whole record.
+import "../../styles/support.css";
 import { html, type Markup } from "../../core/html";
 import * as Store from "../../core/store";
 import * as Support from "../../core/support";
 import * as U from "../../core/util";
-import * as Report from "../../report";
 import * as Nav from "../../shell/nav";
 import * as Icons from "../../ui/icons";
 import * as UI from "../../ui";
@@ -196,7 +196,8 @@ function mount(root: HTMLElement, ctx: PageContext, signal: AbortSignal): void {
     if (act === "arrangement") openArrangementSheet();
     else if (act === "record") openPaymentSheet(null, ctx.month);
     else if (act === "copy") void copyAccount();
-    else if (act === "share") void Report.share({ shown: ctx.month });
+    else if (act === "share")
+      void import("../../report").then((Report) => Report.share({ shown: ctx.month }));
     if (act) return;
     const payment = target?.closest<HTMLElement>("[data-payment]")?.dataset.payment;
     if (payment) {

@@ -36,9 +36,9 @@ function tiles(o: Support.Overall): Markup {
 function account(o: Support.Overall): Markup {
   return html`<section class="card sup-account" data-reveal>
     <div class="card-head">
-      <h3 class="card-title">
+      <h2 class="card-title">
         ${Icons.get("speech", { size: 17 })}<span>Where things stand</span>
-      </h3>
+      </h2>
       <button type="button" class="sup-copy" data-act="copy">Copy</button>
     </div>
     ${Support.summaryLines(o).map((line) => html`<p>${line}</p>`)}

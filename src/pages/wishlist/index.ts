@@ -1,4 +1,5 @@
 // The 24-Hour List: things wanted but not needed wait here; when the wait is over, skip or buy.
+import "../../styles/plan.css";
 import { html, type Markup } from "../../core/html";
 import * as Store from "../../core/store";
 import type { Wish } from "../../core/types";
@@ -22,7 +23,7 @@ function explain(): Markup {
     html`<div class="plan-note">
       <span class="plan-note-icon">${Icons.get("hourglass", { size: 20 })}</span>
       <div>
-        <h3 class="plan-note-title">The cooling-off rule</h3>
+        <h2 class="plan-note-title">The cooling-off rule</h2>
         <p>
           Before buying anything you want but do not need, put it here instead. When the timer ends you decide
           again — with the urge gone. Most people drop roughly a third of what they park.
