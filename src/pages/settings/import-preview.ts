@@ -121,7 +121,9 @@ function draw(list: HTMLElement, v: View, force = false): void {
 function counts(v: View): Markup {
   const { entries, skipped } = v.preview;
   const spends = entries.filter((e) => e.tx.type === "expense");
-  const incomes = entries.filter((e) => e.tx.type !== "expense");
+  // Money moved between own accounts is neither: it is counted apart.
+  const transfers = entries.filter((e) => e.tx.type === "transfer");
+  const incomes = entries.filter((e) => e.tx.type !== "expense" && e.tx.type !== "transfer");
   let dupCount = 0;
   for (const d of v.dups) if (d) dupCount++;
   const fact = (label: string, value: string | number) =>
@@ -129,6 +131,11 @@ function counts(v: View): Markup {
   return html`<dl class="imp-counts">
     ${fact("Expenses", `${spends.length} · ${U.money(U.sum(spends, (e) => e.tx.amount))}`)}
     ${fact("Money in", `${incomes.length} · ${U.money(U.sum(incomes, (e) => e.tx.amount))}`)}
+    ${
+      transfers.length
+        ? fact("Transfers", `${transfers.length} · ${U.money(U.sum(transfers, (e) => e.tx.amount))}`)
+        : null
+    }
     ${fact("Duplicates (unticked)", dupCount)}
     ${fact(v.s.unit === "row" ? "Rows left out" : "Messages left out", skipped.length)}
   </dl>`;
