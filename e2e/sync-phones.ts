@@ -7,8 +7,10 @@ import type { Household } from "./sync-server";
 
 export const PORT = Number(process.env.PORT ?? 4173);
 export const ORIGIN = `http://127.0.0.1:${PORT}`;
-// A server port of its own per worker, from 6100 up.
-export const serverPort = (): number => 6100 + test.info().parallelIndex * 3 + (test.info().retry % 3);
+// A server port of its own per worker, from 6100 up (SYNC_PORT moves them, beside another run).
+const FIRST_SERVER_PORT = Number(process.env.SYNC_PORT ?? 6100);
+export const serverPort = (): number =>
+  FIRST_SERVER_PORT + test.info().parallelIndex * 3 + (test.info().retry % 3);
 
 export async function phone(
   browser: Browser,
