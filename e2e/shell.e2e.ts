@@ -107,6 +107,27 @@ test.describe("first start", () => {
     });
   }
 
+  for (const [budget, message] of [
+    ["abc", "Type the budget as a number, like 25000"],
+    ["1e12", "An amount can be at most ₹10,00,00,000 (10 crore)"],
+  ] as const) {
+    test(`Start with the budget "${budget}" is refused with a message, keeping what was typed`, async ({
+      page,
+      open,
+    }) => {
+      await open();
+      await welcome(page).getByLabel("What should I call you?").fill("Asha");
+      const field = welcome(page).getByLabel(/keep monthly spending under/);
+      await field.fill(budget);
+      await welcome(page).getByRole("button", { name: "Start" }).click();
+      await expect(page.locator("#toasts")).toContainText(message);
+      await expect(welcome(page)).toBeVisible();
+      await expect(field).toBeFocused();
+      await expect(field).toHaveValue(budget);
+      await expect(welcome(page).getByLabel("What should I call you?")).toHaveValue("Asha");
+    });
+  }
+
   test("Skip ends the first run; closing by the backdrop does not", async ({ page, open }) => {
     await open();
     await welcome(page).waitFor();

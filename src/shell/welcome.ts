@@ -8,7 +8,7 @@ import * as Nav from "./nav";
 
 /** Opens the welcome sheet; closing it any other way than Skip or Start asks again next start. */
 export function openWelcome(): void {
-  UI.sheet({
+  UI.formSheet({
     title: "Welcome",
     body: html`<p class="muted">Two quick questions and you are set. Both can be changed later.</p>
         <label class="field">
@@ -37,10 +37,9 @@ export function openWelcome(): void {
         <p class="hint">
           Everything is stored on this phone only. No account, no internet, nothing uploaded.
         </p>`,
-    actions: [
-      { label: "Skip", kind: "ghost", onClick: skip },
-      { label: "Start", kind: "primary", onClick: start },
-    ],
+    submit: { label: "Start", onSubmit: start },
+    other: { label: "Skip", kind: "ghost", onClick: skip },
+    done: started,
   });
 }
 
@@ -49,10 +48,14 @@ function skip(): void {
   UI.closeSheet();
 }
 
-function start(body: HTMLElement): void {
-  const field = (name: string) => body.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? "";
-  Store.answerWelcome(field("name"), field("budget"));
-  UI.closeSheet();
+function start(values: UI.FormValues): UI.Refusal | null {
+  const budget = Store.welcomeBudget(values.text("budget"));
+  if (typeof budget === "string") return { text: budget, field: "budget" };
+  Store.answerWelcome(values.text("name"), values.text("budget"));
+  return null;
+}
+
+function started(): void {
   void Notify.requestPermission().catch(() => false);
   drawSummary();
   Nav.refresh();

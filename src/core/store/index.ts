@@ -107,6 +107,7 @@ export {
   removeShop,
   skipWelcome,
   answerWelcome,
+  welcomeBudget,
   noteOpened,
   noteBackup,
   type BudgetPlan,

@@ -128,6 +128,16 @@ describe("the welcome answers and the stamps", () => {
     expect(db.budget.monthly).toBe(monthly);
   });
 
+  it.each([
+    ["abc", "Type the budget as a number, like 25000"],
+    ["1e12", "An amount can be at most ₹10,00,00,000 (10 crore)"],
+    ["12 abc", "Type the budget as a number, like 25000"],
+  ])("refuses the budget %j with a message and changes nothing", async (budget, message) => {
+    expect(Store.welcomeBudget(budget)).toBe(message);
+    expect(() => Store.answerWelcome("Asha", budget)).toThrow(message);
+    expect((await afterRestart()).settings).toMatchObject({ name: "", firstRun: true });
+  });
+
   it("skipping the welcome keeps the rest as it was", async () => {
     Store.db.settings.name = "Ravi";
     Store.skipWelcome();

@@ -1,6 +1,7 @@
 // The household's choices: the budget plan, the categories and shops, the theme and the settings, the
 // welcome answers, and the stamps of the last start and backup. Each one change, saved once.
 import type { Budget, Category, Theme } from "../types";
+import { UserError } from "../user-error";
 import * as U from "../util";
 import { db, save } from "./live";
 import { putLimit } from "./plans";
@@ -102,11 +103,27 @@ export function skipWelcome(): void {
   save();
 }
 
+/**
+ * The welcome sheet's budget as typed: the amount, or why it cannot be taken. Empty is no budget, and
+ * so is a stray minus sign (a budget cannot be below nothing); text that is no amount, or one over the
+ * ceiling, is refused rather than read as digits picked out of it ("1e12" is not ₹112).
+ */
+export function welcomeBudget(text: string): number | string {
+  const typed = U.str(text).replace(/[\s,₹]/g, "");
+  if (typed === "") return 0;
+  const n = Number(typed);
+  if (!Number.isFinite(n)) return "Type the budget as a number, like 25000";
+  if (n < 0) return 0;
+  if (!U.withinCeiling(n)) return U.ceilingMessage();
+  return n;
+}
+
 /** The first-run answers: a name and a rough monthly budget, as typed. */
 export function answerWelcome(name: string, budget: string): void {
+  const monthly = welcomeBudget(budget);
+  if (typeof monthly === "string") throw new UserError(monthly);
   db.settings.name = name.trim();
-  // A budget cannot be below nothing: a stray minus sign means no budget, not a negative one.
-  db.budget.monthly = Math.max(0, U.num(budget, 0));
+  db.budget.monthly = monthly;
   db.settings.firstRun = false;
   save();
 }
