@@ -128,3 +128,9 @@ export async function ringless(page: Page, scope: string, steps: number): Promis
   }
   return [...new Set(missing)];
 }
+
+/** Sets the browser's default font size, as a user's "text size" setting does. */
+export async function textSize(page: Page, px: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Page.setFontSizes", { fontSizes: { standard: px, fixed: Math.round(px * 0.8125) } });
+}

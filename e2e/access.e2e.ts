@@ -4,13 +4,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./test";
 import { ROUTES } from "../src/shell/routes";
-import { start, visit } from "./a11y-fixtures";
-
-/** Sets the browser's default font size, as a user's "text size" setting does. */
-async function textSize(page: Page, px: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Page.setFontSizes", { fontSizes: { standard: px, fixed: Math.round(px * 0.8125) } });
-}
+import { start, visit, textSize } from "./a11y-fixtures";
 
 /** Presses Tab (or Shift+Tab) n times and reports where focus was after each press. */
 async function tabAround(page: Page, n: number, back = false): Promise<string[]> {
@@ -201,9 +195,8 @@ test("sizes follow the user's font setting", async ({ page }) => {
   await start(page, "light", "#/add");
   const sizes = () =>
     page.evaluate(() =>
-      ["body", "#pageTitle", ".chip", "#add-amount"].map(
-        (sel) => getComputedStyle(document.querySelector(sel)!).fontSize,
-      ),
+      // The page title holds at a size of its own: the header keeps to a sixth of the screen.
+      ["body", ".chip", "#add-amount"].map((sel) => getComputedStyle(document.querySelector(sel)!).fontSize),
     );
   const normal = await sizes();
   await textSize(page, 24);

@@ -145,16 +145,62 @@ test.describe("Budget & Limits", () => {
     expect((await stored(page))?.budget.monthly ?? 0).toBe(0);
   });
 
-  test("leaving without saving keeps the stored limits", async ({ page, seed, open }) => {
+  test("unsaved limits keep a save bar in view, survive a month change and ask before leaving", async ({
+    page,
+    seed,
+    open,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
     await seed(march());
     await open("#/budget");
+    const bar = page.locator("#bud-savebar");
+    await expect(bar).not.toContainText("Unsaved changes");
+
     await page.getByLabel(/^Cap on “wants”/).fill("70");
     await capField(page, "Groceries").fill("5");
+    // Scrolled back to the top, the bar still sits on screen, clear of the tab bar.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await expect(bar).toContainText("Unsaved changes");
+    const box = await bar.boundingBox();
+    const tabs = await page.locator("#bottomBar").boundingBox();
+    expect(box && tabs && box.y > 0 && box.y + box.height <= tabs.y).toBe(true);
+    await expect(bar.getByRole("button", { name: "Save budget" })).toBeInViewport();
+
+    // Another month redraws the figures and keeps what was typed.
+    await page.locator("#prevMonth").click();
+    await expect(page.locator("#monthLabel")).toHaveText("February 2026");
+    await expect(capField(page, "Groceries")).toHaveValue("5");
+    await expect(bar).toContainText("Unsaved changes");
+
+    // Leaving asks; staying keeps the page and the typing.
+    await page.locator("#bottomBar").getByRole("link", { name: "History" }).click();
+    const ask = page.locator(".sheet-wrap.open .sheet");
+    await expect(ask).toContainText("Leave without saving?");
+    await ask.getByRole("button", { name: "Cancel" }).click();
+    await expect(page).toHaveURL(/#\/budget/);
+    await expect(capField(page, "Groceries")).toHaveValue("5");
+
+    // Closing the app gets the browser's own question while anything is unsaved.
+    const asked = await page.evaluate(() => {
+      const event = new Event("beforeunload", { cancelable: true });
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    });
+    expect(asked).toBe(true);
+
     await go(page, "#/dashboard");
+    await ask.getByRole("button", { name: "Leave" }).click();
     await expect(page.locator(".hero")).toBeVisible();
     await go(page, "#/budget");
     await expect(page.locator("#bud-want-label")).toHaveText("Cap on “wants” — 30% of spending");
     await expect(capField(page, "Groceries")).toHaveValue("1400");
+    await expect(bar).not.toContainText("Unsaved changes");
+    // Putting a field back as it was is nothing unsaved: no question on leaving.
+    await capField(page, "Groceries").fill("9");
+    await capField(page, "Groceries").fill("1400");
+    await expect(bar).not.toContainText("Unsaved changes");
+    await go(page, "#/dashboard");
+    await expect(page.locator(".hero")).toBeVisible();
   });
 
   test("with every mark off no budget alert is raised; cleared, the Overview shows the month's spending", async ({

@@ -211,6 +211,31 @@ test.describe("History", () => {
     expect(plain.suggestedFilename()).toBe("kovra-2026-03.csv");
   });
 
+  test("Show all months opens the longer list at its top, and a search ignores surrounding spaces", async ({
+    page,
+    seed,
+    open,
+  }) => {
+    const many = Array.from({ length: 40 }, (_, i) =>
+      tx({ date: `2026-03-${String((i % 20) + 1).padStart(2, "0")}`, amount: 50 + i, items: `Chai ${i}` }),
+    );
+    await seed(
+      record({ transactions: [...many, tx({ date: "2026-02-02", amount: 80, items: "Old chai" })] }),
+    );
+    await open("#/history");
+    const link = page.getByRole("link", { name: "Show all months" });
+    await link.scrollIntoViewIfNeeded();
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(500);
+    await link.click();
+    await expect(page).toHaveURL(/#\/history\?all=1$/);
+    await expect(page.locator(".hist-chips")).toContainText("All months");
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
+
+    await page.getByRole("searchbox").fill("  old chai  ");
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page)).toContainText("Old chai");
+  });
+
   test("Show all months drops the other filters and the month bar keeps them", async ({
     page,
     seed,

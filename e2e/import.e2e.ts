@@ -279,6 +279,14 @@ test.describe("files that cannot be imported", () => {
       "No dates found",
     ],
     [
+      "a backup file",
+      {
+        name: "kovra-backup-2026-03-01.json",
+        buffer: Buffer.from(JSON.stringify({ v: 4, settings: { name: "Asha" }, transactions: [] }, null, 2)),
+      },
+      "That is a Kovra backup, not a bank statement. To bring it back, use “Restore from a backup”",
+    ],
+    [
       "a file with no amounts",
       { name: "notes.csv", buffer: Buffer.from("When,What\n01/03/2026,tea\n") },
       "No amounts found",
@@ -401,5 +409,68 @@ test.describe("a very long statement", () => {
     });
     await expect(fact(page, "Expenses")).toHaveText(/^200000 · /);
     await expect(sheet(page).getByRole("button", { name: "Import 200000 entries" })).toBeVisible();
+  });
+});
+
+test.describe("pasted bank messages", () => {
+  // Made up for this test: no real bank, account or person.
+  const MESSAGES = [
+    "Rs.450.00 debited from A/c XX1234 on 03-01-27 to VPA swiggy@upi. UPI Ref 402112345678",
+    "Your OTP for the payment is 482913. Never share it with anyone.",
+    "INR 1,250.00 spent on your Credit Card XX9876 at CITY MEDICALS on 04-01-27.",
+    "Rs 12,000.00 credited to A/c XX1234 on 05-01-27 from VPA papa@okbank. UPI Ref 402198765432",
+  ].join("\n\n");
+
+  async function paste(page: Page, text: string): Promise<void> {
+    await page.getByRole("button", { name: "Paste bank messages" }).click();
+    await sheet(page).getByLabel("The messages").fill(text);
+    await sheet(page).getByRole("button", { name: "Preview" }).click();
+    await expect(sheet(page).getByRole("heading", { name: "Check before importing" })).toBeVisible();
+  }
+
+  test("preview like a statement, import with their undo, and are found as duplicates when pasted again", async ({
+    page,
+    seed,
+    open,
+    expectToast,
+  }) => {
+    await seed(record());
+    await open("#/settings");
+    await paste(page, MESSAGES);
+    await expect(fact(page, "Expenses")).toHaveText("2 · ₹1,700");
+    await expect(fact(page, "Money in")).toHaveText("1 · ₹12,000");
+    await expect(fact(page, "Duplicates (unticked)")).toHaveText("0");
+    await expect(fact(page, "Messages left out")).toHaveText("1");
+    await sheet(page).getByText("1 message left out, and why").click();
+    await expect(sheet(page).locator(".imp-skipped li")).toContainText(
+      "Message 2 — This is a one-time password, not a payment.",
+    );
+    // The payee is the shop the record has learned, with its category.
+    await expect(row(page, "Swiggy")).toContainText("3 Jan · Food Delivery · message 1");
+    await sheet(page).getByRole("button", { name: "Import 3 entries" }).click();
+    await expectToast("Imported 3 entries from Pasted bank messages");
+    await expect
+      .poll(async () =>
+        (await storedTransactions(page)).map((t) => [t.date, t.type, t.amount, t.source, t.payMode]).sort(),
+      )
+      .toEqual([
+        ["2027-01-03", "expense", 450, "Swiggy", "upi"],
+        ["2027-01-04", "expense", 1250, "CITY MEDICALS", "credit"],
+        ["2027-01-05", "income", 12000, "papa@okbank", "upi"],
+      ]);
+
+    await paste(page, MESSAGES);
+    await expect(fact(page, "Duplicates (unticked)")).toHaveText("3");
+    await expect(row(page, "CITY MEDICALS")).toContainText("Already recorded: 4 Jan");
+    await expect(sheet(page).getByRole("button", { name: "Import 0 entries" })).toBeVisible();
+    // Back keeps what was pasted.
+    await sheet(page).getByRole("button", { name: "Back" }).click();
+    await expect(sheet(page).getByLabel("The messages")).toHaveValue(MESSAGES);
+    await sheet(page).getByRole("button", { name: "Cancel" }).click();
+
+    await page.getByRole("button", { name: "Undo import" }).first().click();
+    await page.locator(".sheet-wrap.open").getByRole("button", { name: "Undo import" }).click();
+    await expectToast("Import undone — 3 entries removed");
+    await expect.poll(async () => (await storedTransactions(page)).length).toBe(0);
   });
 });

@@ -60,8 +60,7 @@ async function restoreText(found: { info: PointInfo; text: string }, onDone: () 
   try {
     await Store.restorePoint(found.text);
   } catch (error) {
-    console.error("restore failed", error);
-    UI.toast(`Restore failed: ${error instanceof Error ? error.message : String(error)}`, "bad");
+    UI.toast(`Restore failed: ${UI.userMessage(error, "restore failed")}`, "bad");
     return;
   }
   hookUndo();

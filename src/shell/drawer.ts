@@ -30,7 +30,7 @@ export function buildDrawer(): void {
     html`<div class="drawer-inner">
       <div class="drawer-head">
         <div class="brand-mark" aria-hidden="true">₹</div>
-        <div>
+        <div class="drawer-title">
           <h2 class="drawer-name" id="drawerName">Kovra</h2>
           <p class="drawer-tag">Offline expense tracker</p>
         </div>

@@ -10,6 +10,29 @@ export type Params = Record<string, string>;
 let renderer: () => void = () => undefined;
 let monthSelector: (key: string) => void = () => undefined;
 
+/** What a page holding unsaved work tells the router: whether anything is unsaved, and how to drop it. */
+export interface LeaveGuard {
+  unsaved: () => boolean;
+  /** What is asked before leaving: names what would be dropped. */
+  message: string;
+  discard: () => void;
+}
+
+let guard: LeaveGuard | null = null;
+
+/** While the signal lives, leaving for another page asks first whenever `unsaved` says so. */
+export function guardLeave(next: LeaveGuard, signal: AbortSignal): void {
+  guard = next;
+  signal.addEventListener("abort", () => {
+    if (guard === next) guard = null;
+  });
+}
+
+/** The guard of the page on screen when it holds unsaved work, else null. */
+export function unsavedGuard(): LeaveGuard | null {
+  return guard?.unsaved() ? guard : null;
+}
+
 /** Sets what draws the current route; boot gives the router's render. */
 export function useRenderer(render: () => void): void {
   renderer = render;

@@ -47,6 +47,17 @@ describe("backup nudge", () => {
     );
   });
 
+  it("stays quiet when a backup is made in the seconds before it would show", async () => {
+    vi.useFakeTimers({ now: new Date("2026-03-10T18:00:00") });
+    vi.mocked(UI.toast).mockClear();
+    given(31, null);
+    scheduleBackupNudge();
+    await vi.advanceTimersByTimeAsync(1500);
+    Store.noteBackup();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(UI.toast).not.toHaveBeenCalled();
+  });
+
   it("says when no restore point was taken yet", () => {
     expect(String(nudgeText(null))).toContain("No restore point has been taken yet.");
   });

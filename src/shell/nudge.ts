@@ -29,13 +29,16 @@ export function nudgeText(lastPoint: number | null) {
 
 /**
  * Shows the nudge 3 s after start, for 6 s, when a backup is due; `lastPoint` tells when the newest
- * restore point was taken.
+ * restore point was taken. A backup made (or restored) meanwhile calls it off.
  */
 export function scheduleBackupNudge(lastPoint: () => Promise<number | null> = async () => null): void {
   if (!backupDue()) return;
   setTimeout(() => {
+    if (!backupDue()) return;
     void lastPoint()
       .catch(() => null)
-      .then((at) => UI.toast(nudgeText(at), "warn", 6000));
+      .then((at) => {
+        if (backupDue()) UI.toast(nudgeText(at), "warn", 6000);
+      });
   }, 3000);
 }

@@ -4,6 +4,7 @@ import * as Store from "../core/store";
 import type { Page, PageContext, PageTable } from "../pages/page";
 import * as UI from "../ui";
 import * as App from "./app";
+import * as Nav from "./nav";
 import type { Params } from "./nav";
 import { MONTHLY, isRouteId, routeOf, type RouteId } from "./routes";
 
@@ -102,9 +103,17 @@ export interface RenderOptions {
   reveal?: boolean;
 }
 
+// The hash of the page on screen, put back when leaving it is called off.
+let shownHash = "";
+
 /** Renders the route of the current hash into a fresh page area. */
 export function render(options: RenderOptions = {}): void {
   const { route, params } = parseHash();
+  const held = route !== App.route ? Nav.unsavedGuard() : null;
+  if (held) {
+    askLeave(held);
+    return;
+  }
   const turn = ++renders;
   if (pages[route] && !ready.has(route) && !unreachable.has(route)) {
     // The page on screen stays, header and all, until the next one can be drawn in its place: no
@@ -117,6 +126,7 @@ export function render(options: RenderOptions = {}): void {
   // Not fetched this time: the notice shows now, and the next render of the route tries again.
   const lost = unreachable.delete(route);
   const changed = route !== App.route;
+  shownHash = location.hash;
   const keep = window.scrollY;
   App.setRoute(route);
   // A sheet belongs to the page it was opened on: leaving the page (the system back, a link) closes
@@ -175,6 +185,23 @@ export function render(options: RenderOptions = {}): void {
   // A new route starts at the top; a render of the same route (a refresh, a month change) keeps the
   // reader where they were instead of jumping.
   window.scrollTo(0, changed ? 0 : keep);
+}
+
+/** The page on screen holds unsaved work: it stays, and the person chooses whether to leave it. */
+function askLeave(held: Nav.LeaveGuard): void {
+  const target = location.hash;
+  history.replaceState(history.state, "", shownHash || "#/dashboard");
+  UI.closeDrawer();
+  UI.confirm(
+    "Leave without saving?",
+    held.message,
+    () => {
+      held.discard();
+      history.replaceState(history.state, "", target);
+      render();
+    },
+    "Leave",
+  );
 }
 
 /**

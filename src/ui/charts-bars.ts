@@ -87,12 +87,15 @@ export function columns(data: readonly Column[], opts: ColumnsOptions = {}): Mar
   const plot = h - PAD;
 
   let limitLine = null;
+  let legend = null;
   if (limit > 0 && limit < max) {
     const y = plot - (limit / max) * plot;
-    limitLine = html`<line class="ch-limit" x1="0" x2="${fx(w, 1)}" y1="${fx(y, 1)}" y2="${fx(y, 1)}" />
-      <text class="ch-limit-label" x="2" y="${fx(y - 3, 1)}"
-        >limit ${U.money(limit, { compact: true })}</text
-      >`;
+    limitLine = html`<line class="ch-limit" x1="0" x2="${fx(w, 1)}" y1="${fx(y, 1)}" y2="${fx(y, 1)}" />`;
+    // Named under the chart, where no bar can stand on it.
+    legend = html`<p class="ch-legend">
+      <i class="ch-legend-limit" aria-hidden="true"></i
+      ><span class="ch-limit-label">Daily limit ${U.money(limit, { compact: true })}</span>
+    </p>`;
   }
 
   const bars = data.map((d, i) => {
@@ -120,20 +123,21 @@ export function columns(data: readonly Column[], opts: ColumnsOptions = {}): Mar
       : null,
   );
 
-  return html`<svg
+  const svg = html`<svg
       class="ch ch-cols"
       viewBox="0 0 ${fx(w, 1)} ${h}"
       width="100%"
       height="${h}"
       preserveAspectRatio="none"
       role="img"
-      aria-label="${said(
-        opts.label || "Daily spending",
-        data.filter((d) => val(d.value) > 0).map((d) => tipText(d.label, val(d.value))),
-      )}"
+      aria-label="${said(opts.label || "Daily spending", [
+        ...data.filter((d) => val(d.value) > 0).map((d) => tipText(d.label, val(d.value))),
+        legend ? tipText("limit", limit) : "",
+      ])}"
     >
       ${limitLine}${bars}${labels}
     </svg>`;
+  return legend ? html`<div class="ch-cols-wrap">${svg}${legend}</div>` : svg;
 }
 
 /** One part of a split bar. */

@@ -87,42 +87,69 @@ export interface TrendRow {
   value: number;
 }
 
-/** Faint bars with a line over them, one per month; fewer than two months draw nothing. */
-export function trend(rows: readonly TrendRow[]): Markup {
+export interface TrendOptions {
+  /** A level every month is held against (an agreed sum): a dashed line across the bars. */
+  target?: number;
+  /** What the target stands for, in the text alternative; "target" when not given. */
+  targetLabel?: string;
+}
+
+const TW = 320;
+const TH = 128;
+// Room above the plot for the tallest bar's value, and under it for the month names.
+const TOP = 18;
+const AXIS = 18;
+const VALUE_H = 11;
+
+/**
+ * One bar per month with its amount over it and the month under it, inside the frame; fewer than two
+ * months draw nothing. A value that would sit on the target line moves up clear of it.
+ */
+export function trend(rows: readonly TrendRow[], opts: TrendOptions = {}): Markup {
   if (rows.length < 2) return html``;
-  const max = Math.max(0, ...rows.map((r) => val(r.value))) || 1;
-  const step = 300 / (rows.length - 1);
-  const at = rows.map((r, i) => ({ x: i * step, h: (val(r.value) / max) * 50 }));
-  const bars = rows.map((r, i) => {
-    const p = at[i]!;
+  const target = Math.max(0, val(opts.target));
+  const max = Math.max(target, ...rows.map((r) => val(r.value))) || 1;
+  const slot = TW / rows.length;
+  const plot = TH - TOP - AXIS;
+  const base = TOP + plot;
+  const lineY = target > 0 ? base - (target / max) * plot : null;
+  const marks = rows.map((r, i) => {
+    const v = Math.max(0, val(r.value));
+    const h = (v / max) * plot;
+    const mid = i * slot + slot / 2;
+    let baseline = base - h - 4;
+    if (lineY !== null && lineY >= baseline - VALUE_H && lineY <= baseline + 1) baseline = lineY - 3;
     return html`<rect
-      class="ch-trend-bar"
-      rx="2"
-      x="${fx(p.x - 0.3 * step, 1)}"
-      y="${fx(62 - p.h, 1)}"
-      width="${fx(0.6 * step, 1)}"
-      height="${fx(p.h, 1)}"
-      ><title>${tipText(r.label, val(r.value))}</title></rect
-    >`;
+        class="ch-trend-bar"
+        rx="3"
+        x="${fx(mid - 0.3 * slot, 1)}"
+        y="${fx(base - h, 1)}"
+        width="${fx(0.6 * slot, 1)}"
+        height="${fx(h, 1)}"
+        ><title>${tipText(r.label, v)}</title></rect
+      ><text class="ch-value" x="${fx(mid, 1)}" y="${fx(baseline, 1)}" text-anchor="middle"
+        >${U.money(v, { compact: true })}</text
+      >`;
   });
-  const line = at.map((p) => `${fx(p.x, 1)},${fx(62 - p.h, 1)}`).join(" ");
   const labels = rows.map(
     (r, i) =>
-      html`<text class="ch-axis" x="${fx(at[i]!.x, 1)}" y="70" text-anchor="middle">${r.short}</text>`,
+      html`<text class="ch-axis" x="${fx(i * slot + slot / 2, 1)}" y="${TH - 5}" text-anchor="middle"
+        >${r.short}</text
+      >`,
   );
+  const line =
+    lineY === null
+      ? null
+      : html`<line class="ch-target" x1="0" x2="${TW}" y1="${fx(lineY, 1)}" y2="${fx(lineY, 1)}" />`;
   return html`<svg
       class="ch ch-trend"
-      viewBox="-10 0 320 74"
-      width="100%"
-      height="80"
+      viewBox="0 0 ${TW} ${TH}"
       role="img"
-      aria-label="${said(
-        "Month by month",
-        rows.map((r) => tipText(r.label, val(r.value))),
-      )}"
+      aria-label="${said("Month by month", [
+        ...rows.map((r) => tipText(r.label, Math.max(0, val(r.value)))),
+        target > 0 ? tipText(opts.targetLabel || "target", target) : "",
+      ])}"
     >
-      ${bars}
-      <polyline class="ch-line" fill="none" points="${line}" />
-      ${labels}
+      ${line}${marks}${labels}
     </svg>`;
 }

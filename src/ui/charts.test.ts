@@ -183,7 +183,9 @@ describe("columns", () => {
     const root = draw(Charts.columns(data, { height: 118, width: 318, limit: 100 }));
     expect(attrs(root, "rect", "class")).toEqual(["ch-col over", "ch-col hi", "ch-col"]);
     expect(root.querySelector("line")?.getAttribute("y1")).toBe("50");
-    expect(root.querySelector(".ch-limit-label")?.textContent).toBe("limit ₹100");
+    // Named under the chart, not drawn over the first bars.
+    expect(root.querySelector("svg .ch-limit-label")).toBeNull();
+    expect(root.querySelector(".ch-legend .ch-limit-label")?.textContent).toBe("Daily limit ₹100");
     for (const limit of [200, 500, 0]) {
       expect(draw(Charts.columns(data, { limit })).querySelector("line")).toBeNull();
     }
@@ -326,18 +328,39 @@ describe("trend", () => {
     expect(String(Charts.trend([{ label: "January 2026", short: "Jan", value: 5 }]))).toBe("");
   });
 
-  it("stands a bar under each point of the line", () => {
-    const root = draw(
-      Charts.trend([
-        { label: "Jan", short: "J", value: 50 },
-        { label: "Feb", short: "F", value: 100 },
-        { label: "Mar", short: "M", value: 0 },
-      ]),
-    );
-    expect(root.querySelector("polyline")?.getAttribute("points")).toBe("0,37 150,12 300,62");
-    expect(attrs(root, "rect", "x")).toEqual(["-45", "105", "255"]);
-    expect(attrs(root, "rect", "height")).toEqual(["25", "50", "0"]);
-    expect(texts(root, "text")).toEqual(["J", "F", "M"]);
+  const months = (...values: number[]) =>
+    values.map((value, i) => ({ label: `Month ${i + 1}`, short: `M${i + 1}`, value }));
+  const boxOf = (root: HTMLElement, sel: string) =>
+    [...root.querySelectorAll(sel)].map((e) => ({
+      x: Number(e.getAttribute("x")),
+      y: Number(e.getAttribute("y")),
+      w: Number(e.getAttribute("width")),
+      h: Number(e.getAttribute("height")),
+    }));
+
+  it("stands each bar in its slot inside the frame, its amount over it and its month under it", () => {
+    const root = draw(Charts.trend(months(50, 100, 0)));
+    expect(root.querySelector("svg")?.getAttribute("viewBox")).toBe("0 0 320 128");
+    const bars = boxOf(root, "rect");
+    for (const b of bars) expect(b.x >= 0 && b.x + b.w <= 320).toBe(true);
+    // plot 92 high from y 18: the tallest reaches the top of the plot
+    expect(bars.map((b) => b.h)).toEqual([46, 92, 0]);
+    expect(texts(root, "text.ch-value")).toEqual(["₹50", "₹100", "₹0"]);
+    expect(attrs(root, "text.ch-value", "y")).toEqual(["60", "14", "106"]);
+    expect(texts(root, "text.ch-axis")).toEqual(["M1", "M2", "M3"]);
+    expect(attrs(root, "text.ch-axis", "y")).toEqual(["123", "123", "123"]);
+    expect(root.querySelector("polyline")).toBeNull();
+  });
+
+  it("draws the target line, scaled in, and lifts an amount that would sit on it", () => {
+    const root = draw(Charts.trend(months(80, 50, 200), { target: 100, targetLabel: "agreed" }));
+    const line = root.querySelector("line.ch-target");
+    // max 200: the target at half the plot, y = 110 - 46
+    expect(line?.getAttribute("y1")).toBe("64");
+    // 80 tops out at 73.2: its amount (baseline 69.2) would cross the line at 64, so it sits above it.
+    expect(attrs(root, "text.ch-value", "y")).toEqual(["61", "83", "14"]);
+    expect(root.querySelector("svg")?.getAttribute("aria-label")).toContain("agreed: ₹100");
+    expect(draw(Charts.trend(months(1, 2))).querySelector("line")).toBeNull();
   });
 });
 

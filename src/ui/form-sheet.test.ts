@@ -70,6 +70,28 @@ describe("formSheet", () => {
     expect(primary().disabled).toBe(false);
   });
 
+  it("says nothing and closes nothing when its sheet went before a slow submit ended", async () => {
+    let answer: (refusal: string | null) => void = () => undefined;
+    const done = vi.fn();
+    for (const outcome of ["Storage is busy", null]) {
+      UI.formSheet({
+        title: "Spend",
+        body,
+        submit: { label: "Save", onSubmit: () => new Promise((resolve) => (answer = resolve)) },
+        done,
+      });
+      form().requestSubmit();
+      UI.closeSheet();
+      UI.sheet({ title: "Next", body: "Another sheet" });
+      answer(outcome);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(toasts()).toEqual([]);
+      expect(UI.sheetOpen()).toBe(true);
+    }
+    expect(done).not.toHaveBeenCalled();
+  });
+
   it.each([
     ["a refusal the store raises, in its own words", new UserError("Not stored"), "Not stored"],
     ["a fault, in a fixed kind sentence, logged", new TypeError("x is undefined"), UI.UNEXPECTED],

@@ -74,14 +74,21 @@ function refuse(form: HTMLFormElement, refusal: Refusal): void {
 /** Opens a form sheet; its chip groups are bound, and the primary button submits (so does Enter). */
 export function formSheet(options: FormSheetOptions): SheetHandle {
   let busy = false;
+  // A slow submit can end after its sheet was closed (its backdrop, Cancel) or replaced: it then
+  // neither speaks nor closes the sheet now on the page.
+  const closed = () => !handle.wrap.isConnected || handle.wrap.classList.contains("closing");
   const settle = (form: HTMLFormElement, refusal: Refusal | null | void) => {
+    if (closed()) return;
     if (refusal) refuse(form, refusal);
     else {
       closeSheet();
       options.done?.();
     }
   };
-  const fail = (error: unknown) => toast(userMessage(error, "form sheet failed"), "bad");
+  const fail = (error: unknown) => {
+    const text = userMessage(error, "form sheet failed");
+    if (!closed()) toast(text, "bad");
+  };
   const submit = (form: HTMLFormElement) => {
     if (busy) return;
     let outcome: ReturnType<FormSheetOptions["submit"]["onSubmit"]>;

@@ -20,9 +20,10 @@ export type SkipReason =
   | "A header repeated";
 
 export interface Skipped {
-  /** Row number in the file, counting from 1 as a spreadsheet does. */
+  /** Row number in the file, counting from 1 as a spreadsheet does; a pasted message's number. */
   row: number;
-  reason: SkipReason;
+  /** A `SkipReason` for a file's row; the message reader's own line for a pasted message. */
+  reason: string;
   /** The row's cells joined, to show the user what was left out. */
   text: string;
 }

@@ -248,6 +248,16 @@ describe("aggregates", () => {
     add({ amount: 1, date: "2026-13-01" });
     expect(Store.activeMonths()).toEqual(["2026-05", "2026-03", "2025-12"]);
   });
+
+  it("keeps dates before 2000 or over a year ahead out of the month list and the first date", () => {
+    add({ amount: 1, date: "2025-06-10" });
+    add({ amount: 1, date: "1900-01-01" });
+    add({ amount: 1, date: "2099-12-31" });
+    add({ amount: 1, date: "2027-03-31" });
+    add({ amount: 1, date: "2027-04-01" });
+    expect(Store.activeMonths()).toEqual(["2027-03", "2026-03", "2025-06"]);
+    expect(Store.firstDate()).toBe("2025-06-10");
+  });
 });
 
 describe("remembered values", () => {

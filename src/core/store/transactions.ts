@@ -373,15 +373,33 @@ export function firstDate(): string {
 }
 
 const firstOnce = perChange((_: null): string => {
+  const [low, high] = plausibleMonths();
   let since = "";
-  for (const t of db.transactions) if (t?.date && (!since || t.date < since)) since = t.date;
+  for (const t of db.transactions) {
+    const date = t?.date;
+    if (!date || (since && date >= since)) continue;
+    const month = date.slice(0, 7);
+    if (month >= low && month <= high) since = date;
+  }
   return since;
 });
 
+/**
+ * The months an entry can sensibly fall in: from 2000 to a year ahead. An old record may still hold a
+ * 1900 or 2099 date typed before entry refused them; those stay in the record but never lead the
+ * month list or "Tracking since".
+ */
+function plausibleMonths(): [string, string] {
+  return ["2000-01", U.addMonths(U.thisMonth(), 12)];
+}
+
 /** Every month with a transaction, plus this month, newest first. */
 export function activeMonths(): string[] {
+  const [low, high] = plausibleMonths();
   const keys = new Set<string>();
-  for (const [key, list] of monthIndex()) if (list.length && U.isMonthKey(key)) keys.add(key);
+  for (const [key, list] of monthIndex()) {
+    if (list.length && U.isMonthKey(key) && key >= low && key <= high) keys.add(key);
+  }
   keys.add(U.thisMonth());
   return [...keys].sort().reverse();
 }

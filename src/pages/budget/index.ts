@@ -1,5 +1,6 @@
 // Budget & Limits: every limit the rest of the app measures against, and how far the month used
-// each. Nothing is stored until "Save budget"; leaving the page drops what was typed.
+// each. Nothing is stored until "Save budget": while anything typed is unsaved a save bar stays in
+// view, another month keeps what was typed, and leaving the page (or the app) asks first.
 import "../../styles/plan.css";
 import { html, type Markup } from "../../core/html";
 import * as Store from "../../core/store";
@@ -128,9 +129,61 @@ function shopsCard(month: string): Markup {
 
 function render({ month }: PageContext): Markup {
   return html`${monthlyCard(month)} ${pacingCard()} ${categoriesCard(month)} ${shopsCard(month)}
-    <div class="btn-row plan-actions">
+    <div class="plan-actions plan-savebar" id="bud-savebar">
+      <span class="plan-savebar-note" role="status" data-unsaved-note></span>
+      <button type="button" class="link-btn plan-discard" id="bud-discard" hidden>Discard</button>
       <button type="button" class="btn btn-primary plan-save" id="bud-save">Save budget</button>
     </div>`;
+}
+
+// What was typed and not saved, by field ("bud-daily", "cat:food", "shop:Zepto", "marks"): kept
+// while the page redraws for another month, dropped on save, discard or leaving.
+let draft = new Map<string, string>();
+
+const keyOf = (input: HTMLInputElement): string =>
+  input.dataset.cat !== undefined
+    ? `cat:${input.dataset.cat}`
+    : input.dataset.shop !== undefined
+      ? `shop:${input.dataset.shop}`
+      : input.id;
+
+/** Every field's value as text, by the same keys the draft uses. */
+function fieldValues(root: HTMLElement): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const input of root.querySelectorAll<HTMLInputElement>(
+    "input[id^='bud-'], input[data-cat], input[data-shop]",
+  )) {
+    out.set(keyOf(input), input.value);
+  }
+  out.set("marks", pressedMarks(root).join(","));
+  return out;
+}
+
+function pressedMarks(root: HTMLElement): number[] {
+  return [...root.querySelectorAll<HTMLElement>("#bud-marks [data-mark]")]
+    .filter((chip) => chip.getAttribute("aria-pressed") === "true")
+    .map((chip) => Number(chip.dataset.mark))
+    .sort((a, b) => a - b);
+}
+
+function setMark(chip: HTMLElement, on: boolean): void {
+  chip.setAttribute("aria-pressed", String(on));
+  chip.classList.toggle("on", on);
+}
+
+/** Puts the draft's values into the freshly drawn fields. */
+function applyDraft(root: HTMLElement): void {
+  for (const input of root.querySelectorAll<HTMLInputElement>("input")) {
+    const value = draft.get(keyOf(input));
+    if (value !== undefined) input.value = value;
+  }
+  const marks = draft.get("marks");
+  if (marks !== undefined) {
+    const on = new Set(marks.split(",").filter(Boolean).map(Number));
+    for (const chip of root.querySelectorAll<HTMLElement>("#bud-marks [data-mark]")) {
+      setMark(chip, on.has(Number(chip.dataset.mark)));
+    }
+  }
 }
 
 /** A field's amount: 0 when empty; null when it holds something that is not an amount of 0 or more. */
@@ -175,10 +228,7 @@ function save(root: HTMLElement): void {
   const amounts = readAmounts([monthly, daily, big, ...cats, ...shops]);
   if (!amounts) return;
   const [budget = 0, dailyLimit = 0, threshold = 0] = amounts;
-  const marks = [...root.querySelectorAll<HTMLElement>("#bud-marks [data-mark]")]
-    .filter((chip) => chip.getAttribute("aria-pressed") === "true")
-    .map((chip) => Number(chip.dataset.mark))
-    .sort((a, b) => a - b);
+  const marks = pressedMarks(root);
   const wantCap = Number.isFinite(want.valueAsNumber) ? want.valueAsNumber : WANT_CAP_DEFAULT;
 
   Store.setBudgetPlan({
@@ -190,27 +240,70 @@ function save(root: HTMLElement): void {
     sourceCaps: capsFrom(shops, amounts.slice(3 + cats.length), "shop"),
     confirmBigSpend: threshold,
   });
+  draft = new Map();
   sweepAfterSave();
   UI.toast("Budget saved", "ok");
   Nav.refresh();
 }
 
-function mount(root: HTMLElement): void {
+function mount(root: HTMLElement, _ctx: PageContext, signal: AbortSignal): void {
+  const stored = fieldValues(root);
+  applyDraft(root);
   const want = root.querySelector<HTMLInputElement>("#bud-want");
   const label = root.querySelector<HTMLElement>("#bud-want-label");
-  want?.addEventListener("input", () => {
-    if (label) label.textContent = wantLabel(Number(want.value));
-  });
+  const bar = root.querySelector<HTMLElement>("#bud-savebar");
+  const note = root.querySelector<HTMLElement>("[data-unsaved-note]");
+  const discard = root.querySelector<HTMLElement>("#bud-discard");
+  const showLabel = (): void => {
+    if (label && want) label.textContent = wantLabel(Number(want.value));
+  };
+  // The draft is what differs from the record; nothing differing hides the bar again.
+  const track = (): void => {
+    const next = new Map<string, string>();
+    for (const [key, value] of fieldValues(root)) if (stored.get(key) !== value) next.set(key, value);
+    draft = next;
+    const unsaved = draft.size > 0;
+    bar?.classList.toggle("unsaved", unsaved);
+    if (note) note.textContent = unsaved ? "Unsaved changes" : "";
+    if (discard) discard.hidden = !unsaved;
+  };
+  showLabel();
+  track();
+  want?.addEventListener("input", showLabel);
+  root.addEventListener("input", track);
   // Each mark toggles by itself: any number of them may be on.
   root.querySelector("#bud-marks")?.addEventListener("click", (event) => {
     const chip = event.target instanceof Element ? event.target.closest<HTMLElement>("[data-mark]") : null;
     if (!chip) return;
-    const on = chip.getAttribute("aria-pressed") !== "true";
-    chip.setAttribute("aria-pressed", String(on));
-    chip.classList.toggle("on", on);
+    setMark(chip, chip.getAttribute("aria-pressed") !== "true");
     UI.vibrate(5);
+    track();
   });
   root.querySelector("#bud-save")?.addEventListener("click", () => save(root));
+  discard?.addEventListener("click", () => {
+    draft = new Map();
+    Nav.refresh();
+  });
+  Nav.guardLeave(
+    {
+      unsaved: () => draft.size > 0,
+      message: "Your new limits are not saved yet. Leave and they are dropped.",
+      discard: () => {
+        draft = new Map();
+      },
+    },
+    signal,
+  );
+  // Closing or reloading the app with unsaved limits gets the browser's own question.
+  window.addEventListener(
+    "beforeunload",
+    (event) => {
+      if (draft.size === 0) return;
+      event.preventDefault();
+      event.returnValue = "";
+    },
+    { signal },
+  );
 }
 
 const page: Page = { render, mount };

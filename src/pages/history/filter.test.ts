@@ -37,6 +37,9 @@ describe("history filters", () => {
       month: "2026-03",
     });
     expect(queryFilter({ all: "1", source: "50% off" }, "2026-03")).toEqual({ source: "50% off" });
+    // A search is taken without the spaces around it; only spaces is no search.
+    expect(queryFilter({ all: "1", q: "  chai  " }, "2026-03")).toEqual({ q: "chai" });
+    expect(queryFilter({ all: "1", q: "   " }, "2026-03")).toEqual({});
   });
 
   it.each([
@@ -83,6 +86,8 @@ describe("history filters", () => {
     const params = { all: "1", q: "tea", need: "waste" };
     expect(withSearch(params, "")).toEqual({ all: "1", need: "waste" });
     expect(withSearch(params, "50%")).toEqual({ all: "1", need: "waste", q: "50%" });
+    expect(withSearch(params, "  chai  ")).toEqual({ all: "1", need: "waste", q: "chai" });
+    expect(withSearch(params, "  ")).toEqual({ all: "1", need: "waste" });
     expect(without(params, "all")).toEqual({ q: "tea", need: "waste" });
   });
 

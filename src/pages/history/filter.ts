@@ -35,6 +35,10 @@ export function allMonths(params: Params): boolean {
 export function queryFilter(params: Params, month: string): Record<string, string> {
   const filter: Record<string, string> = {};
   for (const key of FILTER_KEYS) if (isSet(params, key)) filter[key] = params[key] as string;
+  // Spaces around the search are not part of it: "  chai  " looks for chai.
+  const q = filter.q?.trim();
+  if (q) filter.q = q;
+  else delete filter.q;
   if (!allMonths(params)) filter.month = month;
   return filter;
 }
@@ -51,7 +55,8 @@ export function known(params: Params): Params {
 export function withSearch(params: Params, text: string): Params {
   const out = known(params);
   delete out.q;
-  if (text !== "") out.q = text;
+  const q = text.trim();
+  if (q !== "") out.q = q;
   return out;
 }
 

@@ -111,7 +111,11 @@ function actions(params: Params, list: readonly Transaction[]): Markup | null {
     <button type="button" class="btn btn-ghost" data-export>
       ${Icons.get("download", { size: 17 })} Export these as CSV
     </button>
-    ${allMonths(params) ? null : html`<a class="btn btn-ghost" href="${Nav.hashFor("history", { all: 1 })}">Show all months</a>`}
+    ${
+      allMonths(params)
+        ? null
+        : html`<a class="btn btn-ghost" href="${Nav.hashFor("history", { all: 1 })}" data-all-months>Show all months</a>`
+    }
   </div>`;
 }
 
@@ -249,6 +253,10 @@ const page: Page = {
       if (target.closest("[data-clear]")) return Nav.go("history", {});
       if (target.closest("[data-open-filters]")) return openFilters(known(current()));
       if (target.closest("[data-export]")) void Backup.exportCSV(shown, exportLabel(params, month));
+      // The same page redraws in place and keeps its scroll; a new list starts at its top.
+      if (target.closest("[data-all-months]")) {
+        window.addEventListener("hashchange", () => window.scrollTo(0, 0), { once: true });
+      }
     });
   },
 };

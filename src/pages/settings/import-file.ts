@@ -21,6 +21,16 @@ const NOT_A_STATEMENT: Record<NotText | "no rows", string> = {
   "no rows": "No columns found in that file. A statement has one row per entry, with a date and an amount.",
 };
 
+/** Said for a backup picked here: it is brought back elsewhere, whole. */
+export const A_BACKUP =
+  "That is a Kovra backup, not a bank statement. To bring it back, use “Restore from a backup” under Your data.";
+
+/** Whether a file's first characters read as a Kovra backup (a JSON record) rather than a statement. */
+export function looksLikeBackup(head: string): boolean {
+  const text = head.replace(/^\uFEFF/, "").trimStart();
+  return text.startsWith("{") && /"(transactions|settings|budget|v)"\s*:/.test(text);
+}
+
 let current: StatementReader | null = null;
 
 /** Reads a picked file and opens the mapping sheet, or the preview when nothing needs asking. */
@@ -62,6 +72,7 @@ export async function openFile(file: File, onDone: () => void): Promise<void> {
   const gone = (): boolean =>
     cancelled || !reading.wrap.isConnected || reading.wrap.classList.contains("closing");
   try {
+    if (looksLikeBackup(await file.slice(0, 4096).text())) throw new Refused(A_BACKUP);
     const opened = await reader.open(await file.arrayBuffer(), maps());
     if (gone()) return reader.close();
     if (!opened.ok) throw new Refused(NOT_A_STATEMENT[opened.reason]);
@@ -87,7 +98,7 @@ export async function openFile(file: File, onDone: () => void): Promise<void> {
     reader.close();
     if (gone()) return;
     reading.close();
-    if (error instanceof Refused) say(html`${error.message}`, "bad", 6000);
+    if (error instanceof Refused) say(html`${UI.userMessage(error)}`, "bad", 6000);
     else {
       console.error("import failed", error);
       say(html`That file could not be read.`, "bad");
@@ -96,7 +107,7 @@ export async function openFile(file: File, onDone: () => void): Promise<void> {
 }
 
 /** A file the import turns down, with the message the user sees. */
-class Refused extends Error {}
+class Refused extends UI.UserError {}
 
 /** Lets the user pick a statement and takes it from there. */
 export function importFromFile(onDone: () => void): void {

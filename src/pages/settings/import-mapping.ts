@@ -7,7 +7,7 @@ import { DELIMITERS } from "../../core/import/delimiters";
 import { missing, NONE } from "../../core/import/mapping";
 import * as U from "../../core/util";
 import * as UI from "../../ui";
-import { openPreview } from "./import-preview";
+import { readPreview, sessionSource, showPreview, type ReadPreview } from "./import-preview";
 import { maps, progressLine, say, showIn, type ImportSession } from "./import-session";
 
 /** The fields offered, with their labels, in the order of the sheet. */
@@ -87,7 +87,7 @@ function select(field: Field, label: string, s: ImportSession): Markup {
   });
   return html`<div class="field imp-map">
     <label class="field-label" for="imp-col-${field}">${label}</label>
-    <select id="imp-col-${field}" data-field="${field}">
+    <select id="imp-col-${field}" name="${field}">
       <option value="${NONE}" ${chosen === NONE ? html`selected` : ""}>— not in this file</option>
       ${options}
     </select>
@@ -146,19 +146,20 @@ function minusQuestion(s: ImportSession): Markup {
 }
 
 /** Reads the sheet's choices into a mapping. */
-function readSheet(body: HTMLElement, s: ImportSession): Mapping {
+function readSheet(v: UI.FormValues, s: ImportSession): Mapping {
   const m: Mapping = { ...s.mapping };
-  for (const el of Array.from(body.querySelectorAll<HTMLSelectElement>("select[data-field]"))) {
-    m[el.dataset.field as Field] = Number(el.value);
+  for (const [field] of ROWS) {
+    const chosen = v.text(field);
+    if (chosen !== "") m[field] = Number(chosen);
   }
-  const order = UI.chipValue(body, "impOrder");
+  const order = v.chip("impOrder");
   if (order === "dmy" || order === "mdy") m.order = order;
-  const minus = UI.chipValue(body, "impMinus");
+  const minus = v.chip("impMinus");
   if (minus === "expense" || minus === "income") m.minus = minus;
   return m;
 }
 
-/** Opens the mapping sheet for the session's file. */
+/** Opens the mapping sheet for the session's file; its Preview reads the rows here, then opens the preview. */
 export function openMapping(s: ImportSession): void {
   const [main, more] = [ROWS.slice(0, 6), ROWS.slice(6)];
   const body = html`<p class="muted imp-file">
@@ -172,46 +173,42 @@ export function openMapping(s: ImportSession): void {
       ${join(more.map(([f, label]) => select(f, label, s)))}
     </details>
     ${progressLine()}`;
-  const handle = UI.sheet({
+  let read: ReadPreview | null = null;
+  const handle = UI.formSheet({
     title: "Match the columns",
     body,
-    actions: [
-      {
-        label: "Cancel",
-        onClick: () => {
-          s.reader.close();
-          UI.closeSheet();
-        },
+    other: {
+      label: "Cancel",
+      onClick: () => {
+        s.reader.close();
+        UI.closeSheet();
       },
-      {
-        label: "Preview",
-        kind: "primary",
-        onClick: (sheetBody) => {
-          const m = readSheet(sheetBody, s);
-          const lacking = missing(m);
-          if (lacking.includes("date")) return say(html`Pick the column that holds the dates`, "bad");
-          if (lacking.includes("amount")) {
-            return say(html`Pick the amount column, or the money out and money in columns`, "bad");
-          }
-          s.mapping = m;
-          const button = sheetBody.parentElement?.querySelector<HTMLButtonElement>(
-            ".sheet-actions .btn-primary",
-          );
-          if (button) button.disabled = true;
-          openPreview(s, () => openMapping(s), showIn(sheetBody)).catch((error: unknown) => {
-            if (button) button.disabled = false;
-            showIn(sheetBody)("");
-            if (!sheetBody.isConnected) return;
-            console.error("preview failed", error);
-            say(html`That file could not be read.`, "bad");
-          });
-        },
+    },
+    submit: {
+      label: "Preview",
+      onSubmit: async (v) => {
+        const m = readSheet(v, s);
+        const lacking = missing(m);
+        if (lacking.includes("date")) return "Pick the column that holds the dates";
+        if (lacking.includes("amount"))
+          return "Pick the amount column, or the money out and money in columns";
+        s.mapping = m;
+        const show = showIn(v.form);
+        try {
+          read = await readPreview(sessionSource(s), show);
+        } catch (error) {
+          show("");
+          console.error("preview failed", error);
+          return "That file could not be read.";
+        }
+        return null;
       },
-    ],
+    },
+    done: () => {
+      if (read) showPreview(read, () => openMapping(s));
+    },
   });
   handle.body
     .querySelector<HTMLSelectElement>("#imp-delimiter")
     ?.addEventListener("change", (event) => void resplit(s, event.target as HTMLSelectElement));
-  UI.bindChips(handle.body, "impOrder");
-  UI.bindChips(handle.body, "impMinus");
 }

@@ -1,7 +1,7 @@
 // The preview: every row as the entry it becomes, duplicates unticked beside what they match, the
 // rows left out and why, one category for rows no shop matched; then one write, with its undo.
 import { html, join, type Markup } from "../../core/html";
-import type { Entry, Match, Preview } from "../../core/import";
+import type { Entry, Mapping, Match, Preview } from "../../core/import";
 import { findDuplicates } from "../../core/import/duplicates";
 import { toWrite } from "../../core/import/preview";
 import * as Store from "../../core/store";
@@ -17,8 +17,38 @@ const OVERDRAW = 6;
 const SKIPPED_SHOWN = 200;
 const UNDO_MS = 8000;
 
+/** What a preview shows and writes: a statement file's rows, or a pasted list of messages. */
+export interface PreviewSource {
+  /** The name the import is shown and logged under. */
+  file: string;
+  /** How one entry's place is named: a file's "row", a paste's "message". */
+  unit: "row" | "message";
+  /** Reads the entries, saying how far it is. */
+  read(show?: Show): Promise<Preview>;
+  /** The mapping kept for the next file of the same shape; none for Kovra's own sheet or a paste. */
+  mapping?: { shape: string; mapping: Mapping };
+  /** Ends what the source holds (a file's reader). */
+  close(): void;
+  onDone(): void;
+}
+
+/** A statement file's session as what its preview reads, with the mapping chosen so far. */
+export function sessionSource(s: ImportSession): PreviewSource {
+  return {
+    file: s.file,
+    unit: "row",
+    read: (show) => {
+      show?.("Reading rows…");
+      return s.reader.preview(s.mapping, known(), (done, total) => show?.(rowsRead(done, total)));
+    },
+    mapping: s.start.kovra ? undefined : { shape: s.start.shape, mapping: s.mapping },
+    close: () => s.reader.close(),
+    onDone: s.onDone,
+  };
+}
+
 interface View {
-  s: ImportSession;
+  s: PreviewSource;
   /** One row's height in pixels at the page's text size. */
   rowPx: number;
   preview: Preview;
@@ -37,8 +67,10 @@ function describe(e: Entry): string {
   return e.tx.items || e.tx.source || "—";
 }
 
-function matchLine(m: Match): Markup {
-  if (m.kind === "file") return html`Same as row ${m.row} of this file`;
+function matchLine(v: View, m: Match): Markup {
+  if (m.kind === "file") {
+    return v.s.unit === "row" ? html`Same as row ${m.row} of this file` : html`Same as message ${m.row}`;
+  }
   const t = m.tx;
   const what = t.items || t.source || Store.cat(t.category).name;
   return html`Already recorded: ${U.shortDate(t.date)} · ${what} · ${exact(t.amount)}`;
@@ -55,8 +87,8 @@ function row(v: View, index: number): Markup {
         <span class="imp-what">${describe(e)}</span>
         <span class="imp-amt imp-${e.tx.type}">${amountText(e)}</span>
       </span>
-      <span class="imp-sub">${U.shortDate(e.tx.date)} · ${category} · row ${e.row}</span>
-      ${dup ? html`<span class="imp-match">${matchLine(dup)}</span>` : ""}
+      <span class="imp-sub">${U.shortDate(e.tx.date)} · ${category} · ${v.s.unit} ${e.row}</span>
+      ${dup ? html`<span class="imp-match">${matchLine(v, dup)}</span>` : ""}
     </span>
   </label>`;
 }
@@ -96,7 +128,8 @@ function counts(v: View): Markup {
   return html`<dl class="imp-counts">
     ${fact("Expenses", `${spends.length} · ${U.money(U.sum(spends, (e) => e.tx.amount))}`)}
     ${fact("Money in", `${incomes.length} · ${U.money(U.sum(incomes, (e) => e.tx.amount))}`)}
-    ${fact("Duplicates (unticked)", dupCount)} ${fact("Rows left out", skipped.length)}
+    ${fact("Duplicates (unticked)", dupCount)}
+    ${fact(v.s.unit === "row" ? "Rows left out" : "Messages left out", skipped.length)}
   </dl>`;
 }
 
@@ -121,11 +154,11 @@ function skippedList(v: View): Markup {
     .slice(0, SKIPPED_SHOWN)
     .map(
       (x) =>
-        html`<li><b>Row ${x.row}</b> — ${x.reason}${x.text ? html`<span class="imp-skip-text">${x.text}</span>` : ""}</li>`,
+        html`<li><b>${v.s.unit === "row" ? "Row" : "Message"} ${x.row}</b> — ${x.reason}${x.text ? html`<span class="imp-skip-text">${x.text}</span>` : ""}</li>`,
     );
   const more = skipped.length - SKIPPED_SHOWN;
   return html`<details class="imp-skipped">
-    <summary>${skipped.length} ${U.plural(skipped.length, "row")} left out, and why</summary>
+    <summary>${skipped.length} ${U.plural(skipped.length, v.s.unit)} left out, and why</summary>
     <ul>${shown}${more > 0 ? html`<li>…and ${more} more</li>` : ""}</ul>
   </details>`;
 }
@@ -133,27 +166,26 @@ function skippedList(v: View): Markup {
 const importLabel = (n: number): string => `Import ${n} ${U.plural(n, "entry", "entries")}`;
 
 /**
- * Writes the ticked rows as one change and offers the undo once it is stored. A write that cannot
- * be stored changes nothing: the sheet stays open with the message.
+ * Writes the ticked rows as one change; the sheet's submit. A write that cannot be stored changes
+ * nothing: the sheet stays open with the reason. Gives the stored import's log, for its undo.
  */
-async function write(v: View, button: HTMLButtonElement | null): Promise<void> {
+async function write(v: View, stored: (log: Store.ImportLog) => void): Promise<string | null> {
   const n = v.ticked.size;
-  if (n === 0) return say(html`Nothing is ticked to import`, "bad");
+  if (n === 0) return "Nothing is ticked to import";
   const list = toWrite(v.preview.entries, v.ticked, v.unmatched, []);
-  const mapping = v.s.start.kovra ? undefined : { shape: v.s.start.shape, mapping: v.s.mapping };
-  if (button) button.disabled = true;
   // The record as it was is kept first: an import found wrong after its undo is gone can be taken back.
   await takePointBefore("import");
-  let log: Store.ImportLog;
   try {
-    ({ log } = await Store.commit(() => Store.addImport(v.s.file, list, mapping)));
+    stored((await Store.commit(() => Store.addImport(v.s.file, list, v.s.mapping))).log);
   } catch (error) {
-    if (button) button.disabled = false;
-    console.error("import not stored", error);
-    return say(html`${error instanceof Error ? error.message : Store.NOT_STORED}`, "bad", 6000);
+    return UI.userMessage(error, "import not stored");
   }
-  v.s.reader.close();
-  UI.closeSheet();
+  v.s.close();
+  return null;
+}
+
+/** The toast of a stored import, with its "Undo import". */
+function imported(v: View, n: number, log: Store.ImportLog): void {
   watchUndo();
   say(
     html`Imported ${n} ${U.plural(n, "entry", "entries")} from <b>${v.s.file}</b>
@@ -170,8 +202,7 @@ export async function undo(id: string): Promise<void> {
   try {
     removed = await Store.commit(() => Store.undoImport(id));
   } catch (error) {
-    console.error("undo not stored", error);
-    return say(html`${error instanceof Error ? error.message : Store.NOT_STORED}`, "bad", 6000);
+    return say(html`${UI.userMessage(error, "undo not stored")}`, "bad", 6000);
   }
   say(html`Import undone — ${removed} ${U.plural(removed, "entry", "entries")} removed`);
   Nav.refresh();
@@ -194,20 +225,40 @@ function watchUndo(): void {
   });
 }
 
+/** A source's entries, read and held against the record, ready to show. */
+export interface ReadPreview {
+  s: PreviewSource;
+  preview: Preview;
+  dups: (Match | null)[];
+}
+
+/** Reads the source's entries and finds the ones already recorded, saying how far it is. */
+export async function readPreview(s: PreviewSource, show?: Show): Promise<ReadPreview> {
+  const preview = await s.read(show);
+  show?.("Looking for entries already recorded…");
+  await new Promise<void>((resolve) => UI.afterPaint(resolve));
+  return { s, preview, dups: findDuplicates(preview.entries, Store.db.transactions) };
+}
+
 /**
  * Builds the preview for the session's mapping and opens it, saying how far it is in the sheet it
  * was asked from; `back` returns to the mapping. Nothing opens once that sheet is closed.
  */
-export async function openPreview(s: ImportSession, back?: () => void, show?: Show): Promise<void> {
-  const from = document.querySelector(".sheet-wrap:not(.closing)");
-  const gone = (): boolean => !from || !from.isConnected || from.classList.contains("closing");
-  show?.("Reading rows…");
-  const preview = await s.reader.preview(s.mapping, known(), (done, total) => show?.(rowsRead(done, total)));
-  if (gone()) return;
-  show?.("Looking for entries already recorded…");
-  await new Promise<void>((resolve) => UI.afterPaint(resolve));
-  if (gone()) return;
-  const dups = findDuplicates(preview.entries, Store.db.transactions);
+export function openPreview(s: ImportSession, back?: () => void, show?: Show): Promise<void> {
+  return previewOf(sessionSource(s), back, show);
+}
+
+/** As `openPreview`, for any source of entries; without `show` it opens over whatever sheet is up. */
+export async function previewOf(s: PreviewSource, back?: () => void, show?: Show): Promise<void> {
+  const from = show ? document.querySelector(".sheet-wrap:not(.closing)") : undefined;
+  const gone = (): boolean =>
+    from !== undefined && (!from || !from.isConnected || from.classList.contains("closing"));
+  const read = await readPreview(s, show);
+  if (!gone()) showPreview(read, back);
+}
+
+/** Opens the preview of entries already read; `back` returns to the sheet they were asked from. */
+export function showPreview({ s, preview, dups }: ReadPreview, back?: () => void): void {
   const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
   const v: View = {
     s,
@@ -225,34 +276,41 @@ export async function openPreview(s: ImportSession, back?: () => void, show?: Sh
         ? html`<div class="imp-list" tabindex="0" role="list" aria-label="Entries to import">
           <div class="imp-window" style="height:${total * v.rowPx}px"></div>
         </div>`
-        : html`<p class="imp-none">No row of this file reads as an entry with these columns.</p>`
+        : html`<p class="imp-none">
+            ${
+              s.unit === "row"
+                ? "No row of this file reads as an entry with these columns."
+                : "None of these messages reads as money paid or received."
+            }
+          </p>`
     }
     ${skippedList(v)}`;
-  const handle = UI.sheet({
+  let written: { n: number; log: Store.ImportLog } | null = null;
+  const handle = UI.formSheet({
     title: "Check before importing",
     body,
-    actions: [
-      back
-        ? { label: "Back", onClick: () => back() }
-        : {
-            label: "Cancel",
-            onClick: () => {
-              s.reader.close();
-              UI.closeSheet();
-            },
+    other: back
+      ? { label: "Back", onClick: () => back() }
+      : {
+          label: "Cancel",
+          onClick: () => {
+            s.close();
+            UI.closeSheet();
           },
-      {
-        label: importLabel(v.ticked.size),
-        kind: "primary",
-        onClick: (body) => {
-          const button = body.parentElement?.querySelector<HTMLButtonElement>(".sheet-actions .btn-primary");
-          void write(v, button ?? null);
         },
+    submit: {
+      label: importLabel(v.ticked.size),
+      onSubmit: () => {
+        const n = v.ticked.size;
+        return write(v, (log) => (written = { n, log }));
       },
-    ],
+    },
+    done: () => {
+      if (written) imported(v, written.n, written.log);
+    },
   });
   const list = handle.body.querySelector<HTMLElement>(".imp-list");
-  const primary = handle.wrap.querySelector<HTMLButtonElement>(".sheet-actions .btn-primary");
+  const primary = handle.form?.querySelector<HTMLButtonElement>("button[type=submit]");
   if (primary) primary.disabled = total === 0;
   if (list) {
     let queued = false;

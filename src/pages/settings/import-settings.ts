@@ -26,13 +26,16 @@ export function importCard(): Markup {
   return UI.card(
     "Import",
     html`<p class="hint">
-          Bring in a bank or card statement, or another app's export, as a CSV file. You see every entry
-          before anything is added, and entries already here are left out.
+          Bring in a bank or card statement, or another app's export, as a CSV file, or paste the bank's
+          messages. You see every entry before anything is added, and entries already here are left out.
         </p>
         ${lines.length ? html`<ul class="set-list imp-logs">${rows}</ul>` : ""}
         <div class="set-actions">
           <button type="button" class="btn btn-ghost" id="setImport">
             ${Icons.get("upload", { size: 18 })} Import from a file
+          </button>
+          <button type="button" class="btn btn-ghost" id="setPasteMessages">
+            ${Icons.get("speech", { size: 18 })} Paste bank messages
           </button>
         </div>`,
   );
@@ -47,6 +50,12 @@ export function mountImport(root: HTMLElement): void {
       "click",
       () => void import("./import-file").then((file) => file.importFromFile(() => Nav.refresh())),
     );
+  // So is the message reader, which only a paste needs.
+  root.querySelector("#setPasteMessages")?.addEventListener("click", () => {
+    import("./import-messages")
+      .then((m) => m.pasteMessages(() => Nav.refresh()))
+      .catch((error: unknown) => UI.toast(UI.userMessage(error, "paste sheet not loaded"), "bad"));
+  });
   root.addEventListener("click", (event) => {
     const button =
       event.target instanceof Element ? event.target.closest<HTMLElement>("[data-undo-line]") : null;

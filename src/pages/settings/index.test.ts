@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { expect, it } from "vitest";
 import * as Store from "../../core/store";
-import page from "./index";
+import page, { sinceText } from "./index";
 
 it("a hand-edited record's settings show as text, with the rupee sign for a missing symbol", () => {
   Store.useStorage({ get: async () => null, set: async () => undefined });
@@ -12,4 +12,10 @@ it("a hand-edited record's settings show as text, with the rupee sign for a miss
   expect(root.querySelector<HTMLInputElement>("#setName")?.value).toBe("");
   expect(root.querySelector<HTMLInputElement>("#setCurrency")?.value).toBe("₹");
   expect(root.innerHTML).not.toMatch(/\[object|undefined|NaN/);
+});
+
+it("tracking since names the year unless it is this one", () => {
+  const year = new Date().getFullYear();
+  expect(sinceText(`${year}-01-05`)).toBe("5 Jan");
+  expect(sinceText(`${year - 1}-12-31`)).toBe(`31 Dec ${year - 1}`);
 });

@@ -178,6 +178,12 @@ async function fillSize(root: HTMLElement, signal: AbortSignal): Promise<void> {
   if (size !== null && !signal.aborted) slot.replaceWith(sizeText(size));
 }
 
+/** "5 Jan" this year, "5 Jan 2025" in any other. */
+export function sinceText(date: string): string {
+  const day = U.shortDate(date);
+  return day && date.slice(0, 4) !== U.today().slice(0, 4) ? `${day} ${date.slice(0, 4)}` : day;
+}
+
 function dataCard(): Markup {
   const db = Store.db;
   const since = Store.firstDate();
@@ -186,7 +192,7 @@ function dataCard(): Markup {
   const size = Store.storedSizeHeld() ? sizeText(Store.storedSize()) : html`<span data-size-later>…</span>`;
   const facts: [string, string | number | Markup][] = [
     ["Transactions recorded", db.transactions.length],
-    ["Tracking since", since ? U.shortDate(since) : "—"],
+    ["Tracking since", since ? sinceText(since) : "—"],
     ["Storage used", size],
     ["Last backup", lastBackup ? U.shortDate(Backup.localDate(lastBackup)) : "never"],
   ];

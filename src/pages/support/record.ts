@@ -92,11 +92,14 @@ function chart(o: Support.Overall): Markup | null {
       short: U.MON[Number(m.month.slice(5, 7)) - 1] ?? "",
       value: m.received,
     }));
-  const agreed = U.money(U.num(Support.arrangement().expectedMonthly));
+  const expected = Math.max(0, U.num(Support.arrangement().expectedMonthly));
   return UI.card(
     "Received each month",
-    html`${Charts.trend(rows)}
-      <p class="hint">The agreed figure is ${agreed} a month.</p>`,
+    html`${Charts.trend(rows, { target: expected, targetLabel: "agreed" })}
+      <p class="hint ch-legend">
+        ${expected > 0 ? html`<i class="ch-legend-target" aria-hidden="true"></i>` : null}
+        <span>The agreed figure is ${U.money(expected)} a month.</span>
+      </p>`,
     { class: "sup-trend" },
   );
 }
