@@ -135,7 +135,16 @@ function firstScreenReport(): Plugin {
     document.head.appendChild(link);
   });
 })(${JSON.stringify(files)});`;
-        return [{ tag: "script", children: pick, injectTo: "head" as const }];
+        // A module, so nothing in the page is a classic inline script; async, so it runs as it is
+        // parsed rather than after the entry.
+        return [
+          {
+            tag: "script",
+            attrs: { type: "module", async: true },
+            children: pick,
+            injectTo: "head" as const,
+          },
+        ];
       },
     },
     generateBundle(_options, bundle) {
