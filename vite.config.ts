@@ -131,6 +131,8 @@ function firstScreenReport(): Plugin {
     link.rel = style ? "preload" : "modulepreload";
     if (style) link.as = "style";
     link.crossOrigin = "";
+    // Behind the entry and the shell's stylesheet, which the first frame waits for.
+    link.fetchPriority = "low";
     link.href = href;
     document.head.appendChild(link);
   });
