@@ -85,9 +85,9 @@ module.exports = {
     {
       name: "only-sync-loads-pouchdb",
       comment:
-        "PouchDB is loaded by the sync service's loader alone, by a dynamic import, so a phone that does not sync never fetches it.",
+        "PouchDB is loaded by the sync service's loader alone, by a dynamic import, so a phone that does not sync never fetches it (unit tests use its Node build).",
       severity: "error",
-      from: { pathNot: "^src/sync/pouch\\.ts$" },
+      from: { pathNot: "^src/sync/pouch\\.ts$|\\.test\\.ts$" },
       to: { path: "(^|/)node_modules/pouchdb" },
     },
     {

@@ -1,9 +1,10 @@
 // Every form sheet keeps its actions on screen on a small phone: the primary button is in view as the
-// sheet opens, before any scrolling, and no button label breaks inside a word.
+// sheet opens, before any scrolling, also with doubled text, and no button label breaks inside a word.
 import { expect, test, type Page } from "@playwright/test";
 import { sheetOpen, visit } from "./a11y-fixtures";
 import { clockOf, open, seed } from "./fixtures";
 import { PLANNED_AT, planned } from "./plan-fixtures";
+import { actionsPlace, brokenWords, textSize } from "./sheet-fixtures";
 import { household } from "./support-fixtures";
 
 interface Opening {
@@ -30,45 +31,13 @@ const SUPPORT: readonly Opening[] = [
   { route: "support", button: "Arrangement", title: "The arrangement" },
 ];
 
-/** Where the primary button sits against the window, and how far the sheet has scrolled. */
-const primaryPlace = (page: Page) =>
-  page.evaluate(() => {
-    const button = document.querySelector(".sheet-wrap.open .sheet-actions .btn-primary");
-    const panel = document.querySelector(".sheet-wrap.open .sheet");
-    if (!button || !panel) return null;
-    const r = button.getBoundingClientRect();
-    return {
-      inView: r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth,
-      scrolled: panel.scrollTop,
-    };
-  });
-
-/** The words of the sheet's button labels that are split over two lines. */
-const brokenWords = (page: Page) =>
-  page.evaluate(() => {
-    const broken: string[] = [];
-    for (const button of document.querySelectorAll(".sheet-wrap.open .sheet-actions .btn")) {
-      const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        for (const word of (node.textContent ?? "").matchAll(/\S+/g)) {
-          const range = document.createRange();
-          range.setStart(node, word.index);
-          range.setEnd(node, word.index + word[0].length);
-          const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
-          if (lines.size > 1) broken.push(word[0]);
-        }
-      }
-    }
-    return broken;
-  });
-
 async function check(page: Page, o: Opening): Promise<void> {
   await visit(page, o.route);
   const scope = o.within ? page.locator(o.within).first() : page;
   await scope.getByRole("button", { name: o.button, exact: !o.within }).click();
   await sheetOpen(page, o.title);
   await expect
-    .poll(() => primaryPlace(page), { message: String(o.title) })
+    .poll(() => actionsPlace(page, ".btn-primary"), { message: String(o.title) })
     .toEqual({ inView: true, scrolled: 0 });
   expect(await brokenWords(page), String(o.title)).toEqual([]);
   await page.keyboard.press("Escape");
@@ -82,18 +51,26 @@ for (const size of [
   test.describe(`at ${size.width}×${size.height}`, () => {
     test.use({ viewport: size });
 
-    test("the planning and cash sheets show their primary button without scrolling", async ({ page }) => {
-      await clockOf(page).fixed(PLANNED_AT);
-      await seed(page, planned());
-      await open(page, "#/dashboard");
-      for (const o of PLANNING) await check(page, o);
-    });
+    for (const px of [16, 32]) {
+      const at = px === 16 ? "" : `, text at ${px} px`;
 
-    test("the support sheets show their primary button without scrolling", async ({ page }) => {
-      await clockOf(page).fixed("2026-03-20T12:00:00");
-      await seed(page, household());
-      await open(page, "#/dashboard");
-      for (const o of SUPPORT) await check(page, o);
-    });
+      test(`the planning and cash sheets show their primary button without scrolling${at}`, async ({
+        page,
+      }) => {
+        await clockOf(page).fixed(PLANNED_AT);
+        await seed(page, planned());
+        await open(page, "#/dashboard");
+        if (px !== 16) await textSize(page, px);
+        for (const o of PLANNING) await check(page, o);
+      });
+
+      test(`the support sheets show their primary button without scrolling${at}`, async ({ page }) => {
+        await clockOf(page).fixed("2026-03-20T12:00:00");
+        await seed(page, household());
+        await open(page, "#/dashboard");
+        if (px !== 16) await textSize(page, px);
+        for (const o of SUPPORT) await check(page, o);
+      });
+    }
   });
 }

@@ -1,82 +1,14 @@
 // Two phones, one household: two browser contexts of the built app against a real CouchDB-protocol
 // server on 127.0.0.1.
-import { expect, test, type Browser, type BrowserContext, type Page } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { open, seed } from "./fixtures";
-import { downloadOf, record, textOf, tx } from "./settings-data";
+import { record, tx } from "./settings-data";
 import { startHousehold, type Household } from "./sync-server";
-
-const PORT = Number(process.env.PORT ?? 4173);
-const ORIGIN = `http://127.0.0.1:${PORT}`;
-// A server port of its own per worker, from 5990 up.
-const serverPort = (): number => 5990 + test.info().parallelIndex * 3 + (test.info().retry % 3);
-
-async function phone(browser: Browser, db?: unknown): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  if (db) await seed(page, db);
-  await open(page, "#/settings");
-  return { context, page };
-}
-
-const card = (page: Page) => page.locator(".card", { hasText: "Sync with another phone" });
-
-async function startOn(page: Page, h: Household): Promise<string> {
-  await card(page).getByRole("button", { name: "Start a household" }).click();
-  await page.getByLabel("Server address").fill(h.url);
-  await page.getByLabel("Database").fill(h.db);
-  await page.getByLabel("User name").fill(h.user);
-  await page.getByLabel("Password").fill(h.password);
-  await page.locator(".sheet").getByRole("button", { name: "Start" }).click();
-  const toast = page.locator("#toasts").getByText(/Household key: /);
-  await expect(toast).toBeVisible({ timeout: 15_000 });
-  return /([A-Z2-9]{4}-[A-Z2-9]{4})/.exec((await toast.textContent()) ?? "")![1]!;
-}
-
-async function joinLinkOf(page: Page): Promise<{ link: string; finger: string }> {
-  await card(page).getByRole("button", { name: "Show the join code" }).click();
-  await expect(page.locator(".sheet svg")).toBeVisible();
-  const link = await page.getByLabel("Join link").inputValue();
-  const finger = (await page.locator("[data-sync-finger]").textContent()) ?? "";
-  await page.locator(".sheet").getByRole("button", { name: "Done" }).click();
-  return { link, finger };
-}
-
-async function pasteJoin(page: Page, link: string): Promise<void> {
-  await card(page).getByRole("button", { name: "Join a household" }).click();
-  await page.getByLabel("Join link").fill(link);
-  await page.locator(".sheet").getByRole("button", { name: "Check the link" }).click();
-}
-
-/** The shared part of a phone's backup: what stays on each phone left out. */
-async function sharedRecord(page: Page): Promise<unknown> {
-  await open(page, "#/settings");
-  const db = JSON.parse(await textOf(await downloadOf(page, "Back up my data"))) as Record<
-    string,
-    Record<string, unknown>
-  >;
-  for (const k of ["name", "theme", "notifications", "dailyReminder", "dailyReminderTime", "firstRun"])
-    delete db.settings![k];
-  const meta = db.meta ?? {};
-  db.meta = { savedByWaiting: meta.savedByWaiting, reconciliations: meta.reconciliations } as Record<
-    string,
-    unknown
-  >;
-  const sort = (v: unknown): unknown =>
-    Array.isArray(v)
-      ? v.map(sort)
-      : v && typeof v === "object"
-        ? Object.fromEntries(
-            Object.keys(v)
-              .sort()
-              .map((k) => [k, sort((v as Record<string, unknown>)[k])]),
-          )
-        : v;
-  return sort(db);
-}
+import { ORIGIN, card, joinLinkOf, pasteJoin, phone, serverPort, sharedRecord, startOn } from "./sync-phones";
 
 const entries = [
-  tx({ id: "t-probe-1", amount: 417, items: "Zanzibar saffron", source: "Quokkamart", category: "food" }),
-  tx({ id: "t-probe-2", amount: 2399, items: "Xylophone lessons", source: "Quokkamart", category: "fun" }),
+  tx({ id: "t-probe-1", amount: 8675309, items: "Zanzibar saffron", source: "Quokkamart", category: "food" }),
+  tx({ id: "t-probe-2", amount: 3141592, items: "Xylophone lessons", source: "Quokkamart", category: "fun" }),
 ];
 
 test.describe("Household sync", () => {
@@ -107,8 +39,9 @@ test.describe("Household sync", () => {
     });
     expect(await sharedRecord(b.page)).toEqual(await sharedRecord(a.page));
 
+    // Probe amounts long enough never to turn up by chance in ciphertext or the server's own files.
     const stored = h.storedText();
-    for (const word of ["Zanzibar", "Xylophone", "Quokkamart", "t-probe", "2399", "417"])
+    for (const word of ["Zanzibar", "Xylophone", "Quokkamart", "t-probe", "8675309", "3141592"])
       expect(stored).not.toContain(word);
     await a.context.close();
     await b.context.close();
@@ -190,4 +123,28 @@ test("a phone that does not sync never fetches the sync code", async ({ page }) 
   await expect(card(page)).toBeVisible();
   await page.waitForTimeout(300);
   expect(fetched.filter((u) => /engine|index\.es|pouch/.test(u))).toEqual([]);
+});
+
+test("a phone that has not synced for three days says so in a standing notice and in Settings", async ({
+  page,
+}) => {
+  await seed(page, record());
+  const lastSync = Date.now() - 4 * 86_400_000 - 60_000;
+  await page.addInitScript(
+    (text) => localStorage.setItem("kovra.sync.v1", text),
+    JSON.stringify({
+      // Nothing listens there: the phone keeps trying, and the last sync stays four days old.
+      server: "http://127.0.0.1:6199",
+      db: "household",
+      user: "phones",
+      password: "pw",
+      key: "A".repeat(43),
+      device: "staleDevice1",
+      lastSync,
+    }),
+  );
+  await open(page, "#/dashboard");
+  await expect(page.locator("#syncState")).toHaveText("Not synced for 4 days. Open Settings to see why.");
+  await open(page, "#/settings");
+  await expect(card(page).getByRole("status")).toHaveText("Not synced for 4 days");
 });

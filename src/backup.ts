@@ -5,6 +5,7 @@ import * as Store from "./core/store";
 import type { Transaction } from "./core/types";
 import * as U from "./core/util";
 import * as Phone from "./platform/phone";
+import * as Sync from "./sync";
 import * as UI from "./ui";
 
 /** Where a saved file went, and its location when the phone shell wrote it. */
@@ -166,12 +167,12 @@ export function offerRestore(text: string, name: string, onDone?: () => void): v
         kind: "danger",
         onClick: () => {
           UI.closeSheet();
-          UI.confirm(
-            "Replace everything?",
-            `The ${have} entries on this phone will be deleted and swapped for the ${inFile} in the file.`,
-            () => void restore(text, "replace", onDone),
-            "Replace",
-          );
+          Sync.confirmWhole({
+            title: "Replace everything?",
+            message: `The ${have} entries on this phone will be deleted and swapped for the ${inFile} in the file.`,
+            yes: "Replace",
+            act: () => void restore(text, "replace", onDone),
+          });
         },
       },
       {

@@ -1,5 +1,6 @@
-// The daily point: taken at a quiet moment after the record changes on a day that has no point yet,
-// and taken again when the page is hidden after later changes, so the day's point is its last state.
+// The daily point: taken at a quiet moment after the record changes on a day that has no point yet
+// (or only one of an empty record), and taken again when the page is hidden after later changes, so
+// the day's point is its last state.
 import * as Store from "../core/store";
 import * as U from "../core/util";
 import { listPoints, makeWay, takePoint } from "./take";
@@ -11,10 +12,21 @@ let dirty = false;
 let timer: ReturnType<typeof setTimeout> | undefined;
 let started = false;
 
-/** True when a daily point was taken today. */
-async function pointToday(): Promise<boolean> {
+/** Today's daily point, if one was taken. */
+async function pointToday(): Promise<{ entries: number } | undefined> {
   const today = U.today();
-  return (await listPoints()).some((p) => p.info?.reason === null && U.iso(new Date(p.info.at)) === today);
+  return (
+    (await listPoints()).find((p) => p.info?.reason === null && U.iso(new Date(p.info.at)) === today)?.info ??
+    undefined
+  );
+}
+
+/**
+ * Whether a settled change takes the day's point: when the day has none, or when the one it has holds
+ * no entries while the record now does (taken at the empty start, before the day's first entries).
+ */
+export function pointDue(today: { entries: number } | undefined, entriesNow: number): boolean {
+  return !today || (today.entries === 0 && entriesNow > 0);
 }
 
 /** Takes the daily point now when the record changed since the last one. */
@@ -31,8 +43,8 @@ function onChange(): void {
   if (timer !== undefined) clearTimeout(timer);
   timer = setTimeout(() => {
     timer = undefined;
-    void pointToday().then((has) => {
-      if (!has && dirty) void takeDailyPoint();
+    void pointToday().then((point) => {
+      if (dirty && pointDue(point, Store.db.transactions.length)) void takeDailyPoint();
     });
   }, SETTLE_MS);
 }

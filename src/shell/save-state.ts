@@ -4,16 +4,18 @@ import * as Backup from "../backup";
 import { html } from "../core/html";
 import * as Store from "../core/store";
 import * as U from "../core/util";
+import * as Sync from "../sync";
 import * as UI from "../ui";
 import * as Nav from "./nav";
 
 const NOTICE_ID = "saveState";
+const SYNC_NOTICE_ID = "syncState";
 
-function notice(): HTMLElement {
-  let box = document.getElementById(NOTICE_ID);
+function notice(id = NOTICE_ID): HTMLElement {
+  let box = document.getElementById(id);
   if (!box) {
     box = document.createElement("div");
-    box.id = NOTICE_ID;
+    box.id = id;
     box.className = "save-state";
     box.setAttribute("role", "status");
     box.hidden = true;
@@ -33,9 +35,23 @@ function showState(state: Store.WriteState): void {
   if (!unsaved && !UI.sheetOpen()) Nav.refresh();
 }
 
-/** Hooks the notices to the store; called once at boot. */
+/** The standing notice while this phone has not synced with its household for days. */
+function showSyncState(): void {
+  const text = Sync.staleNotice();
+  if (!text && !document.getElementById(SYNC_NOTICE_ID)) return;
+  const box = notice(SYNC_NOTICE_ID);
+  box.hidden = !text;
+  box.textContent = text;
+}
+
+/** Hooks the notices to the store and to sync; called once at boot. */
 export function hookSaveState(): void {
   Store.onWriteState(showState);
+  Sync.onStatus(showSyncState);
+  showSyncState();
+  // Days pass with the app open or in the background too.
+  setInterval(showSyncState, 3_600_000);
+  document.addEventListener("visibilitychange", showSyncState);
   // Another tab's change is on screen at once, unless the user is in the middle of a sheet or a form.
   Store.onRemoteChange(() => {
     U.setCurrency(Store.db.settings.currency);

@@ -8,6 +8,12 @@
 //   in    the replica's changes feed → open → merge (conflicting leaves merged, the merge written on
 //         the winner, the losers deleted) → one store commit of the changed parts
 //
+// Replication stores the household's documents in the replica before the record has them. So that
+// a phone stopped in between neither loses them nor sends older values of its own over them, each
+// document's previous body is kept aside (a local document, never replicated) just before an
+// incoming write, until the record holds what came in; the next start diffs against those bodies
+// and applies what is still missing.
+//
 // Loaded only when sync is on (see index.ts); PouchDB comes through pouch.ts.
 import * as Store from "../core/store";
 import * as Sync from "../core/sync";
@@ -32,6 +38,13 @@ import { readSettings, updateSettings, writeSettings, type SyncSettings } from "
 import { MESSAGES, SyncProblem, tellStatus } from "./status";
 
 type PartState = Sync.PartState;
+
+/** Where the bodies the record shows are kept while newer ones wait to be applied. */
+const BEFORE_DOC = "_local/kovra-before";
+/** Document id → the sealed body the record shows; 0: the record holds no such part. */
+type Before = Record<string, string | 0>;
+
+type BulkDocs = (arg: unknown, options?: { new_edits?: boolean }) => Promise<unknown>;
 
 /** The server's database address. */
 export function databaseUrl(server: string, db: string): string {
@@ -145,6 +158,12 @@ export class Engine {
   private readonly unapplied = new Set<string>();
   private checkId = "";
   private settings: SyncSettings;
+  private before: Before | null = null;
+  private beforeRev: string | undefined;
+  /** Incoming writes and the bookkeeping of `before` take turns. */
+  private turn: Promise<unknown> = Promise.resolve();
+  /** While joining, the whole household comes in and is applied at once: nothing to keep aside. */
+  private pairing = false;
 
   constructor(
     settings: SyncSettings,
@@ -154,6 +173,114 @@ export class Engine {
   ) {
     this.settings = settings;
     this.clock = new Sync.Clock(settings.device, () => Date.now(), settings.clock);
+    const write = (local.bulkDocs as unknown as BulkDocs).bind(local);
+    // Replication writes what came from the server with new_edits false; our own writes do not.
+    (local as unknown as { bulkDocs: BulkDocs }).bulkDocs = (arg, options) => {
+      const docs = Array.isArray(arg) ? arg : (arg as { docs?: unknown }).docs;
+      const incoming =
+        options?.new_edits === false ||
+        (!Array.isArray(arg) && (arg as { new_edits?: boolean }).new_edits === false);
+      if (!incoming || this.pairing || !Array.isArray(docs)) return write(arg, options);
+      return this.inTurn(async () => {
+        await this.keepBefore((docs as PouchDoc[]).map((d) => d._id));
+        return write(arg, options);
+      });
+    };
+  }
+
+  private inTurn<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.turn.then(task, task);
+    this.turn = run.catch(() => undefined);
+    return run;
+  }
+
+  private async readBefore(): Promise<Before> {
+    if (this.before) return this.before;
+    try {
+      const doc = (await this.local.get(BEFORE_DOC)) as PouchDoc & { m?: Before };
+      this.beforeRev = doc._rev;
+      this.before = doc.m && typeof doc.m === "object" ? doc.m : {};
+    } catch {
+      this.before = {};
+    }
+    return this.before;
+  }
+
+  private async writeBefore(m: Before): Promise<void> {
+    const doc: PouchDoc & { m: Before } = { _id: BEFORE_DOC, m };
+    if (this.beforeRev) doc._rev = this.beforeRev;
+    this.beforeRev = (await this.local.put(doc)).rev;
+    this.before = m;
+  }
+
+  /** Keeps aside the bodies these documents have now, where none is kept yet. */
+  private async keepBefore(ids: string[]): Promise<void> {
+    const m = await this.readBefore();
+    const fresh = [...new Set(ids)].filter(
+      (id) => !id.startsWith("_") && id !== this.checkId && !Object.hasOwn(m, id),
+    );
+    if (!fresh.length) return;
+    const now = await this.local.allDocs({ keys: fresh, include_docs: true });
+    const next = { ...m };
+    for (const [i, id] of fresh.entries()) {
+      const doc = now.rows[i]?.doc;
+      next[id] = doc && !doc._deleted && typeof doc.c === "string" ? doc.c : 0;
+    }
+    await this.writeBefore(next);
+  }
+
+  /**
+   * The record now shows these parts as known: their kept bodies go, unless a newer one came in
+   * meanwhile; then what the record shows is kept in their place.
+   */
+  private async forgetBefore(keys: Iterable<string>): Promise<void> {
+    await this.inTurn(async () => {
+      const m = await this.readBefore();
+      const ids = new Map<string, string>();
+      for (const k of keys) {
+        const id = await this.idOf(k);
+        if (Object.hasOwn(m, id)) ids.set(id, k);
+      }
+      if (!ids.size) return;
+      const now = await this.local.allDocs({ keys: [...ids.keys()] });
+      const next = { ...m };
+      for (const [i, id] of [...ids.keys()].entries()) {
+        const rev = (now.rows[i] as { value?: { rev?: string } } | undefined)?.value?.rev;
+        const shown = this.states.get(ids.get(id)!);
+        if (rev === this.revs.get(id) || !shown) delete next[id];
+        else next[id] = await seal(this.keys, id, Sync.serialise(shown));
+      }
+      await this.writeBefore(next);
+    });
+  }
+
+  /**
+   * At start: the states the record shows, for `base`, and the parts whose newer states are still
+   * to be applied.
+   */
+  private async shownStates(): Promise<{ shown: PartState[]; pending: Set<string> }> {
+    const m = await this.readBefore();
+    const keyOf = new Map<string, string>();
+    for (const [k, id] of this.ids) keyOf.set(id, k);
+    const pending = new Set<string>();
+    const replaced = new Map<string, PartState | null>();
+    for (const id of Object.keys(m)) {
+      const body = m[id];
+      let state: PartState | null = null;
+      if (body) state = await this.stateOf({ _id: id, c: body });
+      const k = state?.k ?? keyOf.get(id);
+      if (!k) continue;
+      pending.add(k);
+      replaced.set(k, state);
+      // What the record shows was known; merging it in keeps every state a merge of all seen.
+      if (state) this.remember(state);
+    }
+    const shown: PartState[] = [];
+    for (const [k, s] of this.states) {
+      if (!replaced.has(k)) shown.push(s);
+      else if (replaced.get(k)) shown.push(replaced.get(k)!);
+    }
+    return { shown, pending };
   }
 
   static async open(settings: SyncSettings): Promise<Engine> {
@@ -310,14 +437,17 @@ export class Engine {
       const feed = await this.local.changes({ since, include_docs: true, conflicts: true, limit: 500 });
       if (this.stopped) return;
       const changed = new Set(this.unapplied);
+      const seen = new Set(changed);
       for (const change of feed.results) {
         const doc = change.doc;
         if (!doc || change.deleted) continue;
         if (doc._rev) this.revs.set(doc._id, doc._rev);
         const state = doc._conflicts?.length ? await this.resolve(doc) : await this.stateOf(doc);
+        if (state) seen.add(state.k);
         if (state && this.remember(state)) changed.add(state.k);
       }
       if (changed.size) await this.apply(changed, mine);
+      await this.forgetBefore(seen);
       this.save({ applied: feed.last_seq });
       if (feed.results.length < 500) return;
     }
@@ -390,9 +520,11 @@ export class Engine {
   /** Starts live replication: local changes out, the household's in. */
   async start(): Promise<void> {
     await this.loadStates();
-    this.base = Sync.join(this.states.values(), Store.db);
-    // What this phone changed before it stopped last goes first; what came in then is applied as
-    // it stands, never compared with the record (that would send the older values back).
+    const { shown, pending } = await this.shownStates();
+    this.base = Sync.join(shown, Store.db);
+    // What this phone changed before it stopped last goes first, compared with what the record
+    // showed; then what came in and was not applied yet, merged with those changes.
+    for (const k of pending) this.unapplied.add(k);
     await this.push();
     await this.pull(false);
     Store.on(() => this.schedule(true, false));
@@ -457,7 +589,12 @@ export class Engine {
 
   /** A joining phone: the household in, then this phone's own record merged in or replaced. */
   async pullWhole(mode: "merge" | "replace"): Promise<void> {
-    await this.local.replicate.from(this.remote);
+    this.pairing = true;
+    try {
+      await this.local.replicate.from(this.remote);
+    } finally {
+      this.pairing = false;
+    }
     await this.loadStates();
     const keys = new Set([...Sync.partKeys(Store.db), ...this.states.keys()]);
     const own: PartState[] = [];

@@ -1,11 +1,12 @@
 // Sync: the household's replication, as pages and boot see it. This module stays small and loads
 // nothing heavy; the engine and PouchDB come by a dynamic import, only when this phone syncs.
 import { readJoinLink, type JoinDetails } from "./crypto";
-import { forgetSettings, isOn, readSettings } from "./settings";
+import { isOn, readSettings } from "./settings";
 import { watchSyncSettings } from "../platform/sync-settings";
 import { tellStatus } from "./status";
 
 export { isOn } from "./settings";
+export { confirmWhole, stop, type WholeChange } from "./scope";
 export { readJoinLink, joinLink, fingerprint, type JoinDetails } from "./crypto";
 export { MESSAGES, SyncProblem, onStatus, statusLine, staleNotice, problem, addressCheck } from "./status";
 export type { ServerDetails } from "./engine";
@@ -54,14 +55,6 @@ export async function joinHousehold(d: JoinDetails, mode: "merge" | "replace"): 
 
 export async function syncNow(): Promise<void> {
   await (await engine()).syncNow();
-  tellStatus();
-}
-
-/** This phone stops syncing: the record stays; the key and the server are forgotten. */
-export async function stop(): Promise<void> {
-  if (!isOn()) return;
-  await (await engine()).leave();
-  forgetSettings();
   tellStatus();
 }
 

@@ -34,26 +34,33 @@ export function tellStatus(): void {
 }
 
 const DAY = 86_400_000;
+/** From this many days without a sync, the status says so and the standing notice shows. */
+const STALE_DAYS = 3;
+
+/** Whole days since the last sync; null when there was none. */
+const daysSince = (lastSync: number | undefined, now: number): number | null =>
+  lastSync ? Math.floor((now - lastSync) / DAY) : null;
 
 /** The status line: when the last sync was, in the product's words. */
 export function statusLine(now = Date.now()): string {
   const s = readSettings();
   if (!s) return "";
   if (!s.lastSync) return "Not synced yet";
-  const ago = now - s.lastSync;
-  if (ago < 60_000) return "Synced just now";
-  const days = Math.floor(ago / DAY);
-  if (days >= 1) return `Not synced for ${days} ${days === 1 ? "day" : "days"}`;
-  const time = new Date(s.lastSync).toLocaleTimeString(undefined, { hour: "numeric", minute: "2-digit" });
-  return `Last synced ${time}`;
+  if (now - s.lastSync < 60_000) return "Synced just now";
+  const days = daysSince(s.lastSync, now)!;
+  if (days >= STALE_DAYS) return `Not synced for ${days} days`;
+  const at = new Date(s.lastSync);
+  const time = at.toLocaleTimeString(undefined, { hour: "numeric", minute: "2-digit" });
+  const sameDay = at.toDateString() === new Date(now).toDateString();
+  const day = at.toLocaleDateString(undefined, { weekday: "short", day: "numeric", month: "short" });
+  return `Last synced ${sameDay ? time : `${day}, ${time}`}`;
 }
 
 /** The standing notice after three days without a sync; empty otherwise. */
 export function staleNotice(now = Date.now()): string {
   const s = readSettings();
-  if (!s?.lastSync) return "";
-  const days = Math.floor((now - s.lastSync) / DAY);
-  return days >= 3 ? `Not synced for ${days} days. Open Settings to see why.` : "";
+  const days = daysSince(s?.lastSync, now);
+  return days !== null && days >= STALE_DAYS ? `Not synced for ${days} days. Open Settings to see why.` : "";
 }
 
 /** The last problem, if any. */

@@ -107,7 +107,8 @@ describe("goals and wishes", () => {
         time: "12:00",
       }),
     ]);
-    expect(Store.source("Savings")).toMatchObject({ type: "offline", cat: "misc" });
+    // A saving is no purchase: "Savings" never becomes a shop.
+    expect(Store.source("Savings")).toBeUndefined();
     expect(Store.addToGoal("none", 100, true)).toBe(false);
     expect(Store.db.transactions).toHaveLength(1);
   });

@@ -49,7 +49,8 @@ describe("payments and their income entries", () => {
       supportId: p.id,
     });
     expect(Store.db.support.payments).toEqual([p]);
-    expect(Store.source("father")).toMatchObject({ custom: true, cat: "misc" });
+    // Who sent the money is no shop.
+    expect(Store.source("father")).toBeUndefined();
     expect(Store.monthTotals("2026-04").income).toBe(10000);
     expect(Store.paymentsFor("2026-03")).toEqual([p]);
     expect(Store.paymentsFor("2026-04")).toEqual([]);

@@ -299,3 +299,34 @@ describe("remembered values", () => {
     expect(rows.some((r) => r.value === "Old")).toBe(false);
   });
 });
+
+describe("shops are learnt from spends", () => {
+  it("a payer of money received, a saving or a transfer never becomes a shop; a spend's shop does", () => {
+    const before = Store.db.sources.length;
+    add({ amount: 10000, type: "income", source: "Papa" });
+    add({ amount: 500, type: "saving", source: "SIP Fund" });
+    add({ amount: 3000, type: "transfer", source: "ATM", account: "bank", toAccount: "cashbox" });
+    Store.addTxs([{ amount: 85000, type: "income", source: "Employer Ltd" }]);
+    expect(Store.db.sources).toHaveLength(before);
+
+    add({ amount: 120, source: "Corner Bakery", sourceType: "offline", category: "snacks" });
+    Store.addTxs([{ amount: 300, type: "expense", source: "Zepto Cafe", sourceType: "online" }]);
+    expect(Store.db.sources.slice(before)).toEqual([
+      { name: "Corner Bakery", type: "offline", cat: "snacks", custom: true },
+      { name: "Zepto Cafe", type: "online", cat: "misc", custom: true },
+    ]);
+    // The payer is still the income's own record, and the suggestions of a spend's shop leave it out.
+    expect(Store.recentValues("source").map((r) => r.value)).toContain("Papa");
+    expect(Store.recentValues("source", 40, "expense").map((r) => r.value)).toEqual([
+      "Zepto Cafe",
+      "Corner Bakery",
+    ]);
+  });
+
+  it("shops already remembered stay as they are", () => {
+    Store.db.sources.push({ name: "Papa", type: "offline", cat: "misc", custom: true });
+    const kept = structuredClone(Store.db.sources);
+    add({ amount: 10000, type: "income", source: "Papa" });
+    expect(Store.db.sources).toEqual(kept);
+  });
+});

@@ -8,6 +8,7 @@ import type {
   Transaction,
   TxFilter,
   TxInput,
+  TxType,
 } from "../types";
 import * as U from "../util";
 import { cat, learnSource } from "./lookups";
@@ -99,11 +100,16 @@ function normalise(input: TxInput): Transaction {
   return t as unknown as Transaction;
 }
 
+/** Remembers where a spend was bought; a payer of money received (or any other source) is no shop. */
+function learnShop(t: Transaction): void {
+  if (t.type === "expense" && t.source) learnSource(t.source, t.sourceType, t.category);
+}
+
 /** Normalises the record in place, appends it, remembers its shop, saves (deferred). */
 export function addTx(input: TxInput): Transaction {
   const t = normalise(input);
   db.transactions.push(t);
-  if (t.source) learnSource(t.source, t.sourceType, t.category);
+  learnShop(t);
   save();
   return t;
 }
@@ -116,7 +122,7 @@ export function addTxs(inputs: readonly TxInput[]): Transaction[] {
   const list = inputs.map((input) => normalise({ ...input }));
   for (const t of list) {
     db.transactions.push(t);
-    if (t.source) learnSource(t.source, t.sourceType, t.category);
+    learnShop(t);
   }
   return list;
 }
@@ -404,11 +410,15 @@ export function activeMonths(): string[] {
   return [...keys].sort().reverse();
 }
 
-/** Values of a field used most recently first, with how often each was met (suggestion fields). */
-export function recentValues(field: string, limit = 40): Suggestion[] {
+/**
+ * Values of a field used most recently first, with how often each was met (suggestion fields); with a
+ * type, only that type's records (a spend's shops are not the payers of money received).
+ */
+export function recentValues(field: string, limit = 40, type?: TxType): Suggestion[] {
   const rows = new Map<string, Suggestion>();
   const list = db.transactions;
   for (let i = list.length - 1; i >= 0 && rows.size < 400; i--) {
+    if (type && list[i]?.type !== type) continue;
     const value = text((list[i] as unknown as Bag | undefined)?.[field]).trim();
     if (!value) continue;
     const key = value.toLowerCase();

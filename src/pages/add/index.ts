@@ -25,6 +25,7 @@ import {
 import { decideSave } from "./decide";
 import { fromStored, round2, shareOfLeft, startValues, type StartValues } from "./start";
 import { sweepAfterSave } from "../shared/add-sweep";
+import { openTransferEdit } from "../shared/transfer-sheet";
 import { mountItemiser, renderItemiser, type Itemiser } from "./itemiser";
 import type { Page, PageContext, Params } from "../page";
 
@@ -43,9 +44,25 @@ const SEGMENTS = [
   { id: "online", name: "Online", icon: "globe" },
 ];
 
-/** The edited transaction, when the route names one that exists. */
+/** The edited transaction, when the route names one that exists and is not a transfer. */
 function edited(params: Params): Transaction | undefined {
-  return params.edit ? Store.getTx(params.edit) : undefined;
+  const tx = params.edit ? Store.getTx(params.edit) : undefined;
+  return tx && !Store.isTransfer(tx) ? tx : undefined;
+}
+
+/**
+ * A transfer named by the route (an old link, a reload) is edited in its own sheet over History: this
+ * form would ask a spend's questions of it and save it as one.
+ */
+function sendTransferAway(params: Params, signal: AbortSignal): boolean {
+  const tx = params.edit ? Store.getTx(params.edit) : undefined;
+  if (!tx || !Store.isTransfer(tx)) return false;
+  setTimeout(() => {
+    if (signal.aborted) return;
+    Nav.go("history", {}, true);
+    openTransferEdit(tx, Nav.refresh);
+  }, 0);
+  return true;
 }
 
 /** The source chips of one segment; the chip whose name matches the shop text is selected. */
@@ -370,6 +387,7 @@ interface FormState {
 }
 
 function mount(root: HTMLElement, { params }: PageContext, signal: AbortSignal): void {
+  if (sendTransferAway(params, signal)) return;
   const f = fields(root);
   if (!f) return;
   const stored = edited(params);
@@ -390,9 +408,10 @@ function mount(root: HTMLElement, { params }: PageContext, signal: AbortSignal):
     [f.reason, "reason"],
     [f.area, "area"],
     [f.people, "people"],
-    [f.source, "source"],
   ];
   for (const [input, field] of remembered) UI.suggest(input, () => Store.recentValues(field), { max: 7 });
+  // "Bought from" suggests shops only, never who sent money in.
+  UI.suggest(f.source, () => Store.recentValues("source", 40, "expense"), { max: 7 });
 
   const itemiser = mountItemiser(f.form, f.amount, start);
 

@@ -8,6 +8,7 @@ import * as Store from "../../core/store";
 import { takePointBefore } from "../../points";
 import * as U from "../../core/util";
 import * as Nav from "../../shell/nav";
+import * as Sync from "../../sync";
 import * as UI from "../../ui";
 import { known, rowsRead, say, type ImportSession, type Show } from "./import-session";
 
@@ -120,7 +121,9 @@ function draw(list: HTMLElement, v: View, force = false): void {
 function counts(v: View): Markup {
   const { entries, skipped } = v.preview;
   const spends = entries.filter((e) => e.tx.type === "expense");
-  const incomes = entries.filter((e) => e.tx.type !== "expense");
+  // Money moved between own accounts is neither: it is counted apart.
+  const transfers = entries.filter((e) => e.tx.type === "transfer");
+  const incomes = entries.filter((e) => e.tx.type !== "expense" && e.tx.type !== "transfer");
   let dupCount = 0;
   for (const d of v.dups) if (d) dupCount++;
   const fact = (label: string, value: string | number) =>
@@ -128,6 +131,11 @@ function counts(v: View): Markup {
   return html`<dl class="imp-counts">
     ${fact("Expenses", `${spends.length} · ${U.money(U.sum(spends, (e) => e.tx.amount))}`)}
     ${fact("Money in", `${incomes.length} · ${U.money(U.sum(incomes, (e) => e.tx.amount))}`)}
+    ${
+      transfers.length
+        ? fact("Transfers", `${transfers.length} · ${U.money(U.sum(transfers, (e) => e.tx.amount))}`)
+        : null
+    }
     ${fact("Duplicates (unticked)", dupCount)}
     ${fact(v.s.unit === "row" ? "Rows left out" : "Messages left out", skipped.length)}
   </dl>`;
@@ -221,7 +229,14 @@ function watchUndo(): void {
     const id = button.dataset.undoImport;
     button.removeAttribute("data-undo-import");
     button.closest(".toast")?.remove();
-    void undo(id);
+    // Asked only while this phone syncs: the household's record or this phone's.
+    Sync.confirmWhole({
+      title: "Undo this import?",
+      message: "The entries it added will be removed.",
+      yes: "Undo import",
+      confirmed: true,
+      act: () => void undo(id),
+    });
   });
 }
 

@@ -5,6 +5,7 @@ import * as Store from "../../core/store";
 import * as U from "../../core/util";
 import * as Nav from "../../shell/nav";
 import * as Icons from "../../ui/icons";
+import * as Sync from "../../sync";
 import * as UI from "../../ui";
 import { localDate } from "../../backup";
 
@@ -62,11 +63,11 @@ export function mountImport(root: HTMLElement): void {
     const id = button?.dataset.undoLine;
     const line = id ? Store.imports().find((x) => x.id === id) : undefined;
     if (!line) return;
-    UI.confirm(
-      "Undo this import?",
-      `The ${line.count} ${U.plural(line.count, "entry", "entries")} it added from ${line.file} will be removed, with any changes made to them since.`,
-      () => void import("./import-preview").then((preview) => preview.undo(line.id)),
-      "Undo import",
-    );
+    Sync.confirmWhole({
+      title: "Undo this import?",
+      message: `The ${line.count} ${U.plural(line.count, "entry", "entries")} it added from ${line.file} will be removed, with any changes made to them since.`,
+      yes: "Undo import",
+      act: () => void import("./import-preview").then((preview) => preview.undo(line.id)),
+    });
   });
 }

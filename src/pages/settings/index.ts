@@ -9,6 +9,7 @@ import { slicer } from "../../core/slices";
 import * as Store from "../../core/store";
 import * as U from "../../core/util";
 import * as Notify from "../../notify";
+import * as Sync from "../../sync";
 import { VERSION } from "../../shell/version";
 import * as Nav from "../../shell/nav";
 import * as Icons from "../../ui/icons";
@@ -298,10 +299,12 @@ function removeShop(name: string): void {
 }
 
 function eraseEverything(): void {
-  UI.confirm(
-    "Erase everything?",
-    "All transactions, budgets and goals will be deleted from this device. Export a backup first if you are unsure.",
-    () => {
+  Sync.confirmWhole({
+    title: "Erase everything?",
+    message:
+      "All transactions, budgets and goals will be deleted from this device. Export a backup first if you are unsure.",
+    yes: "Erase",
+    act: () => {
       void takePointBefore("erase")
         .then(() => Store.erase())
         .then(
@@ -314,8 +317,7 @@ function eraseEverything(): void {
           (error: unknown) => UI.toast(`Not erased: ${UI.userMessage(error, "erase failed")}`, "bad"),
         );
     },
-    "Erase",
-  );
+  });
 }
 
 function mount(root: HTMLElement, ctx: PageContext, signal: AbortSignal): void {

@@ -9,6 +9,7 @@ import * as UI from "../../ui";
 import { markStyle } from "../../ui/color";
 import * as Icons from "../../ui/icons";
 import { sweepAfterSave } from "./add-sweep";
+import { openTransferEdit } from "./transfer-sheet";
 
 const ROW_SELECTOR = "[data-tx]";
 const ROUTE_SELECTOR = "[data-route]";
@@ -47,6 +48,16 @@ function breakdown(tx: Transaction): Markup | null {
 
 /** The labelled values of the record, in the sheet's order. */
 function facts(tx: Transaction): [string, string][] {
+  // A transfer only moves money between own accounts: no shop, category or need to tell.
+  if (Store.isTransfer(tx))
+    return [
+      ["Amount", U.money(tx.amount)],
+      ["Type", "Transfer"],
+      ["What", tx.items || "—"],
+      ["From", Store.account(tx.account).name],
+      ["Into", Store.account(tx.toAccount).name],
+      ["When", [U.dayLabel(tx.date), tx.time].filter(Boolean).join(" · ")],
+    ];
   const from =
     (tx.source || "—") + (tx.area ? ` (${tx.area})` : "") + " · " + U.titleCase(tx.sourceType || "offline");
   return [
@@ -74,7 +85,7 @@ function body(tx: Transaction): Markup {
         >
         <div>
           <div class="tx-hero-amount">${tx.type === "income" ? "+" : ""}${U.money(tx.amount)}</div>
-          <div class="tx-hero-sub">${cat.name} · ${U.dayLabel(tx.date)}</div>
+          <div class="tx-hero-sub">${Store.isTransfer(tx) ? "Transfer" : cat.name} · ${U.dayLabel(tx.date)}</div>
         </div>
       </div>
       ${breakdown(tx)}
@@ -106,6 +117,7 @@ export function copyForToday(tx: Transaction): Partial<Transaction> {
     area: tx.area,
     payMode: tx.payMode,
     account: tx.account,
+    toAccount: tx.toAccount,
     need: tx.need,
     people: tx.people,
     date: U.today(),
@@ -151,7 +163,8 @@ function openTxSheet(id: string): void {
         kind: "ghost",
         onClick: () => {
           UI.closeSheet();
-          Nav.go("add", { edit: tx.id });
+          if (Store.isTransfer(tx)) openTransferEdit(tx, Nav.refresh);
+          else Nav.go("add", { edit: tx.id });
         },
       },
       {
