@@ -93,26 +93,60 @@ function firstScreenReport(): Plugin {
   return {
     name: "kovra-first-screen",
     apply: "build",
-    // The Overview's chunks are asked for with the entry, not after it has run: one round trip less.
+    // The page of the address is asked for with the entry, not after it has run: one round trip
+    // less, and a start on another page fetches none of the Overview's chunks.
     transformIndexHtml: {
       order: "post",
       handler(_html, ctx) {
         const bundle = ctx.bundle ?? {};
-        const overview = Object.values(bundle).find(
-          (file) =>
-            file.type === "chunk" &&
-            /[\\/]src[\\/]pages[\\/]dashboard[\\/]index\.ts$/.test(file.facadeModuleId ?? ""),
-        );
-        if (!overview || overview.type !== "chunk") return [];
-        const files = [
-          overview.fileName,
-          ...overview.imports.filter((name) => !bundle[name]?.["isEntry" as never]),
+        const chunk = (name: string) => {
+          const file = bundle[name];
+          return file?.type === "chunk" ? file : null;
+        };
+        const entry = Object.values(bundle).find((file) => file.type === "chunk" && file.isEntry);
+        const withEntry = new Set(entry?.type === "chunk" ? [entry.fileName, ...entry.imports] : []);
+        const files: Record<string, string[]> = {};
+        for (const file of Object.values(bundle)) {
+          if (file.type !== "chunk") continue;
+          const page = /[\\/]src[\\/]pages[\\/]([\w-]+)[\\/]index\.ts$/.exec(file.facadeModuleId ?? "")?.[1];
+          if (!page) continue;
+          const scripts: string[] = [];
+          const take = (name: string): void => {
+            if (withEntry.has(name) || scripts.includes(name)) return;
+            scripts.push(name);
+            for (const next of chunk(name)?.imports ?? []) take(next);
+          };
+          take(file.fileName);
+          const styles = scripts.flatMap((name) => [...(chunk(name)?.viteMetadata?.importedCss ?? [])]);
+          files[page] = [...scripts, ...new Set(styles)].map((name) => `./${name}`);
+        }
+        if (!files.dashboard) return [];
+        // The same reading of the address as the router's: an unknown route is the Overview.
+        const pick = `(function (files) {
+  var route = (/^#\\/?([\\w-]+)/.exec(location.hash) || [])[1];
+  var list = Object.prototype.hasOwnProperty.call(files, route) ? files[route] : files.dashboard;
+  list.forEach(function (href) {
+    var link = document.createElement("link");
+    var style = /\\.css$/.test(href);
+    link.rel = style ? "preload" : "modulepreload";
+    if (style) link.as = "style";
+    link.crossOrigin = "";
+    // Behind the entry and the shell's stylesheet, which the first frame waits for.
+    link.fetchPriority = "low";
+    link.href = href;
+    document.head.appendChild(link);
+  });
+})(${JSON.stringify(files)});`;
+        // A module, so nothing in the page is a classic inline script; async, so it runs as it is
+        // parsed rather than after the entry.
+        return [
+          {
+            tag: "script",
+            attrs: { type: "module", async: true },
+            children: pick,
+            injectTo: "head" as const,
+          },
         ];
-        return files.map((name) => ({
-          tag: "link",
-          attrs: { rel: "modulepreload", crossorigin: true, href: `./${name}` },
-          injectTo: "head" as const,
-        }));
       },
     },
     generateBundle(_options, bundle) {

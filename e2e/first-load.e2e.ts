@@ -49,3 +49,49 @@ test("a cold start of the Overview loads neither the import, the report, restore
     later.filter((n) => /import|report|duplicates|sync|pouch|support|settings|statement/.test(n)),
   ).toEqual([]);
 });
+
+test("a cold start elsewhere asks for its own page with the entry script and none of the Overview's", async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on("request", (request) => {
+    if (/\.(js|css)$/.test(new URL(request.url()).pathname)) asked.push(named(request.url()));
+  });
+  await seed(page, livedIn("light"));
+  await open(page, "#/history");
+  await expect(page.locator("#pageTitle")).toHaveText("History");
+  await page.waitForTimeout(1000);
+  // Asked for by the page's head, beside the entry, not once the entry has run.
+  const preloaded = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('head link[rel="modulepreload"]')].map((l) => l.href),
+  );
+  expect(preloaded.map(named)).toContain("page-history");
+  expect(asked).toContain("page-history");
+  expect(asked).not.toContain("page-dashboard");
+  expect(asked).not.toContain("charts");
+});
+
+test("a first run opens the welcome sheet before restore points or the next pages are fetched", async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  let atSheet = -1;
+  page.on("request", (request) => {
+    if (/\.(js|css)$/.test(new URL(request.url()).pathname)) asked.push(named(request.url()));
+  });
+  await page.exposeFunction("sheetShown", () => (atSheet = asked.length));
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('[role="dialog"][aria-modal="true"]:not(#drawer)')) return;
+      observer.disconnect();
+      void (window as unknown as { sheetShown: () => Promise<void> }).sheetShown();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await open(page, "#/dashboard");
+  await expect(page.getByRole("dialog", { name: "Welcome" })).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(atSheet).toBeGreaterThan(0);
+  const background = /^(points|take|page-add|page-history)$/;
+  expect(asked.slice(0, atSheet).filter((n) => background.test(n))).toEqual([]);
+  expect(asked.slice(atSheet)).toEqual(expect.arrayContaining(["points", "page-add", "page-history"]));
+});

@@ -1,6 +1,7 @@
-// Draws the app icons (plain and maskable, 192 and 512), the home-screen icon for iOS, the shortcut
-// icons and the notification icon into public/icons/: `node scripts/app-icons.gen.mjs`. Chromium
-// renders the vector artwork; the PNGs are palette-compressed and committed.
+// Draws the app icons (plain and maskable, 192 and 512, and the page's own as SVG), the home-screen
+// icon for iOS, the shortcut icons and the notification icon into public/icons/:
+// `node scripts/app-icons.gen.mjs`. Chromium renders the vector artwork; the PNGs are
+// palette-compressed and committed.
 import { execFileSync } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { chromium } from "@playwright/test";
@@ -53,6 +54,8 @@ const browser = await chromium.launch({ executablePath });
 const page = await browser.newPage();
 const out = new URL("../public/icons/", import.meta.url);
 mkdirSync(out, { recursive: true });
+// The page's own icon, drawn by the browser at any size: a few hundred bytes instead of a PNG.
+writeFileSync(new URL("icon.svg", out), plain.replace(/\n\s*/g, "") + "\n");
 for (const [file, svg, size] of [
   ["icon-192.png", plain, 192],
   ["icon-512.png", plain, 512],

@@ -112,27 +112,37 @@ async function start(): Promise<void> {
 
   // The alert sweep reads the month's figures again and may write: it waits for the page to show.
   UI.afterPaint(startNotifications);
-  // Restore points are taken at quiet moments after changes; their code and the first look wait
-  // for the page too.
-  UI.afterPaint(() => {
-    import("../points").then(
-      (Points) => {
-        Points.startCopies();
-        Points.startPoints();
-      },
-      (error: unknown) => console.error("restore points failed to start", error),
-    );
-  });
-  // The pages most likely opened next come in while the app is idle, so the first tap waits for none.
-  UI.afterPaint(() => Router.preload(LIKELY_NEXT[route] ?? []));
-
   // A record that could not be read is said first: an empty app must never pass for an empty history.
-  if (!announceUnreadable() && Store.db.settings.firstRun) setTimeout(openWelcome, 400);
+  const welcome = !announceUnreadable() && Store.db.settings.firstRun;
+  // Restore points (their code and first look) and the pages most likely opened next are fetched
+  // once the start has drawn all it shows, the first run's welcome sheet included: on a slow link
+  // they would otherwise share it with what is on screen.
+  const background = (): void => {
+    startPoints();
+    Router.preload(LIKELY_NEXT[route] ?? []);
+  };
+  if (welcome)
+    setTimeout(() => {
+      openWelcome();
+      UI.afterPaint(background);
+    }, 400);
+  else UI.afterPaint(background);
 
   scheduleBackupNudge(() => import("../points").then((Points) => Points.newestPointAt()));
   // Only a phone that syncs fetches the sync code.
   Sync.startIfOn();
   registerWorker();
+}
+
+/** Restore points are taken at quiet moments after changes. */
+function startPoints(): void {
+  import("../points").then(
+    (Points) => {
+      Points.startCopies();
+      Points.startPoints();
+    },
+    (error: unknown) => console.error("restore points failed to start", error),
+  );
 }
 
 /** Draws the route of the address; an Overview drawn is kept as the next start's first screen. */
