@@ -10,10 +10,8 @@ const bar = (page: Page, title: string, label: string) =>
 const listed = (page: Page) => page.locator(".hist-list [data-tx]");
 
 test.describe("Analytics", () => {
-  test("a seeded month shows each card's figures", async ({ page, clock, seed, open }) => {
-    await clock.fixed(MID_MARCH);
-    await seed(march());
-    await open("#/analytics");
+  test("a seeded month shows each card's figures", async ({ page, start }) => {
+    await start(march(), "#/analytics", MID_MARCH);
 
     const byCategory = card(page, "By category");
     await expect(byCategory.locator(".ch-donut")).toContainText("Mar 2026");
@@ -59,13 +57,10 @@ test.describe("Analytics", () => {
 
   test("a shop, the unlabelled spends and a pay mode open History with exactly their spends", async ({
     page,
-    clock,
-    seed,
     open,
+    start,
   }) => {
-    await clock.fixed(MID_MARCH);
-    await seed(march());
-    await open("#/analytics");
+    await start(march(), "#/analytics", MID_MARCH);
 
     await bar(page, "Where you buy from", "Swiggy").click();
     await expect(page).toHaveURL(/#\/history\?source=Swiggy&type=expense$/);
@@ -89,22 +84,20 @@ test.describe("Analytics", () => {
     await expect(listed(page)).toHaveCount(2);
   });
 
-  test("an empty record shows only the empty state", async ({ page, clock, seed, open }) => {
-    await clock.fixed(MID_MARCH);
-    await seed(record({ theme: "dark" }));
-    await open("#/analytics");
+  test("an empty record shows only the empty state", async ({ page, start }) => {
+    await start(record({ theme: "dark" }), "#/analytics", MID_MARCH);
     await expect(page.locator(".empty")).toContainText("Nothing to analyse yet");
     await expect(page.getByRole("link", { name: "Add a transaction" })).toHaveAttribute("href", "#/add");
     await expect(page.locator(".card")).toHaveCount(0);
     await shot(page, "analytics-empty-dark");
   });
 
-  test("a month of income only shows every card in its empty form", async ({ page, clock, seed, open }) => {
-    await clock.fixed(MID_MARCH);
-    await seed(
+  test("a month of income only shows every card in its empty form", async ({ page, start }) => {
+    await start(
       record({ transactions: [tx({ type: "income", date: "2026-03-01", amount: 5000, category: "misc" })] }),
+      "#/analytics",
+      MID_MARCH,
     );
-    await open("#/analytics");
     await expect(card(page, "By category")).toContainText("No spending yet");
     for (const title of ["By category", "Where you buy from", "How you paid"])
       await expect(card(page, title)).toContainText("Nothing to show");

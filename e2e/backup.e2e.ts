@@ -22,15 +22,26 @@ const device = record({
   ],
 });
 
+/** Picks this record as the file to restore from. */
+const restoreFrom = (page: Page, name: string, file: unknown) =>
+  pickFile(page, "Restore from a backup", name, JSON.stringify(file));
+
+/** Chooses Replace on the restore sheet, then again on the confirmation. */
+async function replaceAll(page: Page): Promise<void> {
+  await page.getByRole("dialog").getByRole("button", { name: "Replace" }).click();
+  await page
+    .getByRole("dialog", { name: "Replace everything?" })
+    .getByRole("button", { name: "Replace" })
+    .click();
+}
+
 test.describe("backing up", () => {
   test("Back up my data downloads the whole record and stamps the last backup", async ({
     page,
-    seed,
-    open,
     expectToast,
+    start,
   }) => {
-    await seed(device);
-    await open("#/settings");
+    await start(device, "#/settings");
     await expect(fact(page, "Last backup")).toHaveText("never");
 
     const download = await downloadOf(page, "Back up my data");
@@ -52,12 +63,10 @@ test.describe("backing up", () => {
 
   test("Export everything as CSV downloads every transaction under the 21 columns", async ({
     page,
-    seed,
-    open,
     expectToast,
+    start,
   }) => {
-    await seed(device);
-    await open("#/settings");
+    await start(device, "#/settings");
     const download = await downloadOf(page, "Export everything as CSV");
     expect(download.suggestedFilename()).toBe(`kovra-all-${todayISO()}.csv`);
     const rows = (await textOf(download)).split("\n");
@@ -74,12 +83,10 @@ test.describe("backing up", () => {
   test("Share a read-only record downloads a report that opens on its own", async ({
     page,
     browser,
-    seed,
-    open,
     expectToast,
+    start,
   }) => {
-    await seed(device);
-    await open("#/settings");
+    await start(device, "#/settings");
     const download = await downloadOf(page, "Share a read-only record");
     const month = todayISO().slice(0, 7);
     expect(download.suggestedFilename()).toBe(`household-account-${month}.html`);
@@ -109,12 +116,10 @@ test.describe("restoring", () => {
 
   test("a file that is not a backup is turned away and changes nothing", async ({
     page,
-    seed,
-    open,
     expectToast,
+    start,
   }) => {
-    await seed(device);
-    await open("#/settings");
+    await start(device, "#/settings");
     for (const text of ["not json at all", "null", '{"transactions": "none"}']) {
       await pickFile(page, "Restore from a backup", "notes.json", text);
       await expectToast("That file is not a Kovra backup");
@@ -125,13 +130,11 @@ test.describe("restoring", () => {
 
   test("the restore sheet tells what the file holds, and Merge adds only what is missing", async ({
     page,
-    seed,
-    open,
     expectToast,
+    start,
   }) => {
-    await seed(device);
-    await open("#/settings");
-    await pickFile(page, "Restore from a backup", "kovra-backup-old.json", JSON.stringify(backup));
+    await start(device, "#/settings");
+    await restoreFrom(page, "kovra-backup-old.json", backup);
 
     const sheet = page.getByRole("dialog", { name: "Restore from backup" });
     const value = (label: string) =>
@@ -155,7 +158,7 @@ test.describe("restoring", () => {
     await expect(page.getByLabel("Your name")).toHaveValue("Asha");
 
     // The same file again brings nothing new.
-    await pickFile(page, "Restore from a backup", "kovra-backup-old.json", JSON.stringify(backup));
+    await restoreFrom(page, "kovra-backup-old.json", backup);
     await page.getByRole("dialog").getByRole("button", { name: "Merge" }).click();
     await expectToast("Merged — 0 entries added");
     await expect(fact(page, "Transactions recorded")).toHaveText("4");
@@ -163,13 +166,12 @@ test.describe("restoring", () => {
 
   test("Replace asks first, then swaps the whole record for the file's", async ({
     page,
-    seed,
     open,
     expectToast,
+    start,
   }) => {
-    await seed(device);
-    await open("#/settings");
-    await pickFile(page, "Restore from a backup", "kovra-backup-old.json", JSON.stringify(backup));
+    await start(device, "#/settings");
+    await restoreFrom(page, "kovra-backup-old.json", backup);
     await page.getByRole("dialog").getByRole("button", { name: "Replace" }).click();
 
     const confirm = page.getByRole("dialog", { name: "Replace everything?" });
@@ -187,10 +189,9 @@ test.describe("restoring", () => {
     await expect(page.locator("#page")).toContainText("$40");
   });
 
-  test("cancelling the confirmation keeps the device as it was", async ({ page, seed, open }) => {
-    await seed(device);
-    await open("#/settings");
-    await pickFile(page, "Restore from a backup", "b.json", JSON.stringify(backup));
+  test("cancelling the confirmation keeps the device as it was", async ({ page, start }) => {
+    await start(device, "#/settings");
+    await restoreFrom(page, "b.json", backup);
     await page.getByRole("dialog").getByRole("button", { name: "Replace" }).click();
     await page
       .getByRole("dialog", { name: "Replace everything?" })
@@ -204,9 +205,9 @@ test.describe("restoring", () => {
 
 test("a backup whose texts hold markup restores and shows it as text everywhere", async ({
   page,
-  seed,
   open,
   expectToast,
+  start,
 }) => {
   const evil = `<img src=x onerror="window.__injected=1">`;
   const hostile = record({
@@ -242,15 +243,10 @@ test("a backup whose texts hold markup restores and shows it as text everywhere"
     ],
   });
 
-  await seed(record());
-  await open("#/settings");
-  await pickFile(page, "Restore from a backup", `${evil}.json`, JSON.stringify(hostile));
+  await start(record(), "#/settings");
+  await restoreFrom(page, `${evil}.json`, hostile);
   await expect(page.getByRole("dialog").locator("img, i#pwned, svg[onload]")).toHaveCount(0);
-  await page.getByRole("dialog").getByRole("button", { name: "Replace" }).click();
-  await page
-    .getByRole("dialog", { name: "Replace everything?" })
-    .getByRole("button", { name: "Replace" })
-    .click();
+  await replaceAll(page);
   await expectToast("Restored 1 entries");
 
   const injected = page.locator(
@@ -305,13 +301,11 @@ test.describe("inside the phone shell", () => {
 
   test("Back up my data writes to Documents and opens the share sheet instead of downloading", async ({
     page,
-    seed,
-    open,
     expectToast,
+    start,
   }) => {
     await phoneShell(page, "shared");
-    await seed(device);
-    await open("#/settings");
+    await start(device, "#/settings");
     let downloads = 0;
     page.on("download", () => downloads++);
     await page.getByRole("button", { name: "Back up my data" }).click();
@@ -342,13 +336,11 @@ test.describe("inside the phone shell", () => {
 
   test("a backup the phone cannot write is reported and not stamped", async ({
     page,
-    seed,
-    open,
     expectToast,
+    start,
   }) => {
     await phoneShell(page, "write fails");
-    await seed(device);
-    await open("#/settings");
+    await start(device, "#/settings");
     await page.getByRole("button", { name: "Back up my data" }).click();
     await expectToast("Could not write the backup file");
     await expect(fact(page, "Last backup")).toHaveText("never");
@@ -361,9 +353,9 @@ test.describe("a backup holding values that are no numbers or too large", () => 
 
   test("restores, and the Overview and the Budget still draw, also after a restart", async ({
     page,
-    seed,
     open,
     expectToast,
+    start,
   }) => {
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
@@ -372,14 +364,9 @@ test.describe("a backup holding values that are no numbers or too large", () => 
       recurring: [{ id: "r1", name: "Rent", amount: bad, dayOfMonth: 28, active: true, paidMonths: [] }],
       transactions: [tx({ id: "a1", date: todayISO(), amount: 250, items: "Milk" })],
     });
-    await seed(record());
-    await open("#/settings");
-    await pickFile(page, "Restore from a backup", "odd.json", JSON.stringify(file));
-    await page.getByRole("dialog").getByRole("button", { name: "Replace" }).click();
-    await page
-      .getByRole("dialog", { name: "Replace everything?" })
-      .getByRole("button", { name: "Replace" })
-      .click();
+    await start(record(), "#/settings");
+    await restoreFrom(page, "odd.json", file);
+    await replaceAll(page);
     await expectToast("Restored 1 entries");
 
     for (let round = 0; round < 2; round++) {
@@ -399,13 +386,11 @@ test.describe("a backup holding values that are no numbers or too large", () => 
 
   test("an amount over ₹10 crore is refused with the reason, and nothing changes", async ({
     page,
-    seed,
-    open,
+    start,
   }) => {
     const file = record({ transactions: [tx({ id: "big", date: todayISO(), amount: 1e308 })] });
-    await seed(device);
-    await open("#/settings");
-    await pickFile(page, "Restore from a backup", "big.json", JSON.stringify(file));
+    await start(device, "#/settings");
+    await restoreFrom(page, "big.json", file);
     await page.getByRole("dialog").getByRole("button", { name: "Merge" }).click();
     await expectToast(
       page,

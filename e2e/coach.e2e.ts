@@ -10,13 +10,9 @@ const tips = (page: Page) => page.locator(".tip-list .coach-tip");
 test.describe("Savings Coach", () => {
   test("a scored month shows the score, what could be kept, the pace, the tips and the repeat shops", async ({
     page,
-    clock,
-    seed,
-    open,
+    start,
   }) => {
-    await clock.fixed(MID_MARCH);
-    await seed(march({ monthly: 30000 }));
-    await open("#/coach");
+    await start(march({ monthly: 30000 }), "#/coach", MID_MARCH);
 
     const score = page.locator(".coach-score-card");
     await expect(score.locator(".coach-grade")).toHaveText("Good");
@@ -77,13 +73,14 @@ test.describe("Savings Coach", () => {
     test(`a month of ${entries} entries is not scored yet and asks for more`, async ({
       page,
       clock,
-      seed,
-      open,
+      start,
     }) => {
       await clock.fixed(MID_MARCH);
       const dates = ["2026-03-02", "2026-03-03", "2026-03-04", "2026-03-05"].slice(0, entries);
-      await seed(record({ theme: "dark", transactions: dates.map((date) => tx({ date, amount: 100 })) }));
-      await open("#/coach");
+      await start(
+        record({ theme: "dark", transactions: dates.map((date) => tx({ date, amount: 100 })) }),
+        "#/coach",
+      );
       await expect(page.locator(".coach-grade")).toHaveText("Not scored yet");
       await expect(page.locator(".coach-score-card")).toContainText(
         `${ask} and this becomes a real score, along with a ranked list of what to change.`,
@@ -107,13 +104,9 @@ test.describe("Savings Coach", () => {
 
   test("a past month over budget asks to cut the whole overshoot, no days being left", async ({
     page,
-    clock,
-    seed,
-    open,
+    start,
   }) => {
-    await clock.fixed(MID_MARCH);
-    await seed(march({ monthly: 6000 }));
-    await open("#/coach");
+    await start(march({ monthly: 6000 }), "#/coach", MID_MARCH);
     await page.getByRole("button", { name: "Previous month" }).click();
     await expect(card(page, "Where this month is heading").locator(".hint.warn")).toHaveText(
       "At this pace you will overshoot by ₹4,000. Cutting ₹4,000 a day for the rest of the month closes the gap.",
@@ -122,13 +115,9 @@ test.describe("Savings Coach", () => {
 
   test("an empty record shows the unscored card, no streak and only the logging tip", async ({
     page,
-    clock,
-    seed,
-    open,
+    start,
   }) => {
-    await clock.fixed(MID_MARCH);
-    await seed(record());
-    await open("#/coach");
+    await start(record(), "#/coach", MID_MARCH);
     await expect(page.locator(".coach-score-card")).toContainText("Log 5 more spends in Mar 2026");
     // Nothing logged: no "0 day streak" beside "22 of 22 days".
     await expect(card(page, "No-spend days")).toContainText("—no streak yet");

@@ -2,12 +2,10 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./test";
 import { bill, record, shot, tx } from "./daily-fixtures";
 import { generate } from "../bench/generate";
+import { MID_MARCH } from "./understand-fixtures";
 
 const hero = (page: Page) => page.locator(".hero");
 const tile = (page: Page, label: string) => page.locator(".stat", { hasText: label });
-
-// 22 March: ten days left in the month, today included.
-const MID_MARCH = "2026-03-22T10:00:00";
 
 /** Budget 30,000; 20,000 spent of which 200 today; a 5,000 bill still to pay on the 28th. */
 const midMonth = (theme = "light") =>
@@ -48,15 +46,8 @@ const midMonth = (theme = "light") =>
   });
 
 test.describe("Overview", () => {
-  test("a first start with no budget and no entries shows every empty form", async ({
-    page,
-    clock,
-    seed,
-    open,
-  }) => {
-    await clock.fixed(MID_MARCH);
-    await seed(record());
-    await open("#/dashboard");
+  test("a first start with no budget and no entries shows every empty form", async ({ page, start }) => {
+    await start(record(), "#/dashboard", MID_MARCH);
 
     await expect(hero(page)).toContainText("Spent in Mar 2026");
     await expect(hero(page).locator(".hero-value")).toHaveText("₹0");
@@ -77,13 +68,10 @@ test.describe("Overview", () => {
 
   test("a budget with a bill still due shows safe to spend, pace and what is committed", async ({
     page,
-    clock,
-    seed,
     open,
+    start,
   }) => {
-    await clock.fixed(MID_MARCH);
-    await seed(midMonth());
-    await open("#/dashboard");
+    await start(midMonth(), "#/dashboard", MID_MARCH);
 
     await expect(hero(page)).toHaveAttribute("data-tone", "good");
     await expect(hero(page)).toContainText("Safe to spend today");
@@ -154,12 +142,9 @@ test.describe("Overview", () => {
 
   test("over today's pace the hero turns bad; the four most serious alerts show and +N more opens them all", async ({
     page,
-    clock,
-    seed,
-    open,
+    start,
   }) => {
-    await clock.fixed("2026-03-31T20:00:00");
-    await seed(
+    await start(
       record({
         monthly: 10000,
         perCategory: { groceries: 1000, fuel: 1000, eatout: 1000 },
@@ -174,8 +159,9 @@ test.describe("Overview", () => {
           bill({ name: "Gym", amount: 1200, dayOfMonth: 20, category: "fun" }),
         ],
       }),
+      "#/dashboard",
+      "2026-03-31T20:00:00",
     );
-    await open("#/dashboard");
     // Last day: 1 day left; 10,000 − 10,500 leaves −500 for the day, less the 1,500 spent today.
     await expect(hero(page)).toHaveAttribute("data-tone", "bad");
     await expect(hero(page).locator(".hero-value")).toHaveText("₹0");
@@ -214,13 +200,13 @@ test.describe("Overview", () => {
   test("a lived-in month with rent and bills: rent counted once, habits named without it", async ({
     page,
     clock,
-    seed,
     open,
+    start,
   }) => {
     await clock.fixed("2026-03-04T01:10:00");
     const morning = (date: string, amount: number, fields = {}) =>
       tx({ date, time: "08:30", slot: "morning", amount, ...fields });
-    await seed(
+    await start(
       record({
         monthly: 30000,
         transactions: [
@@ -252,8 +238,8 @@ test.describe("Overview", () => {
           bill({ name: "Broadband", amount: 999, dayOfMonth: 10, category: "mobile" }),
         ],
       }),
+      "#/dashboard",
     );
-    await open("#/dashboard");
     // 23,340 of fixed costs once, 660 over 4 days run on (165 a day), the broadband bill still due.
     const projected = 23340 + 660 + 165 * 27 + 999;
     await expect(tile(page, "Projected")).toContainText(`₹${(projected / 1000).toFixed(1)}k`);
@@ -282,29 +268,25 @@ test.describe("Overview", () => {
 
   test("at 01:10 with nothing spent today, bills beyond the budget are named, not a pace", async ({
     page,
-    clock,
-    seed,
-    open,
+    start,
   }) => {
-    await clock.fixed("2026-03-04T01:10:00");
-    await seed(
+    await start(
       record({
         monthly: 20000,
         transactions: [tx({ date: "2026-03-02", amount: 2000, category: "groceries" })],
         recurring: [bill({ name: "Rent", amount: 19000, dayOfMonth: 5, category: "rent" })],
       }),
+      "#/dashboard",
+      "2026-03-04T01:10:00",
     );
-    await open("#/dashboard");
     await expect(hero(page)).toContainText(
       "₹19,000 of bills still due — ₹1,000 more than the budget has left",
     );
     await expect(hero(page)).not.toContainText("over today’s pace");
   });
 
-  test("a past month shows its total against the budget", async ({ page, clock, seed, open }) => {
-    await clock.fixed(MID_MARCH);
-    await seed(midMonth("dark"));
-    await open("#/dashboard");
+  test("a past month shows its total against the budget", async ({ page, start }) => {
+    await start(midMonth("dark"), "#/dashboard", MID_MARCH);
     await shot(page, "overview-budget-dark");
     await page.getByRole("button", { name: /previous/i }).click();
     await expect(hero(page)).toContainText("February 2026 total");
@@ -316,13 +298,9 @@ test.describe("Overview", () => {
 
   test("on a long history the tip follows the first frame, once, where it belongs", async ({
     page,
-    clock,
-    seed,
-    open,
+    start,
   }) => {
-    await clock.fixed(MID_MARCH);
-    await seed(generate({ transactions: 2500, end: "2026-03-22" }));
-    await open("#/dashboard");
+    await start(generate({ transactions: 2500, end: "2026-03-22" }), "#/dashboard", MID_MARCH);
     await expect(page.locator(".tip-card")).toHaveCount(1);
     await expect(page.locator("[data-tip-later]")).toHaveCount(0);
     // Between the bars of where it went and the recent rows, as on a short history.

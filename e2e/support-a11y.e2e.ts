@@ -2,7 +2,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./test";
 import { audit, ringless, sheetOpen } from "./a11y-fixtures";
-import { household } from "./support-fixtures";
+import { household, SUPPORT_NOW } from "./support-fixtures";
 
 const VIEWS: ReadonlyArray<{ name: string; open: (page: Page) => Promise<void> }> = [
   { name: "month view", open: async () => undefined },
@@ -44,15 +44,8 @@ const VIEWS: ReadonlyArray<{ name: string; open: (page: Page) => Promise<void> }
 
 for (const theme of ["light", "dark"]) {
   for (const view of VIEWS) {
-    test(`support ${view.name} passes the check in the ${theme} theme`, async ({
-      page,
-      clock,
-      seed,
-      open,
-    }) => {
-      await clock.fixed("2026-03-20T12:00:00");
-      await seed(household(theme));
-      await open("#/support");
+    test(`support ${view.name} passes the check in the ${theme} theme`, async ({ page, start }) => {
+      await start(household(theme), "#/support", SUPPORT_NOW);
       await expect(page.locator(".sup-late")).toBeVisible();
       await view.open(page);
       expect(await audit(page, view.name)).toEqual([]);
@@ -62,13 +55,9 @@ for (const theme of ["light", "dark"]) {
 
 test("the arrangement sheet's instalment fields show the focus ring when reached with Tab", async ({
   page,
-  clock,
-  seed,
-  open,
+  start,
 }) => {
-  await clock.fixed("2026-03-20T12:00:00");
-  await seed(household());
-  await open("#/support");
+  await start(household(), "#/support", SUPPORT_NOW);
   await page.getByRole("button", { name: "Arrangement" }).click();
   await sheetOpen(page, "The arrangement");
   expect(await ringless(page, ".sup-rows", 10)).toEqual([]);

@@ -84,6 +84,9 @@ export function household(theme = "light"): DB {
 }
 
 /** The sheet on screen. */
+/** The moment the support tests run at: 20 March, past the 5th's instalment and its grace. */
+export const SUPPORT_NOW = "2026-03-20T12:00:00";
+
 export const sheet = (page: Page) => page.locator(".sheet");
 
 /** The newest toast's text. */

@@ -2,22 +2,15 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./test";
 import { record, shot } from "./daily-fixtures";
 import { visit } from "./a11y-fixtures";
-import { expectToast, instalments, sheet, supportRecord } from "./support-fixtures";
+import { expectToast, instalments, sheet, supportRecord, SUPPORT_NOW } from "./support-fixtures";
 
 const values = (fields: Locator) =>
   fields.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
 const rows = (page: Page) => sheet(page).locator(".sup-row");
 
 test.describe("Arrangement sheet", () => {
-  test("refuses a missing monthly sum and a last row, keeping what was typed", async ({
-    page,
-    clock,
-    seed,
-    open,
-  }) => {
-    await clock.fixed("2026-03-20T12:00:00");
-    await seed(record());
-    await open("#/support");
+  test("refuses a missing monthly sum and a last row, keeping what was typed", async ({ page, start }) => {
+    await start(record(), "#/support", SUPPORT_NOW);
     await page.getByRole("button", { name: "Set up the arrangement" }).click();
 
     const name = `<b>Ma</b> & "Pa"`;
@@ -41,15 +34,8 @@ test.describe("Arrangement sheet", () => {
     await expect(page.getByRole("button", { name: "Set up the arrangement" })).toBeVisible();
   });
 
-  test("saves rows with an amount by day, days and grace held to their range", async ({
-    page,
-    clock,
-    seed,
-    open,
-  }) => {
-    await clock.fixed("2026-03-20T12:00:00");
-    await seed(record());
-    await open("#/support");
+  test("saves rows with an amount by day, days and grace held to their range", async ({ page, start }) => {
+    await start(record(), "#/support", SUPPORT_NOW);
     await page.getByRole("button", { name: "Set up the arrangement" }).click();
     const name = `<b>Ma</b> & "Pa"`;
     await page.getByLabel("Who sends the money?").fill(name);
@@ -94,10 +80,8 @@ const march = supportRecord(
 );
 
 test.describe("Payment sheet", () => {
-  test.beforeEach(async ({ clock, seed, open }) => {
-    await clock.fixed("2026-03-20T12:00:00");
-    await seed(march);
-    await open("#/support");
+  test.beforeEach(async ({ start }) => {
+    await start(march, "#/support", SUPPORT_NOW);
   });
 
   test("refuses an empty sum and keeps the note", async ({ page }) => {

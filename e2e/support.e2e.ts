@@ -3,7 +3,7 @@ import { expect, test } from "./test";
 import { record, shot } from "./daily-fixtures";
 import { downloadOf, textOf } from "./settings-data";
 import { visit } from "./a11y-fixtures";
-import { expectToast, household, instalments, sheet } from "./support-fixtures";
+import { expectToast, household, instalments, sheet, SUPPORT_NOW } from "./support-fixtures";
 
 const monthLabel = (page: Page) => page.locator("#monthLabel");
 const hero = (page: Page) => page.locator(".sup-hero");
@@ -11,10 +11,8 @@ const tile = (page: Page, label: string) =>
   page.locator(".stat", { has: page.locator(`.stat-label:text-is("${label}")`) });
 
 test.describe("Household Support", () => {
-  test("set up, the first payment on its due date reads on time", async ({ page, clock, seed, open }) => {
-    await clock.fixed("2026-03-01T10:00:00");
-    await seed(record());
-    await open("#/support");
+  test("set up, the first payment on its due date reads on time", async ({ page, start }) => {
+    await start(record(), "#/support", "2026-03-01T10:00:00");
     await expect(page.locator(".placeholder")).toHaveCount(0);
     await expect(page.getByRole("heading", { name: "Money sent in for the house" })).toBeVisible();
     await expect(page.getByText("No arrangement set up")).toBeVisible();
@@ -68,13 +66,9 @@ test.describe("Household Support", () => {
 
   test("a payment after the grace days reads late; a month row selects its month", async ({
     page,
-    clock,
-    seed,
-    open,
+    start,
   }) => {
-    await clock.fixed("2026-03-20T12:00:00");
-    await seed(household());
-    await open("#/support");
+    await start(household(), "#/support", SUPPORT_NOW);
 
     await expect(hero(page)).toHaveAttribute("data-tone", "bad");
     await expect(hero(page).locator(".hero-line")).toHaveText("₹20,000 still owed · 13 days overdue");
@@ -127,17 +121,9 @@ test.describe("Household Support", () => {
     );
   });
 
-  test("Copy writes the account to a clipboard that allows it", async ({
-    page,
-    context,
-    clock,
-    seed,
-    open,
-  }) => {
+  test("Copy writes the account to a clipboard that allows it", async ({ page, context, start }) => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-    await clock.fixed("2026-03-20T12:00:00");
-    await seed(household());
-    await open("#/support");
+    await start(household(), "#/support", SUPPORT_NOW);
     const lines = await page.locator(".sup-account p").allTextContents();
     await page.locator(".sup-account").getByRole("button", { name: "Copy" }).click();
     await expectToast(page, "Summary copied");
@@ -158,16 +144,9 @@ test.describe("Household Support", () => {
       "Copying is not available here",
     ],
   ] as const) {
-    test(`Copy when the clipboard ${kind} shows the text to copy by hand`, async ({
-      page,
-      clock,
-      seed,
-      open,
-    }) => {
+    test(`Copy when the clipboard ${kind} shows the text to copy by hand`, async ({ page, start }) => {
       await page.addInitScript(setUp);
-      await clock.fixed("2026-03-20T12:00:00");
-      await seed(household());
-      await open("#/support");
+      await start(household(), "#/support", SUPPORT_NOW);
       const lines = await page.locator(".sup-account p").allTextContents();
       await page.locator(".sup-account").getByRole("button", { name: "Copy" }).click();
       await expectToast(page, message);
@@ -176,11 +155,9 @@ test.describe("Household Support", () => {
   }
 
   for (const theme of ["light", "dark"]) {
-    test(`fits a 320-wide screen in the ${theme} theme`, async ({ page, clock, seed, open }) => {
+    test(`fits a 320-wide screen in the ${theme} theme`, async ({ page, start }) => {
       await page.setViewportSize({ width: 320, height: 720 });
-      await clock.fixed("2026-03-20T12:00:00");
-      await seed(household(theme));
-      await open("#/support");
+      await start(household(theme), "#/support", SUPPORT_NOW);
       await expect(page.locator(".sup-late")).toBeVisible();
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
       await shot(page, `support-320-${theme}`);

@@ -18,6 +18,8 @@ export interface PageHelpers {
   expectToast: (text: string | RegExp) => Promise<void>;
   /** A chip of a chip group, by its exact name. */
   chip: (group: string, name: string) => ReturnType<typeof chip>;
+  /** Fixes the clock at this local moment when one is given, then seeds this record and opens the route. */
+  start: (db: unknown, hash: string, at?: string) => Promise<void>;
 }
 
 export const test = base.extend<PageHelpers>({
@@ -27,4 +29,10 @@ export const test = base.extend<PageHelpers>({
   toast: async ({ page }, use) => use((text) => toast(page, text)),
   expectToast: async ({ page }, use) => use((text) => expectToast(page, text)),
   chip: async ({ page }, use) => use((group, name) => chip(page, group, name)),
+  start: async ({ page }, use) =>
+    use(async (db, hash, at) => {
+      if (at !== undefined) await clockOf(page).fixed(at);
+      await seed(page, db);
+      await open(page, hash);
+    }),
 });
