@@ -36,9 +36,8 @@ test.describe("Budget & Limits", () => {
     await clock.fixed(MID_MARCH);
   });
 
-  test("shows how far each limit is used, capped rows first", async ({ page, seed, open }) => {
-    await seed(march());
-    await open("#/budget");
+  test("shows how far each limit is used, capped rows first", async ({ page, start }) => {
+    await start(march(), "#/budget");
 
     await expect(page.locator(".page .placeholder")).toHaveCount(0);
     await expect(cardOf(page, "Monthly budget")).toContainText(
@@ -69,12 +68,11 @@ test.describe("Budget & Limits", () => {
 
   test("saves every limit at once, and a category cap crossed by a new spend shows on the Overview", async ({
     page,
-    seed,
     open,
     expectToast,
+    start,
   }) => {
-    await seed(march());
-    await open("#/budget");
+    await start(march(), "#/budget");
 
     await page.getByLabel("Monthly budget", { exact: true }).fill("30000");
     await page.getByLabel(/^Daily spending limit/).fill("900");
@@ -127,12 +125,10 @@ test.describe("Budget & Limits", () => {
 
   test("refuses an amount below 0, keeps what was typed and saves nothing", async ({
     page,
-    seed,
-    open,
     expectToast,
+    start,
   }) => {
-    await seed(march());
-    await open("#/budget");
+    await start(march(), "#/budget");
     await page.getByLabel("Monthly budget", { exact: true }).fill("30000");
     await capField(page, "Rent").fill("-500");
     await save(page);
@@ -147,12 +143,10 @@ test.describe("Budget & Limits", () => {
 
   test("unsaved limits keep a save bar in view, survive a month change and ask before leaving", async ({
     page,
-    seed,
-    open,
+    start,
   }) => {
     await page.setViewportSize({ width: 320, height: 640 });
-    await seed(march());
-    await open("#/budget");
+    await start(march(), "#/budget");
     const bar = page.locator("#bud-savebar");
     await expect(bar).not.toContainText("Unsaved changes");
 
@@ -205,12 +199,11 @@ test.describe("Budget & Limits", () => {
 
   test("with every mark off no budget alert is raised; cleared, the Overview shows the month's spending", async ({
     page,
-    seed,
     open,
     expectToast,
+    start,
   }) => {
-    await seed(march({ monthly: 10000 }));
-    await open("#/dashboard");
+    await start(march({ monthly: 10000 }), "#/dashboard");
     await expect(page.locator(".alert-list")).toContainText("Monthly budget crossed");
 
     await open("#/budget");

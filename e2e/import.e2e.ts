@@ -48,16 +48,14 @@ const STATEMENT = [
 test.describe("importing a bank statement", () => {
   test("previews, leaves the two entries already recorded unticked, imports the rest, and Undo takes exactly them back", async ({
     page,
-    seed,
-    open,
     expectToast,
+    start,
   }) => {
     const mine = [
       tx({ id: "m1", date: "2026-03-02", amount: 450, source: "Zepto", items: "Groceries top-up" }),
       tx({ id: "m2", date: "2026-03-21", amount: 612.4, source: "", items: "Swiggy dinner" }),
     ];
-    await seed(record({ transactions: mine }));
-    await open("#/settings");
+    await start(record({ transactions: mine }), "#/settings");
     await importFile(page, { name: "march <b>bank</b>.csv", buffer: Buffer.from(STATEMENT, "utf8") });
 
     await expect(sheet(page).getByRole("heading", { name: "Match the columns" })).toBeVisible();
@@ -109,8 +107,8 @@ test.describe("importing a bank statement", () => {
     await expect(page.locator(".imp-log")).toHaveCount(0);
   });
 
-  test("Kovra's own CSV round-trips through an empty record", async ({ page, seed, open, expectToast }) => {
-    await seed(
+  test("Kovra's own CSV round-trips through an empty record", async ({ page, open, expectToast, start }) => {
+    await start(
       record({
         transactions: [
           tx({
@@ -148,8 +146,8 @@ test.describe("importing a bank statement", () => {
           }),
         ],
       }),
+      "#/settings",
     );
-    await open("#/settings");
     const csv = await textOf(await downloadOf(page, "Export everything as CSV"));
 
     await page.getByRole("button", { name: "Erase everything" }).click();
@@ -168,12 +166,10 @@ test.describe("importing a bank statement", () => {
 test.describe("a full disk", () => {
   test("an import that cannot be stored says so, adds nothing, and goes through once writes work", async ({
     page,
-    seed,
-    open,
     expectToast,
+    start,
   }) => {
-    await seed(record({ transactions: [tx({ id: "f1", date: "2026-03-01", amount: 10 })] }));
-    await open("#/settings");
+    await start(record({ transactions: [tx({ id: "f1", date: "2026-03-01", amount: 10 })] }), "#/settings");
     await expect.poll(() => storedText(page)).toContain('"lastOpened":"');
     const before = await storedText(page);
     await importFile(page, {
@@ -209,14 +205,12 @@ test.describe("a full disk", () => {
 test.describe("next month's statement", () => {
   test("asks once how dates read, then maps a file of the same shape by itself", async ({
     page,
-    seed,
-    open,
     expectToast,
+    start,
   }) => {
     const march = "Date,Details,Amount\n03/04/2026,Auto fare,-60\n05/04/2026,Vegetables,-120\n";
     const april = "Date,Details,Amount\n04/06/2026,Bread,-45\n";
-    await seed(record());
-    await open("#/settings");
+    await start(record(), "#/settings");
     await importFile(page, { name: "march.csv", buffer: Buffer.from(march) });
     await expect(
       sheet(page).getByRole("row", { name: "03/04/2026 3 April 2026 4 March 2026" }),
@@ -237,14 +231,12 @@ test.describe("next month's statement", () => {
 test.describe("the preview list", () => {
   test("draws only the rows on screen, and the keyboard still reaches and ticks any of them", async ({
     page,
-    seed,
-    open,
+    start,
   }) => {
     const lines = ["Date,Description,Amount"];
     for (let i = 1; i <= 300; i++)
       lines.push(`2026-03-${String((i % 28) + 1).padStart(2, "0")},Shop number ${i},-${i}`);
-    await seed(record());
-    await open("#/settings");
+    await start(record(), "#/settings");
     await importFile(page, { name: "long.csv", buffer: Buffer.from(lines.join("\n")) });
     await sheet(page).getByRole("button", { name: "Preview" }).click();
     await expect(sheet(page).getByRole("button", { name: "Import 300 entries" })).toBeVisible();
@@ -295,12 +287,10 @@ test.describe("files that cannot be imported", () => {
   ] as const) {
     test(`${what} gets a clear message and leaves the record byte-identical`, async ({
       page,
-      seed,
-      open,
       expectToast,
+      start,
     }) => {
-      await seed(record({ transactions: [tx({ id: "b1", date: "2026-03-01", amount: 10 })] }));
-      await open("#/settings");
+      await start(record({ transactions: [tx({ id: "b1", date: "2026-03-01", amount: 10 })] }), "#/settings");
       // The start's own write (the last-opened stamp) lands first.
       await expect.poll(() => storedText(page)).toContain('"lastOpened":"');
       const before = await storedText(page);
@@ -312,9 +302,8 @@ test.describe("files that cannot be imported", () => {
   }
 });
 
-test("the preview's list and its ticks show the shared focus ring", async ({ page, seed, open }) => {
-  await seed(record());
-  await open("#/settings");
+test("the preview's list and its ticks show the shared focus ring", async ({ page, start }) => {
+  await start(record(), "#/settings");
   await importFile(page, { name: "march.csv", buffer: Buffer.from(STATEMENT, "utf8") });
   await sheet(page).getByRole("button", { name: "Preview" }).click();
   const tick = row(page, "BLINKIT").getByRole("checkbox");
@@ -331,9 +320,8 @@ test("the preview's list and its ticks show the shared focus ring", async ({ pag
 test.describe("a statement of genuine repeats", () => {
   test("imports every row: a dairy paid daily, three teas and two withdrawals on one day", async ({
     page,
-    seed,
-    open,
     expectToast,
+    start,
   }) => {
     const lines = ["Txn Date,Narration,Chq./Ref.No.,Withdrawal Amt.,Deposit Amt."];
     for (let d = 1; d <= 30; d++) {
@@ -341,8 +329,7 @@ test.describe("a statement of genuine repeats", () => {
     }
     for (let i = 1; i <= 3; i++) lines.push(`14/04/2026,UPI/TEA POINT,5123456${i},10.00,`);
     for (let i = 1; i <= 2; i++) lines.push(`20/04/2026,ATM WDL MG ROAD,ATM00${i},500.00,`);
-    await seed(record());
-    await open("#/settings");
+    await start(record(), "#/settings");
     await importFile(page, { name: "april.csv", buffer: Buffer.from(lines.join("\r\n")) });
     await sheet(page).getByRole("button", { name: "Preview" }).click();
     await expect(fact(page, "Duplicates (unticked)")).toHaveText("0");
@@ -356,13 +343,11 @@ test.describe("a statement of genuine repeats", () => {
 test.describe("how the columns are separated", () => {
   test("is shown on the mapping sheet and can be changed there, which splits the file again", async ({
     page,
-    seed,
-    open,
     expectToast,
+    start,
   }) => {
     const text = ["Date;Description;Amount", "01/04/2026;Tea, hot;-10", "02/04/2026;Milk;-30"].join("\n");
-    await seed(record());
-    await open("#/settings");
+    await start(record(), "#/settings");
     await importFile(page, { name: "semi.csv", buffer: Buffer.from(text) });
     const separator = sheet(page).getByLabel("Columns separated by");
     await expect(separator.locator("option:checked")).toHaveText("Semicolons");
@@ -391,16 +376,14 @@ test.describe("how the columns are separated", () => {
 test.describe("a very long statement", () => {
   test("is read in the background: the sheet says how far it is, then previews every row", async ({
     page,
-    seed,
-    open,
+    start,
   }) => {
     test.setTimeout(120_000);
     const lines = ["Date,Description,Ref No,Amount"];
     for (let i = 0; i < 200_000; i++) {
       lines.push(`${(i % 28) + 1}/${(i % 12) + 1}/2025,UPI/SHOP ${i % 700}/${i},R${i},-${(i % 997) + 1}.50`);
     }
-    await seed(record());
-    await open("#/settings");
+    await start(record(), "#/settings");
     await importFile(page, { name: "year.csv", buffer: Buffer.from(lines.join("\n")) });
     await sheet(page).getByRole("button", { name: "Preview" }).click();
     await expect(sheet(page).getByRole("status")).toHaveText(/^Reading rows… [\d,]+ of 2,00,001$/);
@@ -430,12 +413,10 @@ test.describe("pasted bank messages", () => {
 
   test("preview like a statement, import with their undo, and are found as duplicates when pasted again", async ({
     page,
-    seed,
-    open,
     expectToast,
+    start,
   }) => {
-    await seed(record());
-    await open("#/settings");
+    await start(record(), "#/settings");
     await paste(page, MESSAGES);
     await expect(fact(page, "Expenses")).toHaveText("2 · ₹1,700");
     await expect(fact(page, "Money in")).toHaveText("1 · ₹12,000");

@@ -42,11 +42,9 @@ test.describe("Savings & Goals", () => {
 
   test("shows the month's money, the comparison with last month, what waiting kept and the surplus", async ({
     page,
-    seed,
-    open,
+    start,
   }) => {
-    await seed(march());
-    await open("#/savings");
+    await start(march(), "#/savings");
 
     await expect(page.locator(".page .placeholder")).toHaveCount(0);
     await expectTile(page, "Received", "₹50k", "this month");
@@ -79,8 +77,8 @@ test.describe("Savings & Goals", () => {
     await expect(fund.locator(".goal-pace")).toHaveCount(0);
   });
 
-  test("a month ahead of last month's pace, with no income and no goals", async ({ page, seed, open }) => {
-    await seed(
+  test("a month ahead of last month's pace, with no income and no goals", async ({ page, start }) => {
+    await start(
       record({
         transactions: [
           tx({ date: "2026-03-10", amount: 3000, category: "groceries" }),
@@ -88,8 +86,8 @@ test.describe("Savings & Goals", () => {
           tx({ date: "2026-02-10", amount: 1000, category: "groceries" }),
         ],
       }),
+      "#/savings",
     );
-    await open("#/savings");
 
     await expectTile(page, "Left over", "-₹3.5k", "0% of income");
     await expect(tile(page, "Left over").locator(".stat-value")).toHaveClass(/bad/);
@@ -113,12 +111,10 @@ test.describe("Savings & Goals", () => {
 
   test("creates a goal, refusing one without a name or target and keeping what was typed", async ({
     page,
-    seed,
-    open,
     expectToast,
+    start,
   }) => {
-    await seed(record());
-    await open("#/savings");
+    await start(record(), "#/savings");
     await page.getByRole("button", { name: "New goal" }).click();
     const form = sheet(page);
     await expect(form.locator(".sheet-title")).toHaveText("New savings goal");
@@ -153,12 +149,10 @@ test.describe("Savings & Goals", () => {
 
   test("adds money with and without recording it, and removes a goal after asking", async ({
     page,
-    seed,
-    open,
     expectToast,
+    start,
   }) => {
-    await seed(march());
-    await open("#/savings");
+    await start(march(), "#/savings");
 
     await goalBlock(page, "New phone").getByRole("button", { name: "Add money" }).click();
     const add = sheet(page);

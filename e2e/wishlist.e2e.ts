@@ -23,12 +23,11 @@ test.describe("24-Hour List", () => {
   test("counts down to zero, then asks; skipping keeps the money", async ({
     page,
     clock,
-    seed,
-    open,
     expectToast,
+    start,
   }) => {
     await clock.still(LOCAL_NOW);
-    await seed(
+    await start(
       withWishes(
         wish({
           name: "Wireless earbuds",
@@ -39,8 +38,8 @@ test.describe("24-Hour List", () => {
         wish({ name: "Sneakers", amount: 4000, waitHours: 72, addedAt: NOW - 36 * HOUR }),
         wish({ name: "Desk lamp", amount: 900, addedAt: NOW - 30 * HOUR }),
       ),
+      "#/wishlist",
     );
-    await open("#/wishlist");
 
     await expect(page.locator(".page .placeholder")).toHaveCount(0);
     await expect(page.locator(".month-bar")).toBeHidden();
@@ -76,15 +75,12 @@ test.describe("24-Hour List", () => {
     await expect(page.getByText("₹1,500 saved by waiting")).toBeVisible();
   });
 
-  test("buying hands the wish to Add Spend as a want, and counts it bought", async ({
-    page,
-    clock,
-    seed,
-    open,
-  }) => {
-    await clock.fixed(LOCAL_NOW);
-    await seed(withWishes(wish({ name: "Desk lamp", amount: 900, addedAt: NOW - 30 * HOUR })));
-    await open("#/wishlist");
+  test("buying hands the wish to Add Spend as a want, and counts it bought", async ({ page, start }) => {
+    await start(
+      withWishes(wish({ name: "Desk lamp", amount: 900, addedAt: NOW - 30 * HOUR })),
+      "#/wishlist",
+      LOCAL_NOW,
+    );
     await page.getByRole("button", { name: "Yes — buy it" }).click();
 
     await expect(page).toHaveURL(/#\/add\?amount=900&items=Desk%20lamp&need=want$/);
@@ -100,14 +96,10 @@ test.describe("24-Hour List", () => {
 
   test("parks a wish from the sheet, refusing one without a name or price", async ({
     page,
-    clock,
-    seed,
-    open,
     expectToast,
+    start,
   }) => {
-    await clock.fixed(LOCAL_NOW);
-    await seed(record());
-    await open("#/wishlist");
+    await start(record(), "#/wishlist", LOCAL_NOW);
     await expect(page.getByText("Nothing on hold")).toBeVisible();
     await expect(cardOf(page, "Decided")).toHaveCount(0);
 
@@ -145,7 +137,7 @@ test.describe("24-Hour List", () => {
     await expect(page.getByText("Nothing on hold")).toBeVisible();
   });
 
-  test("lists the 20 most recently parked of the decided wishes", async ({ page, clock, seed, open }) => {
+  test("lists the 20 most recently parked of the decided wishes", async ({ page, clock, start }) => {
     await clock.fixed(LOCAL_NOW);
     const decided = Array.from({ length: 25 }, (_, i) =>
       wish({
@@ -156,8 +148,7 @@ test.describe("24-Hour List", () => {
         resolvedAt: NOW,
       }),
     );
-    await seed(withWishes(...decided));
-    await open("#/wishlist");
+    await start(withWishes(...decided), "#/wishlist");
     const names = cardOf(page, "Decided").locator(".decided-name");
     await expect(names).toHaveCount(20);
     await expect(names.first()).toHaveText("Thing 25");
@@ -165,10 +156,8 @@ test.describe("24-Hour List", () => {
     await expect(tileSub(page, "Saved by waiting")).toHaveText("13 items dropped");
   });
 
-  test("a big spend parked from Add Spend lands here, cooling off", async ({ page, clock, seed, open }) => {
-    await clock.fixed(LOCAL_NOW);
-    await seed(record());
-    await open("#/add");
+  test("a big spend parked from Add Spend lands here, cooling off", async ({ page, start }) => {
+    await start(record(), "#/add", LOCAL_NOW);
     await page.getByLabel("Amount", { exact: true }).fill("4500");
     await page.getByLabel("What did you buy?").fill("Mixer grinder");
     await page.getByRole("button", { name: "Save", exact: true }).click();
