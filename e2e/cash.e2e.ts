@@ -216,9 +216,12 @@ test("cash drawn from the bank is a transfer: both balances move, no figure coun
   });
   await start(page, db);
   const figures = async () => {
+    // A page's code may still be on its way after the address changes: read once its title shows.
     await page.goto("./#/savings");
+    await expect(page.locator("#pageTitle")).toHaveText("Savings & Goals");
     const tiles = await page.locator(".stat-grid .stat").allInnerTexts();
     await page.goto("./#/dashboard");
+    await expect(page.locator("#pageTitle")).toHaveText("Overview");
     const overview = await page.locator(".stat-grid .stat").allInnerTexts();
     const hero = await page.locator(".hero").innerText();
     return { tiles, overview, hero };

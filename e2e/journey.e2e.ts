@@ -34,6 +34,8 @@ async function drawerText(page: Page): Promise<string> {
   await page.getByRole("button", { name: "Open menu" }).click();
   const drawer = page.getByRole("dialog", { name: "Main menu" });
   await expect(drawer).toBeVisible();
+  // The drawer's words are drawn as it slides in: read them once they are there.
+  await expect.poll(() => drawer.innerText()).not.toBe("");
   const text = await drawer.innerText();
   await page.keyboard.press("Escape");
   await expect(page.getByRole("button", { name: "Open menu" })).toHaveAttribute("aria-expanded", "false");
