@@ -4,7 +4,17 @@ import { expect, test, type Page } from "@playwright/test";
 import { open, seed } from "./fixtures";
 import { record, tx } from "./settings-data";
 import { startHousehold, type Household } from "./sync-server";
-import { ORIGIN, card, joinLinkOf, pasteJoin, phone, serverPort, sharedRecord, startOn } from "./sync-phones";
+import {
+  ORIGIN,
+  card,
+  joinLinkOf,
+  pair,
+  pasteJoin,
+  phone,
+  serverPort,
+  sharedRecord,
+  startOn,
+} from "./sync-phones";
 
 const entries = [
   tx({ id: "t-probe-1", amount: 8675309, items: "Zanzibar saffron", source: "Quokkamart", category: "food" }),
@@ -50,15 +60,7 @@ test.describe("Household sync", () => {
   test("offline changes on both phones converge once online: all new entries kept once, the later edit of one field kept", async ({
     browser,
   }) => {
-    const a = await phone(browser, record({ transactions: entries }));
-    await startOn(a.page, h);
-    const { link } = await joinLinkOf(a.page);
-    const b = await phone(browser, record());
-    await pasteJoin(b.page, link);
-    await b.page.getByRole("button", { name: "Join", exact: true }).click();
-    await expect(b.page.locator("#toasts").getByText("Joined the household")).toBeVisible({
-      timeout: 15_000,
-    });
+    const { a, b } = await pair(browser, h, record({ transactions: entries }));
 
     await a.context.setOffline(true);
     await b.context.setOffline(true);
